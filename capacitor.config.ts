@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'dz.orvanta.app',
+  appName: 'ORVANTA',
+  webDir: 'dist',
+};
+
+export default config;

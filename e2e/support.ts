@@ -1,0 +1,96 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const SANDBOX = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8788}`;
+export const DEMO_PASSWORD = 'Orvanta2026';
+export const DEMO_PHONES = {
+  patient: '+213555123456',
+  patient2: '+213555987654',
+  doctor: '+213661234567',
+  doctor2: '+213662345678',
+  pharmacy: '+213770123456',
+  lab: '+213771234567',
+  transport: '+213772345678',
+  admin: '+213560000001',
+} as const;
+export type DemoRole = keyof typeof DEMO_PHONES;
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, unknown>;
+  body: unknown;
+}
+
+/** The stand-in's test controls. */
+export const sandbox = {
+  async reset(request: APIRequestContext) {
+    await request.post(`${SANDBOX}/__sandbox/reset`);
+  },
+  async fault(request: APIRequestContext, spec: Record<string, unknown>) {
+    await request.post(`${SANDBOX}/__sandbox/fault`, { data: spec });
+  },
+  async requests(request: APIRequestContext): Promise<LoggedRequest[]> {
+    const r = await request.get(`${SANDBOX}/__sandbox/requests`);
+    return ((await r.json()) as { data: LoggedRequest[] }).data;
+  },
+  async clearRequests(request: APIRequestContext) {
+    await request.delete(`${SANDBOX}/__sandbox/requests`);
+  },
+  async expireTokens(request: APIRequestContext) {
+    await request.post(`${SANDBOX}/__sandbox/expire-tokens`);
+  },
+  async login(request: APIRequestContext, role: DemoRole) {
+    const r = await request.post(`${SANDBOX}/api/v1/auth/login`, {
+      data: { phone: DEMO_PHONES[role], password: DEMO_PASSWORD },
+    });
+    return ((await r.json()) as { data: { access_token: string; refresh_token: string; user: Record<string, unknown> } })
+      .data;
+  },
+};
+
+/** Values the app finds in its store when it starts (plain keys as JSON, tokens as they are). */
+export type StoredState = Record<string, string | boolean>;
+
+export async function seedStorage(page: Page, state: StoredState): Promise<void> {
+  await page.addInitScript((values: StoredState) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    for (const [key, value] of Object.entries(values)) {
+      if (key === 'auth_token' || key === 'refresh_token') localStorage.setItem(`capacitor-storage_${key}`, String(value));
+      else localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, state);
+}
+
+/** A store with a signed-in demo account, as sign-in leaves it. */
+export async function signedInState(request: APIRequestContext, role: DemoRole, extra: StoredState = {}): Promise<StoredState> {
+  const s = await sandbox.login(request, role);
+  return {
+    auth_token: s.access_token,
+    refresh_token: s.refresh_token,
+    user_role: String(s.user.user_type),
+    user_name: String(s.user.full_name ?? ''),
+    user_id: String(s.user.id ?? ''),
+    onboarding_seen: true,
+    ...extra,
+  };
+}
+
+/** What the app has stored right now, as the page sees it. */
+export async function readStorage(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (k.startsWith('CapacitorStorage.')) out[k.slice('CapacitorStorage.'.length)] = JSON.parse(localStorage.getItem(k)!);
+      if (k.startsWith('capacitor-storage_')) out[k.slice('capacitor-storage_'.length)] = localStorage.getItem(k);
+    }
+    return out;
+  });
+}
+
+export async function expectDirection(page: Page, dir: 'rtl' | 'ltr'): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('dir', dir);
+}

@@ -1,0 +1,6 @@
+import type { SandboxArea } from '../area';
+
+export const accessArea: SandboxArea = {
+  name: 'access',
+  routes() {},
+};

@@ -1,0 +1,56 @@
+import type { SandboxArea } from '../area';
+import { DEMO_ACCOUNTS } from '../accounts';
+import { SandboxError, idParam, ok, type UserRow } from '../context';
+import type { Row } from '../db';
+
+export interface NotificationRow extends Row {
+  user_id: number;
+  title: string;
+  message: string;
+  type: string;
+  is_read: boolean;
+  created_at: string;
+}
+
+/** Every role reads its own notifications under patient/notifications. */
+export const notificationsArea: SandboxArea = {
+  name: 'notifications',
+  seed(db) {
+    for (const a of DEMO_ACCOUNTS) {
+      db.insert<NotificationRow>('notifications', {
+        user_id: a.id,
+        title: 'مرحباً بك في أورفانتا',
+        message: 'تم تفعيل حسابك بنجاح.',
+        type: 'system',
+        is_read: true,
+        created_at: '2026-12-01T08:30:00Z',
+      });
+      db.insert<NotificationRow>('notifications', {
+        user_id: a.id,
+        title: 'تذكير',
+        message: 'لديك إشعار جديد لم تقرأه بعد.',
+        type: 'reminder',
+        is_read: false,
+        created_at: '2026-12-20T10:15:00Z',
+      });
+    }
+  },
+  routes(app, ctx) {
+    app.get('/patient/notifications', async (req) => {
+      const user: UserRow = ctx.user(req);
+      const rows = ctx.db
+        .table<NotificationRow>('notifications')
+        .filter((n) => n.user_id === user.id)
+        .sort((a, b) => b.created_at.localeCompare(a.created_at));
+      return ok({ notifications: rows, unread_count: rows.filter((n) => !n.is_read).length });
+    });
+
+    app.put('/patient/notifications/:id/read', async (req) => {
+      const user = ctx.user(req);
+      const n = ctx.db.find<NotificationRow>('notifications', idParam(req));
+      if (!n || n.user_id !== user.id) throw new SandboxError(404, 'الإشعار غير موجود');
+      n.is_read = true;
+      return ok(n, 'تم تحديد الإشعار كمقروء');
+    });
+  },
+};

@@ -1,0 +1,6 @@
+import type { SandboxArea } from '../area';
+
+export const pharmacyArea: SandboxArea = {
+  name: 'pharmacy',
+  routes() {},
+};

@@ -1,0 +1,6 @@
+import type { SandboxArea } from '../area';
+
+export const specialtiesArea: SandboxArea = {
+  name: 'specialties',
+  routes() {},
+};

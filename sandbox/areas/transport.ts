@@ -1,0 +1,6 @@
+import type { SandboxArea } from '../area';
+
+export const transportArea: SandboxArea = {
+  name: 'transport',
+  routes() {},
+};

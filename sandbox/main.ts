@@ -1,0 +1,25 @@
+import { buildSandbox, DEFAULT_DEMO_PASSWORD } from './app';
+import { DEMO_ACCOUNTS } from './accounts';
+
+const port = Number(process.env.SANDBOX_PORT ?? 8787);
+const controls = process.env.SANDBOX_CONTROLS === '1';
+const accessTtl = process.env.SANDBOX_ACCESS_TTL ? Number(process.env.SANDBOX_ACCESS_TTL) : undefined;
+const demoPassword = process.env.SANDBOX_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+
+const app = await buildSandbox({
+  controls,
+  jwtSecret: process.env.SANDBOX_JWT_SECRET,
+  accessTtl,
+  demoPassword,
+});
+await app.listen({ host: '127.0.0.1', port });
+
+console.log(`Stand-in platform on http://127.0.0.1:${port}/api/v1/${controls ? ' (test controls on)' : ''}`);
+console.log('Demo accounts (telephone / password):');
+for (const a of DEMO_ACCOUNTS) console.log(`  ${a.role.padEnd(9)} ${a.phone}  ${demoPassword}`);
+
+const stop = () => {
+  void app.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,30 @@
+/** The application's failure type; its text form is the user message alone. */
+export class AppException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AppException';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export class NetworkException extends AppException {}
+export class ServerException extends AppException {}
+export class UnauthorizedException extends AppException {}
+export class ForbiddenException extends AppException {}
+export class NotFoundException extends AppException {}
+export class ValidationException extends AppException {}
+export class TooManyRequestsException extends AppException {}
+
+/** Text form of any failure: an AppException shows its message, a plain Error "Exception: message". */
+export function failureText(e: unknown): string {
+  if (e instanceof AppException) return e.message;
+  if (e instanceof Error) return `Exception: ${e.message}`;
+  return String(e);
+}
+
+/** The message of a failure without the "Exception: " prefix, as screens show it. */
+export function failureMessage(e: unknown): string {
+  return failureText(e).replace(/^Exception: /, '');
+}

@@ -1,0 +1,357 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { EnvironmentConfig } from '../../config/environment_config';
+import {
+  AppException,
+  ForbiddenException,
+  NetworkException,
+  NotFoundException,
+  ServerException,
+  TooManyRequestsException,
+  UnauthorizedException,
+  ValidationException,
+} from '../errors/app_exception';
+import type { KeyValueStore } from '../platform/key_value_store';
+import { files, type LocalFileRef } from '../platform/files';
+import { ApiEndpoints } from './api_constants';
+import { ApiResponse, isObject, type RawReply } from './api_response';
+
+type Query = Record<string, unknown>;
+
+interface OvRequestConfig extends InternalAxiosRequestConfig {
+  _ovRenewal?: boolean;
+  _ovRepeat?: boolean;
+  _ovSentToken?: string | null;
+}
+
+const JSON_TYPE = /^(application|text)\/json\b|\+json\b/i;
+
+function isJsonReply(headers: AxiosResponse['headers'] | undefined): boolean {
+  const type = headers?.['content-type'];
+  return typeof type === 'string' && JSON_TYPE.test(type.split(';')[0]!.trim());
+}
+
+/** Turns a text reply into what the rest of the client reads: JSON when it says so, else text. */
+function decode(response: AxiosResponse): RawReply {
+  const raw = response.data;
+  let text: string;
+  if (typeof raw === 'string') text = raw;
+  else if (raw instanceof ArrayBuffer) text = new TextDecoder('utf-8').decode(raw);
+  else if (raw instanceof Uint8Array) text = new TextDecoder('utf-8').decode(raw);
+  else if (raw === undefined || raw === null) text = '';
+  else return { status: response.status, body: raw, isText: false };
+  if (isJsonReply(response.headers)) {
+    if (text.trim() === '') return { status: response.status, body: null, isText: false };
+    try {
+      return { status: response.status, body: JSON.parse(text) as unknown, isText: false };
+    } catch (e) {
+      throw new Error(`FormatException: ${(e as Error).message}`);
+    }
+  }
+  return { status: response.status, body: text, isText: true };
+}
+
+/** The REST client of the platform: one instance for the whole run. */
+export class ApiService {
+  private static _instance: ApiService | null = null;
+
+  /** The device's store; while it is not set, token reads give nothing and writes do nothing. */
+  prefs: KeyValueStore | null = null;
+
+  private readonly http: AxiosInstance;
+  private readonly apiOrigin: string;
+  private renewal: Promise<boolean> | null = null;
+
+  private constructor(baseUrl: string) {
+    this.apiOrigin = new URL(baseUrl).origin;
+    this.http = axios.create({
+      baseURL: baseUrl,
+      timeout: EnvironmentConfig.receiveTimeout * 1000,
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        'Accept-Language': 'ar',
+      },
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (s) => s >= 200 && s < 300,
+    });
+    this.http.interceptors.request.use((config) => this._onRequest(config as OvRequestConfig));
+    this.http.interceptors.response.use(
+      (r) => r,
+      (e: unknown) => this._onError(e),
+    );
+  }
+
+  static get instance(): ApiService {
+    ApiService._instance ??= new ApiService(EnvironmentConfig.baseUrl);
+    return ApiService._instance;
+  }
+
+  /** A client of its own for another base address; for tests against a local server. */
+  static forBaseUrl(baseUrl: string): ApiService {
+    return new ApiService(baseUrl);
+  }
+
+  get baseUrl(): string {
+    return this.http.defaults.baseURL ?? '';
+  }
+
+  // ---- operations ----
+
+  async get(path: string, query?: Query): Promise<ApiResponse> {
+    return this.envelope(() => this.http.get(path, { params: query }));
+  }
+
+  async post(path: string, body?: unknown): Promise<ApiResponse> {
+    return this.envelope(() => this.http.post(path, body === undefined ? undefined : JSON.stringify(body)));
+  }
+
+  async put(path: string, body: unknown): Promise<ApiResponse> {
+    return this.envelope(() => this.http.put(path, JSON.stringify(body)));
+  }
+
+  async delete(path: string): Promise<ApiResponse> {
+    return this.envelope(() => this.http.delete(path));
+  }
+
+  /** The reply's bytes, or null when the body is empty. */
+  async getRaw(path: string): Promise<Uint8Array | null> {
+    const response = await this.call(() => this.http.get(path, { responseType: 'arraybuffer' }));
+    const bytes = toBytes(response.data);
+    return bytes.length === 0 ? null : bytes;
+  }
+
+  /** Multipart POST: every extra field, then the part "file" under the file's own name. */
+  async uploadFile(path: string, file: LocalFileRef, fields: Record<string, unknown> = {}): Promise<ApiResponse> {
+    const bytes = await readLocal(file);
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
+    const type = typeof file === 'string' ? 'application/octet-stream' : file.type || 'application/octet-stream';
+    form.append('file', new Blob([bytes as BlobPart], { type }), files.fileName(file));
+    return this.envelope(() =>
+      this.http.post(path, form, { headers: { 'Content-Type': undefined }, transformRequest: [(d: unknown) => d] }),
+    );
+  }
+
+  /** Writes the reply's content into the local file at savePath (created or replaced). */
+  async downloadFile(pathOrUrl: string, savePath: string): Promise<void> {
+    const response = await this.call(() =>
+      this.http.get(pathOrUrl, {
+        responseType: 'arraybuffer',
+        timeout: 120_000,
+        headers: { Accept: 'application/json' },
+      }),
+    );
+    await files.writeFile(savePath, toBytes(response.data));
+  }
+
+  async saveTokens(accessToken: string, refreshToken: string): Promise<void> {
+    if (!this.prefs) return;
+    await this.prefs.setString('auth_token', accessToken);
+    await this.prefs.setString('refresh_token', refreshToken);
+  }
+
+  async clearTokens(): Promise<void> {
+    if (!this.prefs) return;
+    await this.prefs.remove('auth_token');
+    await this.prefs.remove('refresh_token');
+  }
+
+  // ---- the interceptor ----
+
+  private storedToken(key: 'auth_token' | 'refresh_token'): string | null {
+    return this.prefs?.getString(key) ?? null;
+  }
+
+  /** True when the request goes to the API's own origin; only those carry the bearer. */
+  private isApiRequest(config: InternalAxiosRequestConfig): boolean {
+    try {
+      const url = this.http.getUri(config);
+      return new URL(url, this.baseUrl).origin === this.apiOrigin;
+    } catch {
+      return false;
+    }
+  }
+
+  private _onRequest(config: OvRequestConfig): OvRequestConfig {
+    const token = this.storedToken('auth_token');
+    config._ovSentToken = null;
+    if (token && this.isApiRequest(config)) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+      config._ovSentToken = token;
+    } else if (!this.isApiRequest(config)) {
+      config.headers.delete('Authorization');
+    }
+    return config;
+  }
+
+  private async _onError(error: unknown): Promise<AxiosResponse> {
+    if (!(error instanceof AxiosError) || !error.config || error.response?.status !== 401) throw error;
+    const config = error.config as OvRequestConfig;
+    if (config._ovRenewal || config._ovRepeat) throw error;
+
+    // A renewal that finished while this request was out already gave a newer token.
+    const current = this.storedToken('auth_token');
+    const renewed = current && config._ovSentToken && current !== config._ovSentToken ? true : await this.renewOnce();
+    if (!renewed) throw error;
+
+    const repeat: OvRequestConfig = { ...config, _ovRepeat: true, headers: config.headers };
+    repeat.headers.set('Authorization', `Bearer ${this.storedToken('auth_token') ?? ''}`);
+    try {
+      return await this.http.request(repeat);
+    } catch {
+      await this.clearTokens();
+      throw error;
+    }
+  }
+
+  /** Requests that fail with 401 together share one renewal request. */
+  private renewOnce(): Promise<boolean> {
+    this.renewal ??= this._refreshToken().finally(() => {
+      this.renewal = null;
+    });
+    return this.renewal;
+  }
+
+  private async _refreshToken(): Promise<boolean> {
+    const refresh = this.storedToken('refresh_token');
+    if (!refresh) return false;
+    try {
+      const response = await this.http.post(ApiEndpoints.refreshToken, JSON.stringify({ refresh_token: refresh }), {
+        headers: { Authorization: '' },
+        _ovRenewal: true,
+      } as Partial<OvRequestConfig>);
+      if (response.status !== 200) return false;
+      const body = decode(response).body;
+      if (!isObject(body) || body.success !== true) return false;
+      const source = isObject(body.data) ? body.data : body;
+      const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+      await this.saveTokens(text(source.access_token), text(source.refresh_token));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- failures ----
+
+  private async call(send: () => Promise<AxiosResponse>): Promise<AxiosResponse> {
+    try {
+      return await send();
+    } catch (e) {
+      throw this.convert(e);
+    }
+  }
+
+  private async envelope(send: () => Promise<AxiosResponse>): Promise<ApiResponse> {
+    const response = await this.call(send);
+    return ApiResponse.fromResponse(decode(response));
+  }
+
+  /** Turns a failure of the HTTP client into the application's failure type. */
+  private convert(e: unknown): unknown {
+    if (!(e instanceof AxiosError)) {
+      if (e instanceof AppException || e instanceof TypeError) return e;
+      return byErrorText(e instanceof Error ? e.message : String(e));
+    }
+    if (e.response) return this._handleBadResponse(e.response);
+    switch (e.code) {
+      case AxiosError.ECONNABORTED:
+      case AxiosError.ETIMEDOUT:
+        return new NetworkException('انتهت مهلة الاتصال. الرجاء المحاولة مرة أخرى');
+      case AxiosError.ERR_CANCELED:
+        return new AppException('تم إلغاء الطلب');
+      case AxiosError.ERR_NETWORK:
+      case 'ECONNREFUSED':
+      case 'ENOTFOUND':
+      case 'ECONNRESET':
+      case 'EHOSTUNREACH':
+        return new NetworkException('لا يوجد اتصال بالإنترنت');
+      case 'CERT_HAS_EXPIRED':
+      case 'DEPTH_ZERO_SELF_SIGNED_CERT':
+      case 'UNABLE_TO_VERIFY_LEAF_SIGNATURE':
+      case 'SELF_SIGNED_CERT_IN_CHAIN':
+        return new AppException('حدث خطأ غير متوقع');
+      default:
+        return byErrorText(e.cause instanceof Error ? e.cause.message : (e.message ?? ''));
+    }
+  }
+
+  _handleBadResponse(response: AxiosResponse | undefined): AppException {
+    if (!response) return new ServerException('حدث خطأ في الخادم');
+    let body: unknown = null;
+    try {
+      body = decode(response).body;
+    } catch {
+      body = null;
+    }
+    const status = response.status;
+    const readMessage = (): string => {
+      if (!isObject(body) || body.message === undefined || body.message === null) return '';
+      if (typeof body.message !== 'string') throw new TypeError('"message" is not a text');
+      return body.message;
+    };
+    const or = (fallback: string) => {
+      const m = readMessage();
+      return m === '' ? fallback : m;
+    };
+    switch (status) {
+      case 400:
+        return new ValidationException(or('بيانات غير صالحة'));
+      case 401:
+        return new UnauthorizedException(or('غير مصرح'));
+      case 403:
+        return new ForbiddenException(or('غير مسموح'));
+      case 404:
+        return new NotFoundException(or('غير موجود'));
+      case 422: {
+        const m = readMessage();
+        if (isObject(body) && body.errors !== undefined && body.errors !== null && !isObject(body.errors)) {
+          throw new TypeError('"errors" is not an object');
+        }
+        return new ValidationException(m);
+      }
+      case 429:
+        return new TooManyRequestsException('طلبات كثيرة. انتظر قليلاً');
+      case 500:
+      case 502:
+      case 503:
+        return new ServerException(or('خطأ في الخادم'));
+      default:
+        return new ServerException(or('حدث خطأ'));
+    }
+  }
+}
+
+function byErrorText(text: string): AppException {
+  if (text.includes('SocketException') || text.includes('Connection refused')) {
+    return new NetworkException('تعذّر الاتصال بالخادم. تحقق من الإنترنت');
+  }
+  if (text.includes('FileSystemException') || text.includes('No such file')) {
+    return new AppException('الملف غير موجود أو تعذّر قراءته. حاول اختيار الملف مجدداً');
+  }
+  if (text.includes('HandshakeException') || text.includes('SSL')) {
+    return new NetworkException('خطأ في الاتصال الآمن (SSL)');
+  }
+  return new AppException(`خطأ في الاتصال: ${text.slice(0, 120)}`);
+}
+
+function toBytes(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  return new Uint8Array();
+}
+
+async function readLocal(file: LocalFileRef): Promise<Uint8Array> {
+  try {
+    return await files.readFile(file);
+  } catch (e) {
+    throw new Error(`FileSystemException: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}

@@ -1,0 +1,2 @@
+/** Shared at the root; it has no operations of its own. */
+export class MedicalRecordService {}

@@ -1,0 +1,191 @@
+import { failureText } from '../core/errors/app_exception';
+import { ApiConstants } from '../core/network/api_constants';
+import { isObject, type ApiResponse } from '../core/network/api_response';
+import { log } from '../core/services/logger';
+
+/** A record handed to a screen: a string-keyed copy of one JSON object of a reply. */
+export type JsonMap = Record<string, unknown>;
+
+export { isObject };
+
+/** Paths that go to the REST client as they stand; every other path passes through endpoint(). */
+const VERBATIM_PATHS = new Set([
+  'patient/dashboard',
+  'doctor/dashboard',
+  'admin/dashboard',
+  'admin/users',
+  'medical/records',
+  'payment/chargily/checkout',
+  'payment/chargily/verify',
+  'subscription/offline-payment',
+]);
+
+export function servicePath(path: string): string {
+  return VERBATIM_PATHS.has(path) ? path : ApiConstants.endpoint(path);
+}
+
+/** An ordered query: optional values are added only when given. */
+export class QueryBuilder {
+  private readonly entries: [string, unknown][] = [];
+
+  /** Always adds the key. */
+  add(key: string, value: unknown): this {
+    this.entries.push([key, value]);
+    return this;
+  }
+
+  /** Adds the key when the value is given (not null or undefined). */
+  addIfGiven(key: string, value: unknown): this {
+    if (value !== null && value !== undefined) this.entries.push([key, value]);
+    return this;
+  }
+
+  /** Adds the key when the text is given and not empty. */
+  addIfText(key: string, value: string | null | undefined): this {
+    if (value !== null && value !== undefined && value !== '') this.entries.push([key, value]);
+    return this;
+  }
+
+  /** The query, or undefined when it stayed empty (sent as no query at all). */
+  build(): JsonMap | undefined {
+    return this.entries.length === 0 ? undefined : Object.fromEntries(this.entries);
+  }
+}
+
+/** A copy of a JSON object. */
+export function copyMap(v: Record<string, unknown>): JsonMap {
+  return { ...v };
+}
+
+/** Tolerant copy: an element that is an object becomes its copy; anything else an empty map. */
+export function tolerantList(list: unknown[]): JsonMap[] {
+  return list.map((e) => (isObject(e) ? copyMap(e) : {}));
+}
+
+export class StrictReadError extends TypeError {}
+
+/** Strict copy: an element that is not an object fails the whole read. */
+export function strictList(list: unknown): JsonMap[] {
+  if (!Array.isArray(list)) throw new StrictReadError('expected a list');
+  return list.map((e, i) => {
+    if (!isObject(e)) throw new StrictReadError(`element ${i} is not an object`);
+    return copyMap(e);
+  });
+}
+
+/** The envelope's data as a copy when it is an object, else nothing; success is not looked at. */
+export function extractData(r: ApiResponse): JsonMap | null {
+  return isObject(r.data) ? copyMap(r.data) : null;
+}
+
+/** Nothing unless success is true, else extractData. */
+export function dataWhenSuccess(r: ApiResponse): JsonMap | null {
+  return r.success === true ? extractData(r) : null;
+}
+
+/** The subscription reading: the inner "data" object when there is one, else the data itself. */
+export function extractNestedData(r: ApiResponse): JsonMap | null {
+  if (!isObject(r.data)) return null;
+  return isObject(r.data.data) ? copyMap(r.data.data) : copyMap(r.data);
+}
+
+export const PATIENT_LIST_KEYS = [
+  'data',
+  'items',
+  'list',
+  'records',
+  'results',
+  'appointments',
+  'medications',
+  'files',
+  'vitals',
+  'notifications',
+  'prescriptions',
+  'lab_results',
+  'pharmacies',
+  'laboratories',
+  'transport',
+  'doctors',
+  'favorites',
+  'orders',
+  'inventory',
+] as const;
+
+/** A list, or the first member (in key order) of an object that is a list; members that are not lists are passed over. */
+export function smartExtract(value: unknown, keys: readonly string[]): JsonMap[] {
+  if (Array.isArray(value)) return tolerantList(value);
+  if (isObject(value)) {
+    for (const key of keys) {
+      const member = value[key];
+      if (Array.isArray(member)) return tolerantList(member);
+    }
+  }
+  return [];
+}
+
+export const DOCTOR_LIST_KEYS = ['data', 'items', 'patients', 'prescriptions', 'appointments'] as const;
+export const LAB_LIST_KEYS = ['data', 'orders', 'items', 'list', 'tests', 'results'] as const;
+export const PHARMACY_LIST_KEYS = ['data', 'items', 'list', 'inventory', 'orders', 'prescriptions'] as const;
+
+/** The role list rule: the first present member ends the search, whether or not it is a list. */
+export function roleListExtract(data: unknown, keys: readonly string[]): JsonMap[] {
+  let value = data;
+  if (isObject(value)) {
+    const obj = value;
+    const key = keys.find((k) => obj[k] !== undefined && obj[k] !== null);
+    if (key !== undefined) value = obj[key];
+  }
+  return Array.isArray(value) ? tolerantList(value) : [];
+}
+
+const ADMIN_INNER_KEYS = ['data', 'items', 'results', 'users', 'doctors', 'appointments', 'settings', 'tickets', 'reports'];
+
+/** The administration rule: data read as an envelope of its own; elements handed on as they are. */
+export function adminListExtract(data: unknown): JsonMap[] {
+  let list: unknown[] = [];
+  if (data === null || data === undefined) list = [];
+  else if (Array.isArray(data)) list = data;
+  else if (isObject(data)) {
+    if ('success' in data && data.success !== true) list = [];
+    else {
+      const inner = data.data;
+      if (Array.isArray(inner)) list = inner;
+      else if (isObject(inner)) {
+        const key = ADMIN_INNER_KEYS.find((k) => Array.isArray(inner[k]));
+        list = key ? (inner[key] as unknown[]) : [];
+      }
+    }
+  }
+  return list.map((e) => (isObject(e) ? e : {}));
+}
+
+/** One log line of a failed operation: "❌ [Tag] operation: failure". */
+export function logFailure(tag: string, operation: string, e: unknown): void {
+  log(`❌ [${tag}] ${operation}: ${failureText(e)}`);
+}
+
+/**
+ * Runs an operation inside one catch-all: on any failure it writes one log line and gives the
+ * neutral value. `line` overrides the standard "❌ [Tag] operation: " prefix where it differs.
+ */
+export async function guarded<T>(
+  tag: string,
+  operation: string,
+  neutral: T,
+  run: () => Promise<T>,
+  line?: string,
+): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    if (line !== undefined) log(`${line}${failureText(e)}`);
+    else logFailure(tag, operation, e);
+    return neutral;
+  }
+}
+
+/** A whole-number path identifier; anything else fails before a request is built. */
+export function pathId(id: unknown): number {
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError(`not a whole-number identifier: ${String(id)}`);
+  return id;
+}

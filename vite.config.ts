@@ -1,0 +1,49 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+/** Only the app itself and the API's origin may be reached from the page. */
+function contentSecurityPolicy(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const api = env.VITE_API_BASE_URL ? new URL(env.VITE_API_BASE_URL).origin : 'https://api.orvanta.dz';
+  const dev = mode === 'development';
+  const policy = [
+    "default-src 'self'",
+    `connect-src 'self' ${api}${dev ? ' ws://localhost:*' : ''}`,
+    `script-src 'self'${mode === 'development' ? " 'unsafe-inline'" : ''}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  return {
+    name: 'orvanta-csp',
+    transformIndexHtml: (html) => html.replace('__CONTENT_SECURITY_POLICY__', policy),
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentSecurityPolicy(mode)],
+  server: { port: 5173, strictPort: true, host: 'localhost' },
+  preview: { port: 4173, strictPort: true, host: 'localhost' },
+  build: {
+    target: 'es2020',
+    rolldownOptions: {
+      // Ionic's component modules are marked as having side effects; without this the whole
+      // library lands in the entry chunk.
+      treeshake: {
+        moduleSideEffects: (id: string) => !id.includes('@ionic/core/components/'),
+      },
+    },
+  },
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'test/**/*.test.ts'],
+    setupFiles: ['test/setup_dom.ts'],
+    testTimeout: 20000,
+    hookTimeout: 30000,
+  },
+}));
