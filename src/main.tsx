@@ -5,6 +5,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import './core/theme/app_theme.css';
 import { ApiService } from './core/network/api_service';
 import { lockPortrait } from './core/platform/orientation';
 import { LocaleProvider } from './core/services/locale_provider';
