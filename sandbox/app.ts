@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { seedAccounts } from './accounts';
 import { AREAS } from './areas';
+import { lastOtp } from './areas/auth';
 import { SandboxError, type SandboxContext, type UserRow } from './context';
 import { Db } from './db';
 import { TokenService } from './tokens';
@@ -92,8 +93,9 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     const path = req.url.split('?')[0] ?? '';
     if (!path.startsWith('/api/v1/') || req.method === 'OPTIONS') return false;
     const headers = { ...req.headers } as Record<string, unknown>;
-    if (typeof headers.authorization === 'string') {
-      headers.authorization = headers.authorization.replace(/^Bearer .+$/, 'Bearer ***');
+    // The log never holds a credential: only the scheme of the header stays.
+    if (typeof headers.authorization === 'string' && headers.authorization !== '') {
+      headers.authorization = /^Bearer /.test(headers.authorization) ? 'Bearer ***' : '***';
     }
     requestLog.push({
       method: req.method,
@@ -169,6 +171,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     app.post('/__sandbox/expire-tokens', async () => {
       tokens.expireAccessTokens();
       return { success: true, message: 'access tokens expired', data: null };
+    });
+    app.get('/__sandbox/otp/:phone', async (req) => {
+      const row = lastOtp(db, (req.params as { phone: string }).phone);
+      if (!row) throw new SandboxError(404, 'no code issued for this number');
+      return { success: true, message: 'code', data: { phone: row.phone, code: row.code } };
     });
     app.get('/__sandbox/requests', async () => ({ success: true, message: 'log', data: requestLog }));
     app.delete('/__sandbox/requests', async () => {
