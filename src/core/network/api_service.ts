@@ -159,16 +159,16 @@ export class ApiService {
     await files.writeFile(savePath, toBytes(response.data));
   }
 
+  // Both writes are issued at once (the store applies them in order), so a read right after
+  // the call already sees the pair.
   async saveTokens(accessToken: string, refreshToken: string): Promise<void> {
     if (!this.prefs) return;
-    await this.prefs.setString('auth_token', accessToken);
-    await this.prefs.setString('refresh_token', refreshToken);
+    await Promise.all([this.prefs.setString('auth_token', accessToken), this.prefs.setString('refresh_token', refreshToken)]);
   }
 
   async clearTokens(): Promise<void> {
     if (!this.prefs) return;
-    await this.prefs.remove('auth_token');
-    await this.prefs.remove('refresh_token');
+    await Promise.all([this.prefs.remove('auth_token'), this.prefs.remove('refresh_token')]);
   }
 
   // ---- the interceptor ----
