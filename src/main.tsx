@@ -7,6 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './core/theme/app_theme.css';
 import { ApiService } from './core/network/api_service';
+import { AppTheme } from './core/theme/app_theme';
 import { lockPortrait } from './core/platform/orientation';
 import { LocaleProvider } from './core/services/locale_provider';
 import { Registry } from './core/services/registry';
@@ -22,7 +23,17 @@ async function main(): Promise<void> {
   ApiService.instance.prefs = store;
   const locale = await LocaleProvider.init(store);
   const theme = await ThemeProvider.init(store);
+
+  // The first frame is already in the stored theme; every change applies at once.
+  let undoTheme = AppTheme.apply(theme.themeMode);
+  theme.subscribe(() => {
+    undoTheme();
+    undoTheme = AppTheme.apply(theme.themeMode);
+  });
+
   const registry = new Registry(store, locale, theme);
+  // A new screen size rebuilds the registry's derived services.
+  window.addEventListener('resize', () => registry.rebuild());
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <OrvantaApp registry={registry} />
