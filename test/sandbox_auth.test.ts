@@ -206,3 +206,15 @@ describe('stand-in without test controls', () => {
     expect(res.status).toBe(404);
   });
 });
+
+describe('stand-in with a short access-token lifetime', () => {
+  const sb = useSandbox({ accessTtl: 0.5 });
+  it('expires access tokens after it, and the REST client renews them on its own', async () => {
+    const { api, store } = await sb.client('patient');
+    const first = store.getString('auth_token');
+    await new Promise((r) => setTimeout(r, 700));
+    expect((await api.get('auth/me')).success).toBe(true);
+    expect(store.getString('auth_token')).not.toBe(first);
+    expect((await sb.requests()).map((r) => r.path)).toEqual(['auth/me', 'auth/refresh-token', 'auth/me']);
+  });
+});
