@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { AppColors, withOpacity } from '../theme/app_colors';
+import { AppColors } from '../theme/app_colors';
 import './ov.css';
 
 export interface OvButtonProps {
@@ -29,7 +29,7 @@ export function OvButton({
 }: OvButtonProps) {
   const style: CSSProperties = outlined
     ? { width: width ?? '100%', height, borderColor: color, color }
-    : { width: width ?? '100%', height, background: color, color: '#FFFFFF', boxShadow: `0 0 0 ${withOpacity(color, 0.3)}` };
+    : { width: width ?? '100%', height, background: color, color: '#FFFFFF' };
   return (
     <button
       type="button"

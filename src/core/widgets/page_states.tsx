@@ -8,8 +8,8 @@ import './ov.css';
 /** The loading view of a page. */
 export function PageSpinner() {
   return (
-    <div className="ov-page-spinner">
-      <IonSpinner name="circular" role="progressbar" aria-label="loading" />
+    <div className="ov-page-spinner" aria-busy="true">
+      <IonSpinner name="circular" role="progressbar" />
     </div>
   );
 }
