@@ -38,7 +38,7 @@ export function OvListItem({ title, subtitle, icon, color, badge, trailing, onTa
             {menu}
           </span>
         )}
-        {onTap && <IonIcon icon={chevronForward} className="ov-chevron" data-testid="ov-chevron" aria-hidden="true" />}
+        {onTap && <IonIcon icon={chevronForward} flipRtl className="ov-chevron" data-testid="ov-chevron" aria-hidden="true" />}
       </div>
     </OvCard>
   );

@@ -39,7 +39,7 @@ export function OvProfileMenu({ title, items }: OvProfileMenuProps) {
                 </span>
               )}
             </span>
-            <IonIcon icon={chevronForward} className="ov-chevron" aria-hidden="true" />
+            <IonIcon icon={chevronForward} flipRtl className="ov-chevron" aria-hidden="true" />
             <IonRippleEffect />
           </button>
         </Fragment>

@@ -21,7 +21,7 @@ export function OvSectionTitle({ title, icon, iconColor = '#64748B', actionLabel
       {actionLabel !== undefined && (
         <button type="button" className="ov-text-button" disabled={!onAction} onClick={onAction}>
           <span>{actionLabel}</span>
-          <IonIcon icon={chevronForward} className="ov-mirror" aria-hidden="true" />
+          <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
         </button>
       )}
     </div>
