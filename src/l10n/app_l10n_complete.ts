@@ -320,7 +320,7 @@ export const AppL10nComplete = {
   transactionRef: { ar: 'مرجع المعاملة', fr: 'Référence de la transaction', en: 'Transaction Reference' },
   transport: { ar: 'ناقل طبي', fr: 'Transport médical', en: 'Medical Transport' },
   transportRequest: { ar: 'طلب نقل طبي', fr: 'Demande de transport médical', en: 'Medical Transport Request' },
-  transportRole: { ar: 'نقل', fr: 'Transport', en: 'Transport' },
+  transportRole: { ar: 'ناقل', fr: 'Transport', en: 'Transport' },
   transportRoleDesc: { ar: 'خدمة نقل المرضى', fr: 'Service de transport des patients', en: 'Patient transport service' },
   tripType: { ar: 'نوع الرحلة', fr: 'Type de trajet', en: 'Trip Type' },
   twoDocsRequired: { ar: 'يجب رفع وثيقتين مطلوبتين على الأقل', fr: 'Vous devez télécharger au moins 2 documents obligatoires', en: 'You must upload at least 2 required documents' },
