@@ -25,14 +25,14 @@ function refresherEvent() {
 describe('usePageLoad', () => {
   const sb = useSandbox();
 
-  it('sends one request per open, also under StrictMode', async () => {
+  it.each([false, true])('sends one request per open, also under StrictMode (after first frame: %s)', async (afterFirstFrame) => {
     const { api } = await sb.client('patient');
     await sb.clearRequests();
     function Page({ client }: { client: ApiService }) {
       const { data, busy } = usePageLoad(async () => {
         const me = await client.get('auth/me');
         return String((me.data as Record<string, unknown>).full_name);
-      }, '');
+      }, '', { afterFirstFrame });
       return <p>{busy ? 'loading' : `name:${data}`}</p>;
     }
     render(
