@@ -1,10 +1,17 @@
 import { lazy, Suspense, useMemo, type ComponentType } from 'react';
 import type { RouteTable } from '../core/navigation/navigator_frame';
-import { NOT_FOUND_SCREEN, type RoutePage } from '../core/navigation/route_page';
+import { NOT_FOUND_SCREEN, type RoutePage, type RouteSettings } from '../core/navigation/route_page';
 import { useRegistry } from '../core/services/registry';
 import { AppRouter } from './app_router';
 import { NotFoundPage } from './not_found_page';
 import { loadScreen, loadedScreen, type ScreenComponent } from './screen_modules';
+
+/** The test-only launcher page, in browser-test builds only. */
+function testPage(settings: RouteSettings): RoutePage | undefined {
+  if (import.meta.env.VITE_E2E_SCREENS !== '1' || typeof settings.name !== 'string' || !settings.name.startsWith('/__e2e/')) return undefined;
+  const label = settings.name.slice('/__e2e/'.length);
+  return { name: settings.name, screen: 'E2eLauncherScreen', transition: 'slide', props: () => ({ label }) };
+}
 
 const lazyScreens = new Map<string, ComponentType<{ page: RoutePage }>>();
 
@@ -42,7 +49,7 @@ function PageView({ page }: { page: RoutePage }) {
 
 /** The application's routes: names to pages, screen code fetched by file name. */
 export const appRouteTable: RouteTable = {
-  generate: (settings) => AppRouter.generateRoute(settings),
+  generate: (settings) => testPage(settings) ?? AppRouter.generateRoute(settings),
   preload: (page) => (page.screen === NOT_FOUND_SCREEN ? Promise.resolve() : loadScreen(page.screen)),
   render: (page) => <PageView page={page} />,
 };

@@ -23,13 +23,17 @@ type Loader = () => Promise<Record<string, unknown>>;
 function indexByFileName(all: Record<string, Loader>): Map<string, { path: string; load: Loader }> {
   const byName = new Map<string, { path: string; load: Loader }>();
   for (const path of Object.keys(all).sort()) {
-    const file = path.slice(path.lastIndexOf('/') + 1).replace(/\.tsx$/, '');
+    const file = path.slice(path.lastIndexOf('/') + 1).replace(/\.tsx?$/, '');
     if (!byName.has(file)) byName.set(file, { path, load: all[path]! });
   }
   return byName;
 }
 
-const byFileName = indexByFileName(modules);
+// Browser-test builds add the test-only pages under e2e/screens; other builds never contain them.
+const testModules: Record<string, Loader> =
+  import.meta.env.VITE_E2E_SCREENS === '1' ? import.meta.glob<Record<string, unknown>>('/e2e/screens/*.ts') : {};
+
+const byFileName = indexByFileName({ ...testModules, ...modules });
 
 /** The module path of a screen class, or undefined when its file does not exist yet. */
 export function screenModulePath(className: string): string | undefined {
