@@ -130,3 +130,54 @@ test('the first screen downloads no screen area, and no doctor code', async ({ p
   await expect(page.locator('.ion-page').first()).toBeVisible();
   expect(scripts.filter((s) => s.includes('area-doctor'))).toEqual([]);
 });
+
+interface RecordedAnimation {
+  page: string;
+  duration: number;
+  easing: string;
+  props: string[];
+  from: Record<string, string>;
+  reverse: boolean;
+}
+
+test('pages slide in from 8 % over 260 ms with a linear fade, and slide back out the same way', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: RecordedAnimation[] = [];
+    (window as unknown as { __animations: RecordedAnimation[] }).__animations = seen;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (keyframes, options) {
+      const frames = (Array.isArray(keyframes) ? keyframes : []) as Record<string, string>[];
+      const o = (typeof options === 'object' ? options : { duration: options }) as KeyframeAnimationOptions;
+      const first = { ...frames[0] };
+      delete first.offset;
+      seen.push({
+        page: this.querySelector('h1')?.textContent ?? '',
+        duration: Number(o.duration),
+        easing: String(o.easing),
+        props: Object.keys(first),
+        from: first,
+        reverse: o.direction === 'reverse',
+      });
+      return animate.call(this, keyframes, options);
+    };
+  });
+  await openLauncher(page, 'ar');
+  await page.evaluate(() => ((window as unknown as { __animations: unknown[] }).__animations.length = 0));
+  await go(page, 'push', '/__e2e/second');
+  await expect(top(page).locator('h1')).toHaveText('second');
+  const recorded = () => page.evaluate(() => (window as unknown as { __animations: RecordedAnimation[] }).__animations);
+  await expect.poll(async () => (await recorded()).filter((a) => a.page === 'second').length).toBeGreaterThanOrEqual(2);
+  const entering = (await recorded()).filter((a) => a.page === 'second');
+  expect(entering).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ duration: 260, easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)', from: { transform: 'translateX(8%)' } }),
+      expect.objectContaining({ duration: 260, easing: 'linear', from: { opacity: '0' } }),
+    ]),
+  );
+
+  await page.evaluate(() => ((window as unknown as { __animations: unknown[] }).__animations.length = 0));
+  await top(page).getByRole('button', { name: 'pop' }).click();
+  await expect(top(page).locator('h1')).toHaveText('first');
+  const leaving = (await recorded()).filter((a) => a.page === 'second');
+  expect(leaving).toEqual(expect.arrayContaining([expect.objectContaining({ duration: 260, reverse: true, from: { opacity: '0' } })]));
+});
