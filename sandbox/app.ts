@@ -144,6 +144,9 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     },
     { prefix: '/api/v1' },
   );
+  await app.register(async (root) => {
+    for (const area of AREAS) area.pages?.(root, ctx);
+  });
 
   if (options.controls) {
     app.post('/__sandbox/reset', async () => {
