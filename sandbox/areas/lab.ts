@@ -223,15 +223,15 @@ export const labArea: SandboxArea = {
       return ok({ order: withPatient(ctx.db, o), result: stored ? resultView(ctx, stored) : null }, 'تم رفع النتيجة');
     });
 
-    // A result for a patient without an order needs this laboratory's order or test for that patient.
+    // A result for a patient without an order needs this laboratory's open order or test for that patient.
     app.post('/lab/results/upload', async (req) => {
       const me = lab(req);
       const body = bodyOf(req);
       const patient = patientById(ctx.db, body.patient_id);
       if (!patient) throw new SandboxError(422, 'المريض غير موجود');
-      const related =
-        ctx.db.table<LabOrderRow>('lab_orders').some((o) => o.lab_id === me.id && o.patient_id === patient.id) ||
-        ctx.db.table<LabTestRow>('lab_tests').some((t) => t.lab_id === me.id && t.patient_id === patient.id);
+      const open = (r: { lab_id: number; patient_id: number; status: string }) =>
+        r.lab_id === me.id && r.patient_id === patient.id && r.status !== 'cancelled';
+      const related = ctx.db.table<LabOrderRow>('lab_orders').some(open) || ctx.db.table<LabTestRow>('lab_tests').some(open);
       if (!related) throw new SandboxError(403, 'لا يوجد طلب أو تحليل لهذا المريض لدى المخبر');
       const title = text(body.title, 'title', { required: true, max: 200 })!;
       const row = storeResult(me, patient.id, null, body, title);
