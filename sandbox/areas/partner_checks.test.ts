@@ -89,4 +89,110 @@ describe('stand-in checks of the partner, billing and administration paths', () 
       expect((await fetch(`${sb.url}/checkout/chk_unknown`)).status).toBe(404);
     });
   });
+
+  describe('roles and ownership', () => {
+    const PATHS: [string, string, DemoRole][] = [
+      ['GET', 'doctor/dashboard', 'doctor'],
+      ['GET', 'doctor/appointments', 'doctor'],
+      ['PUT', 'doctor/appointments/1/confirm', 'doctor'],
+      ['GET', 'doctor/patients', 'doctor'],
+      ['GET', 'doctor/patients/1/appointments', 'doctor'],
+      ['GET', 'doctor/prescriptions', 'doctor'],
+      ['POST', 'doctor/prescriptions', 'doctor'],
+      ['GET', 'doctor/statistics', 'doctor'],
+      ['GET', 'doctor/statistics/revenue', 'doctor'],
+      ['GET', 'doctor/profile', 'doctor'],
+      ['PUT', 'doctor/profile', 'doctor'],
+      ['GET', 'doctor/schedule', 'doctor'],
+      ['POST', 'doctor/schedule/bulk-update', 'doctor'],
+      ['GET', 'lab/patients/search', 'lab'],
+      ['GET', 'lab/tests', 'lab'],
+      ['POST', 'lab/tests', 'lab'],
+      ['GET', 'lab/orders', 'lab'],
+      ['POST', 'lab/results/upload', 'lab'],
+      ['GET', 'lab/profile', 'lab'],
+      ['PUT', 'lab/profile', 'lab'],
+      ['GET', 'pharmacy/prescriptions', 'pharmacy'],
+      ['GET', 'pharmacy/inventory', 'pharmacy'],
+      ['POST', 'pharmacy/inventory', 'pharmacy'],
+      ['GET', 'pharmacy/orders', 'pharmacy'],
+      ['GET', 'pharmacy/profile', 'pharmacy'],
+      ['PUT', 'pharmacy/profile', 'pharmacy'],
+      ['GET', 'transport/profile', 'transport'],
+      ['PUT', 'transport/profile', 'transport'],
+      ['GET', 'admin/dashboard', 'admin'],
+      ['GET', 'admin/users', 'admin'],
+    ];
+
+    it.each(PATHS)('%s %s is only for the %s role', async (method, path, role) => {
+      const body = method === 'GET' ? undefined : {};
+      expect((await call(null, method, path, body)).status).toBe(401);
+      const other: DemoRole = role === 'patient' ? 'doctor' : 'patient';
+      const refused = await call(other, method, path, body);
+      expect(refused.status).toBe(403);
+      expect(refused.success).toBe(false);
+      const own = await call(role, method, path, body);
+      expect([200, 404, 422]).toContain(own.status);
+    });
+
+    it('a doctor reaches only their own appointments and prescriptions', async () => {
+      const appts = await call('doctor', 'GET', 'doctor/appointments');
+      const theirs = (appts.data.appointments as { id: number; status: string }[]).find((a) => a.status === 'pending')!;
+      expect((await call('doctor2', 'PUT', `doctor/appointments/${theirs.id}/confirm`, {})).status).toBe(404);
+      const rx = await call('doctor', 'GET', 'doctor/prescriptions');
+      const first = (rx.data.prescriptions as { id: number }[])[0]!;
+      expect((await call('doctor2', 'GET', `doctor/prescriptions/${first.id}/print`)).status).toBe(404);
+      expect((await call('doctor2', 'GET', 'doctor/patients/1/appointments')).data.appointments).toHaveLength(1);
+    });
+
+    it('a laboratory result file reaches only its laboratory and its patient', async () => {
+      const b64 = Buffer.from('%PDF-1.4 x').toString('base64');
+      const up = await call('lab', 'POST', 'lab/results/upload', { patient_id: 1, file_base64: b64, file_ext: 'pdf', title: 'T' });
+      expect(up.status).toBe(200);
+      const path = `lab/results/${up.data.id}/file`;
+      const get = async (role: DemoRole) =>
+        (await fetch(`${sb.apiBase}${path}`, { headers: { authorization: `Bearer ${(await sb.login(role)).access_token}` } })).status;
+      expect(await get('lab')).toBe(200);
+      expect(await get('patient')).toBe(200);
+      expect(await get('patient2')).toBe(404);
+      expect(await get('doctor')).toBe(403);
+    });
+
+    it.each([
+      { name: 'a program', body: { patient_id: 1, file_base64: 'QUJD', file_ext: 'exe', title: 'T' }, status: 422 },
+      { name: 'content that is not Base64', body: { patient_id: 1, file_base64: '<html>', file_ext: 'pdf', title: 'T' }, status: 422 },
+      { name: 'a user who is not a patient', body: { patient_id: 3, file_base64: 'QUJD', file_ext: 'pdf', title: 'T' }, status: 422 },
+    ])('a laboratory upload of $name is refused', async ({ body, status }) => {
+      expect((await call('lab', 'POST', 'lab/results/upload', body)).status).toBe(status);
+    });
+
+    it.each([
+      { role: 'doctor' as DemoRole, path: 'doctor/profile', body: { latitude: 95 } },
+      { role: 'doctor' as DemoRole, path: 'doctor/profile', body: { consultation_fee: 'cheap' } },
+      { role: 'lab' as DemoRole, path: 'lab/profile', body: { lab_name: 42 } },
+      { role: 'doctor' as DemoRole, path: 'doctor/schedule/bulk-update', body: { schedule: [{ day: 'monday', is_active: true, morning_start: '13:00', morning_end: '12:00' }] } },
+    ])('$path refuses $body', async ({ role, path, body }) => {
+      const method = path.endsWith('bulk-update') ? 'POST' : 'PUT';
+      expect((await call(role, method, path, body)).status).toBe(422);
+    });
+
+    it('a role profile keeps what the role profile editor saves', async () => {
+      const saved = await call('doctor', 'PUT', 'doctor/profile', {
+        clinic_name: 'عيادة النور',
+        clinic_address: 'شارع 1',
+        consultation_fee: '1500',
+        bio: 'نبذة',
+        wilaya: 'عنابة',
+        commune: 'عنابة',
+        latitude: 36.9,
+        longitude: 7.7667,
+        user_type: 'admin',
+      });
+      expect(saved.status).toBe(200);
+      const read = await call('doctor', 'GET', 'doctor/profile');
+      expect(read.data).toMatchObject({ clinic_name: 'عيادة النور', consultation_fee: '1500.00', latitude: 36.9, wilaya: 'عنابة' });
+      expect(read.data).not.toHaveProperty('user_type');
+      expect((await call('doctor', 'GET', 'auth/me')).data.user_type).toBe('doctor');
+    });
+  });
 });
