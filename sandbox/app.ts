@@ -44,6 +44,13 @@ export const DEFAULT_DEMO_PASSWORD = 'Orvanta2026';
 
 export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 25 * 1024 * 1024 });
+  // The app sends its JSON content type on bodiless requests too (DELETE): an empty body is no body.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (String(body).trim() === '') return done(null, undefined);
+    return jsonParser(req, String(body), done);
+  });
   const db = new Db();
   const tokens = new TokenService(options.jwtSecret ?? randomBytes(32).toString('hex'), options.accessTtl ?? 900);
   const faults: Fault[] = [];
@@ -158,6 +165,9 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     },
     { prefix: '/api/v1' },
   );
+  await app.register(async (root) => {
+    for (const area of AREAS) area.pages?.(root, ctx);
+  });
 
   if (options.controls) {
     app.post('/__sandbox/reset', async () => {
