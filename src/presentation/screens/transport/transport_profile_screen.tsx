@@ -182,6 +182,7 @@ export function TransportProfileScreen() {
 
 /** The vehicle type; a code outside the four shows no choice and is kept until one is picked. */
 function VehicleSelect({ value, onChange }: { value: string; onChange: (code: string) => void }) {
+  const known = VEHICLE_CHOICES.some((c) => c.code === value);
   return (
     <div className="ov-input">
       <label className="ov-input-label" htmlFor="tr-vehicle">
@@ -190,6 +191,7 @@ function VehicleSelect({ value, onChange }: { value: string; onChange: (code: st
       <div className="ov-input-box">
         <IonIcon icon={carOutline} aria-hidden="true" />
         <select id="tr-vehicle" className="ov-input-field tr-select" value={value} onChange={(e) => onChange(e.target.value || 'ambulance')}>
+          {!known && <option value={value} hidden disabled aria-label="" />}
           {VEHICLE_CHOICES.map((c) => (
             <option key={c.code} value={c.code}>
               {c.label}
