@@ -43,6 +43,22 @@ export const DEFAULT_DEMO_PASSWORD = 'Orvanta2026';
 
 export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 25 * 1024 * 1024 });
+  // The client sends "Content-Type: application/json" on every request, DELETE included; an empty
+  // body then means no body, as on the platform's server, not a 400.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      // Like the default parser, refuse prototype keys.
+      done(null, JSON.parse(text, (key, value: unknown) => {
+        if (key === '__proto__') throw new Error('prototype key');
+        return value;
+      }));
+    } catch {
+      done(new SandboxError(400, 'JSON غير صالح'), undefined);
+    }
+  });
   const db = new Db();
   const tokens = new TokenService(options.jwtSecret ?? randomBytes(32).toString('hex'), options.accessTtl ?? 900);
   const faults: Fault[] = [];
