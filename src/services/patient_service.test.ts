@@ -132,86 +132,86 @@ describe('PatientService against the stand-in', () => {
     expect(await svc.getVitals()).toHaveLength(7);
   });
 
-describe('reading the replies', () => {
-  it.each([
-    ['an inner data object holding the favourites', ok({ data: { favorites: [A, 7] } }), [A, {}]],
-    ['the favourites in the data itself', ok({ favorites: [A] }), [A]],
-    ['a refused reply that still holds a list', ok({ items: [A] }, false), [A]],
-  ])('getFavorites with %s', async (_, reply, expected) => {
-    await sb.fault({ method: 'GET', path: 'favorites', ...reply });
-    expect(await svc.getFavorites()).toEqual(expected);
-  });
+  describe('reading the replies', () => {
+    it.each([
+      ['an inner data object holding the favourites', ok({ data: { favorites: [A, 7] } }), [A, {}]],
+      ['the favourites in the data itself', ok({ favorites: [A] }), [A]],
+      ['a refused reply that still holds a list', ok({ items: [A] }, false), [A]],
+    ])('getFavorites with %s', async (_, reply, expected) => {
+      await sb.fault({ method: 'GET', path: 'favorites', ...reply });
+      expect(await svc.getFavorites()).toEqual(expected);
+    });
 
-  it.each([
-    ['a bare list', ok([A, B]), []],
-    ['doctors that is nothing', ok({ doctors: null, data: [A] }), [A]],
-    ['a refused reply with doctors', ok({ doctors: [A] }, false), [A]],
-  ])('searchDoctors with %s', async (_, reply, expected) => {
-    await sb.fault({ method: 'GET', path: 'patient/doctors', ...reply });
-    expect(await svc.searchDoctors({ query: '' })).toEqual(expected);
-    const [sent] = await sb.requests();
-    expect(sent?.query).toEqual({});
-  });
+    it.each([
+      ['a bare list', ok([A, B]), []],
+      ['doctors that is nothing', ok({ doctors: null, data: [A] }), [A]],
+      ['a refused reply with doctors', ok({ doctors: [A] }, false), [A]],
+    ])('searchDoctors with %s', async (_, reply, expected) => {
+      await sb.fault({ method: 'GET', path: 'patient/doctors', ...reply });
+      expect(await svc.searchDoctors({ query: '' })).toEqual(expected);
+      const [sent] = await sb.requests();
+      expect(sent?.query).toEqual({});
+    });
 
-  it.each([
-    ['labs that is an object', 'searchLabs', 'patient/laboratories', ok({ labs: { a: 1 } })],
-    ['an element that is a text', 'searchTransport', 'patient/transport', ok({ transport: [A, 'B'] })],
-  ] as const)('a search with %s gives an empty list and a log line', async (_, op, path, reply) => {
-    await sb.fault({ method: 'GET', path, ...reply });
-    expect(await svc[op]({})).toEqual([]);
-    expect(debugLog.lines).toHaveLength(1);
-    expect(debugLog.lines[0]).toMatch(new RegExp(`^❌ \\[Patient\\] ${op}: `));
-  });
+    it.each([
+      ['labs that is an object', 'searchLabs', 'patient/laboratories', ok({ labs: { a: 1 } })],
+      ['an element that is a text', 'searchTransport', 'patient/transport', ok({ transport: [A, 'B'] })],
+    ] as const)('a search with %s gives an empty list and a log line', async (_, op, path, reply) => {
+      await sb.fault({ method: 'GET', path, ...reply });
+      expect(await svc[op]({})).toEqual([]);
+      expect(debugLog.lines).toHaveLength(1);
+      expect(debugLog.lines[0]).toMatch(new RegExp(`^❌ \\[Patient\\] ${op}: `));
+    });
 
-  it.each([
-    ['two time texts', ok({ slots: ['09:00', '09:30'] }), ['09:00', '09:30'], 0],
-    ['an empty available_slots', ok({ available_slots: [] }), [], 0],
-    ['slots nothing, data a list', ok({ slots: null, data: [{ time: '10:00' }] }), [{ time: '10:00' }], 0],
-    ['a bare list', ok(['08:00']), ['08:00'], 0],
-    ['slots that is a text', ok({ slots: '09:00' }), [], 1],
-    ['a refused reply', ok({ slots: ['09:00'] }, false), [], 0],
-  ])('slots with %s', async (_, reply, expected, lines) => {
-    await sb.fault({ method: 'GET', path: 'patient/doctors/3/schedule', ...reply });
-    expect(await svc.getDoctorAvailableSlots(3, '2030-01-02')).toEqual(expected);
-    expect(debugLog.lines).toHaveLength(lines);
-  });
+    it.each([
+      ['two time texts', ok({ slots: ['09:00', '09:30'] }), ['09:00', '09:30'], 0],
+      ['an empty available_slots', ok({ available_slots: [] }), [], 0],
+      ['slots nothing, data a list', ok({ slots: null, data: [{ time: '10:00' }] }), [{ time: '10:00' }], 0],
+      ['a bare list', ok(['08:00']), ['08:00'], 0],
+      ['slots that is a text', ok({ slots: '09:00' }), [], 1],
+      ['a refused reply', ok({ slots: ['09:00'] }, false), [], 0],
+    ])('slots with %s', async (_, reply, expected, lines) => {
+      await sb.fault({ method: 'GET', path: 'patient/doctors/3/schedule', ...reply });
+      expect(await svc.getDoctorAvailableSlots(3, '2030-01-02')).toEqual(expected);
+      expect(debugLog.lines).toHaveLength(lines);
+    });
 
-  it('getSpecialties finds no list under "specialties"', async () => {
-    await sb.fault({ method: 'GET', path: 'search/specialties', ...ok({ specialties: [A] }) });
-    expect(await svc.getSpecialties()).toEqual([]);
-  });
+    it('getSpecialties finds no list under "specialties"', async () => {
+      await sb.fault({ method: 'GET', path: 'search/specialties', ...ok({ specialties: [A] }) });
+      expect(await svc.getSpecialties()).toEqual([]);
+    });
 
-  it.each([
-    ['a list as data', ok([1, 2]), null, []],
-    ['status 500', { status: 500, body: { success: false, message: 'خطأ في الخادم', data: null } }, {}, ['❌ getDashboardStats: خطأ في الخادم']],
-    ['a refused reply with counters', ok({ files_count: 2 }, false), { files_count: 2 }, []],
-  ])('getDashboardStats with %s', async (_, reply, expected, lines) => {
-    await sb.fault({ method: 'GET', path: 'patient/dashboard', ...reply });
-    expect(await svc.getDashboardStats()).toEqual(expected);
-    expect(debugLog.lines).toEqual(lines);
-  });
+    it.each([
+      ['a list as data', ok([1, 2]), null, []],
+      ['status 500', { status: 500, body: { success: false, message: 'خطأ في الخادم', data: null } }, {}, ['❌ getDashboardStats: خطأ في الخادم']],
+      ['a refused reply with counters', ok({ files_count: 2 }, false), { files_count: 2 }, []],
+    ])('getDashboardStats with %s', async (_, reply, expected, lines) => {
+      await sb.fault({ method: 'GET', path: 'patient/dashboard', ...reply });
+      expect(await svc.getDashboardStats()).toEqual(expected);
+      expect(debugLog.lines).toEqual(lines);
+    });
 
-  it('a refused reply gives false to a flag and nothing to a record', async () => {
-    await sb.fault({ method: 'PUT', path: 'patient/profile', ...ok(null, false) });
-    await sb.fault({ method: 'GET', path: 'patient/profile', ...ok({ id: 1 }, false) });
-    expect(await svc.updateProfile({ full_name: 'x' })).toBe(false);
-    expect(await svc.getProfile()).toBeNull();
-  });
+    it('a refused reply gives false to a flag and nothing to a record', async () => {
+      await sb.fault({ method: 'PUT', path: 'patient/profile', ...ok(null, false) });
+      await sb.fault({ method: 'GET', path: 'patient/profile', ...ok({ id: 1 }, false) });
+      expect(await svc.updateProfile({ full_name: 'x' })).toBe(false);
+      expect(await svc.getProfile()).toBeNull();
+    });
 
-  it('a server failure of a list gives an empty list and one log line', async () => {
-    await sb.fault({ method: 'GET', path: 'patient/vitals', status: 500, body: { success: false, message: 'تعطل', data: null } });
-    expect(await svc.getVitals()).toEqual([]);
-    expect(debugLog.lines).toEqual(['❌ [Patient] getVitals: تعطل']);
-  });
+    it('a server failure of a list gives an empty list and one log line', async () => {
+      await sb.fault({ method: 'GET', path: 'patient/vitals', status: 500, body: { success: false, message: 'تعطل', data: null } });
+      expect(await svc.getVitals()).toEqual([]);
+      expect(debugLog.lines).toEqual(['❌ [Patient] getVitals: تعطل']);
+    });
 
-  it('an identifier that is not a whole number sends nothing', async () => {
-    expect(await svc.deleteVital(1.5)).toBe(false);
-    expect(await svc.cancelAppointment(Number('x'))).toBe(false);
-    expect(await sb.requests()).toEqual([]);
-    expect(debugLog.lines).toEqual([
-      '❌ [Patient] deleteVital: Exception: معرّف غير صالح',
-      '❌ [Patient] cancelAppointment: Exception: معرّف غير صالح',
-    ]);
+    it('an identifier that is not a whole number sends nothing', async () => {
+      expect(await svc.deleteVital(1.5)).toBe(false);
+      expect(await svc.cancelAppointment(Number('x'))).toBe(false);
+      expect(await sb.requests()).toEqual([]);
+      expect(debugLog.lines).toEqual([
+        '❌ [Patient] deleteVital: Exception: معرّف غير صالح',
+        '❌ [Patient] cancelAppointment: Exception: معرّف غير صالح',
+      ]);
+    });
   });
-});
 });
