@@ -542,18 +542,16 @@ export const patientArea: SandboxArea = {
     app.put('/patient/profile', async (req) => {
       const user = patient(req);
       const body = bodyOf(req);
+      // Every field is checked before anything is changed.
+      const changes: Record<string, string | null> = {};
+      for (const key of PROFILE_KEYS) if (key in body) changes[key] = textField(body, key);
+      if ('full_name' in changes && !changes.full_name?.trim()) throw new SandboxError(422, 'الاسم مطلوب');
+      if (changes.date_of_birth && !validDate(changes.date_of_birth)) throw new SandboxError(422, 'تاريخ الميلاد غير صالح');
       const profile = db.find('patient_profiles', user.id) ?? db.insert('patient_profiles', { id: user.id, user_id: user.id });
-      for (const key of PROFILE_KEYS) {
-        if (!(key in body)) continue;
-        const value = textField(body, key);
-        if (key === 'full_name') {
-          if (!value || value.trim() === '') throw new SandboxError(422, 'الاسم مطلوب');
-          user.full_name = value.trim();
-        } else if (key === 'email') user.email = value;
-        else {
-          if (key === 'date_of_birth' && value && !validDate(value)) throw new SandboxError(422, 'تاريخ الميلاد غير صالح');
-          profile[key] = value;
-        }
+      for (const [key, value] of Object.entries(changes)) {
+        if (key === 'full_name') user.full_name = value!.trim();
+        else if (key === 'email') user.email = value;
+        else profile[key] = value;
       }
       const { password_hash: _h, password_salt: _s, ...pub } = user;
       return ok({ ...profile, ...pub, id: user.id }, 'تم تحديث الملف الشخصي');
@@ -567,17 +565,19 @@ export const patientArea: SandboxArea = {
     app.put('/patient/health-profile', async (req) => {
       const user = patient(req);
       const body = bodyOf(req);
-      const profile = db.find('health_profiles', user.id) ?? db.insert('health_profiles', { id: user.id, patient_id: user.id });
+      const changes: Record<string, unknown> = {};
       for (const key of HEALTH_KEYS) {
         if (!(key in body)) continue;
         const v = body[key];
         if (key === 'height' || key === 'weight') {
           if (v !== null && v !== '' && numberOf(v) === null) throw new SandboxError(422, `الحقل ${key} غير صالح`);
-          profile[key] = v === null || v === '' ? null : numberOf(v);
+          changes[key] = v === null || v === '' ? null : numberOf(v);
         } else if (v === null || typeof v === 'string' || (Array.isArray(v) && v.every((e) => typeof e === 'string'))) {
-          profile[key] = v;
+          changes[key] = v;
         } else throw new SandboxError(422, `الحقل ${key} غير صالح`);
       }
+      const profile = db.find('health_profiles', user.id) ?? db.insert('health_profiles', { id: user.id, patient_id: user.id });
+      Object.assign(profile, changes);
       profile.updated_at = nowIso();
       return ok(profile, 'تم تحديث الملف الصحي');
     });
