@@ -12,47 +12,9 @@ import {
   storeFile,
   type MedicalFileRow,
 } from './medical_records';
+import { medicationLines, type AppointmentRow, type DoctorProfileRow, type LabOrderRow, type PrescriptionRow } from './care_data';
 
 // ---- rows ----
-
-export interface DoctorProfileRow extends Row {
-  user_id: number;
-  full_name: string;
-  specialty: string;
-  specialty_id: number;
-  wilaya: string;
-  consultation_fee: number;
-  rating: number;
-  clinic_name: string;
-  clinic_address: string;
-  phone: string;
-  avatar: string | null;
-  experience_years: number;
-  bio: string;
-}
-
-export interface AppointmentRow extends Row {
-  patient_id: number;
-  doctor_id: number;
-  appointment_date: string;
-  appointment_time: string;
-  status: string;
-  type: string;
-  reason: string;
-  notes: string;
-  created_at: string;
-}
-
-export interface PrescriptionRow extends Row {
-  patient_id: number;
-  doctor_id: number;
-  title: string;
-  diagnosis: string;
-  notes: string | null;
-  status: string;
-  created_at: string;
-  medications: { name: string; dosage: string; frequency: string; duration: string }[];
-}
 
 interface VitalRow extends Row {
   patient_id: number;
@@ -144,11 +106,12 @@ export function doctorProfile(db: Db, doctorId: number): DoctorProfileRow | unde
 /** The doctor's public record as the patient's lists show it. */
 export function publicDoctor(db: Db, doctorId: number): Record<string, unknown> | null {
   const p = doctorProfile(db, doctorId);
-  if (!p) return null;
+  const user = db.find<UserRow>('users', doctorId);
+  if (!p || !user) return null;
   return {
     id: p.id,
     user_id: p.user_id,
-    full_name: p.full_name,
+    full_name: user.full_name,
     specialty: p.specialty,
     specialty_id: p.specialty_id,
     wilaya: p.wilaya,
@@ -156,7 +119,7 @@ export function publicDoctor(db: Db, doctorId: number): Record<string, unknown> 
     rating: p.rating,
     clinic_name: p.clinic_name,
     clinic_address: p.clinic_address,
-    phone: p.phone,
+    phone: user.phone,
     avatar: p.avatar,
     experience_years: p.experience_years,
   };
@@ -204,7 +167,9 @@ export function prescriptionView(db: Db, p: PrescriptionRow): Record<string, unk
     ...p,
     doctor_name: doctor?.full_name ?? null,
     doctor_specialty: doctor?.specialty ?? null,
-    medications_list: p.medications.map((m) => `${m.name} ${m.dosage} - ${m.frequency} - ${m.duration}`).join('\n'),
+    medications_list: medicationLines(p)
+      .map((m) => `${m.name} ${m.dosage} - ${m.frequency} - ${m.duration}`)
+      .join('\n'),
   };
 }
 
@@ -218,7 +183,7 @@ function prescriptionText(db: Db, p: PrescriptionRow, patient: UserRow): string 
     `التشخيص: ${p.diagnosis}`,
     '',
     'الأدوية:',
-    ...p.medications.map((m, i) => `${i + 1}. ${m.name} — ${m.dosage} — ${m.frequency} — ${m.duration}`),
+    ...medicationLines(p).map((m, i) => `${i + 1}. ${m.name} — ${m.dosage} — ${m.frequency} — ${m.duration}`),
   ];
   if (p.notes) lines.push('', `ملاحظات: ${p.notes}`);
   return `${lines.join('\n')}\n`;
@@ -252,44 +217,6 @@ const SLOT_TIMES = (() => {
 // ---- seed ----
 
 function seed(db: Db): void {
-  const doctors: DoctorProfileRow[] = [
-    {
-      id: DEMO_IDS.doctor,
-      user_id: DEMO_IDS.doctor,
-      full_name: 'د. يوسف مراد',
-      specialty: 'طب القلب',
-      specialty_id: 1,
-      wilaya: 'الجزائر',
-      consultation_fee: 2500,
-      rating: 4.7,
-      clinic_name: 'عيادة القلب السليم',
-      clinic_address: 'شارع ديدوش مراد، الجزائر الوسطى',
-      phone: '+213661234567',
-      avatar: null,
-      experience_years: 12,
-      bio: 'أخصائي أمراض القلب والشرايين.',
-    },
-    {
-      id: DEMO_IDS.doctor2,
-      user_id: DEMO_IDS.doctor2,
-      full_name: 'د. ليلى حداد',
-      specialty: 'طب الأطفال',
-      specialty_id: 2,
-      wilaya: 'وهران',
-      consultation_fee: 2000,
-      rating: 4.5,
-      clinic_name: 'عيادة البراعم',
-      clinic_address: 'حي السلام، وهران',
-      phone: '+213662345678',
-      avatar: null,
-      experience_years: 8,
-      bio: 'طبيبة أطفال وحديثي الولادة.',
-    },
-  ];
-  for (const d of doctors) {
-    if (!db.find('doctor_profiles', d.id)) db.insert<DoctorProfileRow>('doctor_profiles', d);
-  }
-
   const P: number = DEMO_IDS.patient;
   const P2: number = DEMO_IDS.patient2;
   db.insert('patient_profiles', {
@@ -319,13 +246,6 @@ function seed(db: Db): void {
   });
 
   db.insert<FavoriteRow>('favorites', { patient_id: P, doctor_id: DEMO_IDS.doctor, type: 'doctor', created_at: isoDaysAgo(30) });
-
-  const appt = (a: Omit<AppointmentRow, 'id'>) => db.insert<AppointmentRow>('appointments', a);
-  appt({ patient_id: P, doctor_id: DEMO_IDS.doctor, appointment_date: dayOffset(2), appointment_time: '10:00', status: 'confirmed', type: 'consultation', reason: 'خفقان في القلب', notes: '', created_at: isoDaysAgo(3) });
-  appt({ patient_id: P, doctor_id: DEMO_IDS.doctor2, appointment_date: dayOffset(5), appointment_time: '14:30', status: 'pending', type: 'checkup', reason: 'فحص دوري', notes: 'مع الطفل', created_at: isoDaysAgo(1) });
-  appt({ patient_id: P, doctor_id: DEMO_IDS.doctor, appointment_date: dayOffset(-10), appointment_time: '09:30', status: 'completed', type: 'consultation', reason: 'ألم في الصدر', notes: '', created_at: isoDaysAgo(15) });
-  appt({ patient_id: P, doctor_id: DEMO_IDS.doctor, appointment_date: dayOffset(-3), appointment_time: '11:00', status: 'cancelled', type: 'follow_up', reason: 'متابعة', notes: '', created_at: isoDaysAgo(8) });
-  appt({ patient_id: P2, doctor_id: DEMO_IDS.doctor, appointment_date: today(), appointment_time: '15:00', status: 'confirmed', type: 'consultation', reason: 'ضيق في التنفس', notes: '', created_at: isoDaysAgo(2) });
 
   const vital = (v: Omit<VitalRow, 'id' | 'created_at' | 'patient_id'>, patient = P) =>
     db.insert<VitalRow>('vitals', { ...v, patient_id: patient, created_at: v.recorded_at });
@@ -360,30 +280,6 @@ function seed(db: Db): void {
   file(P, 'تقرير طبي', 'report', makePdf('Orvanta - Medical report'), 'pdf', 4);
   file(P2, 'تخطيط القلب', 'report', makePdf('Orvanta - ECG report'), 'pdf', 6);
   file(P2, 'أشعة الرئة', 'radiology', makePng(32, [59, 130, 246]), 'png', 5);
-
-  db.insert<PrescriptionRow>('prescriptions', {
-    patient_id: P,
-    doctor_id: DEMO_IDS.doctor,
-    title: 'وصفة علاج الضغط',
-    diagnosis: 'ارتفاع ضغط الدم',
-    notes: 'قياس الضغط يومياً',
-    status: 'active',
-    created_at: isoDaysAgo(10),
-    medications: [
-      { name: 'أملوديبين', dosage: '5mg', frequency: 'مرة يومياً', duration: '30 يوم' },
-      { name: 'أسبرين', dosage: '100mg', frequency: 'مرة يومياً', duration: '60 يوم' },
-    ],
-  });
-  db.insert<PrescriptionRow>('prescriptions', {
-    patient_id: P2,
-    doctor_id: DEMO_IDS.doctor,
-    title: 'وصفة الربو',
-    diagnosis: 'ربو خفيف',
-    notes: null,
-    status: 'active',
-    created_at: isoDaysAgo(5),
-    medications: [{ name: 'فنتولين', dosage: 'بخاخ', frequency: 'عند الحاجة', duration: '90 يوم' }],
-  });
 }
 
 // ---- routes ----
@@ -774,17 +670,17 @@ export const patientArea: SandboxArea = {
       if (typeof testType !== 'string' || testType.trim() === '') {
         throw new SandboxError(422, 'نوع التحليل مطلوب', { errors: { test_type: ['نوع التحليل مطلوب'] } });
       }
-      const order = db.insert('lab_orders', {
-        patient_id: user.id,
-        patient_name: user.full_name,
-        patient_phone: user.phone,
+      const order = db.insert<LabOrderRow>('lab_orders', {
         lab_id: lab.id,
+        patient_id: user.id,
         test_type: testType.trim(),
+        test_name: testType.trim(),
         notes: textField(body, 'notes') || null,
         status: 'pending',
+        results: null,
         created_at: nowIso(),
       });
-      return ok(order, 'تم إرسال طلب التحليل');
+      return ok({ ...order, patient_name: user.full_name, patient_phone: user.phone }, 'تم إرسال طلب التحليل');
     });
   },
 };
