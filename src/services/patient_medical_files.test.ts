@@ -4,6 +4,7 @@ import { ServerException, ValidationException } from '../core/errors/app_excepti
 import type { ApiService } from '../core/network/api_service';
 import { files, safeFileName } from '../core/platform/files';
 import { debugLog } from '../core/services/logger';
+import { DoctorService } from './doctor_service';
 import { PatientService } from './patient_service';
 
 const ok = (data: unknown, success = true, message: string | null = 'OK') => ({ status: 200, body: { success, message, data } });
@@ -32,6 +33,7 @@ describe('the patient medical-file operations', () => {
         ['file', 'أشعة الصدر', 'radiology'],
         ['file', 'تحليل دم شامل', 'lab_result'],
         ['prescription', 'وصفة علاج الضغط', 'prescription'],
+        ['prescription', 'وصفة نزلة البرد', 'prescription'],
       ]);
       expect(list[3]).toMatchObject({ file_type: 'prescription', diagnosis: 'ارتفاع ضغط الدم', doctor_name: 'د. يوسف مراد' });
       expect((await sb.requests()).map((r) => `${r.method} ${r.path}`)).toEqual(['GET patient/medical-files', 'GET patient/prescriptions']);
@@ -157,6 +159,22 @@ describe('the patient medical-file operations', () => {
       await expect(svc.fetchRawEndpoint('patient/prescriptions/2/export')).rejects.toThrow('الوصفة غير موجود');
       expect(debugLog.lines).toEqual(['❌ [Patient] fetchRawEndpoint: الوصفة غير موجود']);
     });
+  });
+
+  // The doctor may write the medications as a free text or as lines with members missing.
+  it.each([
+    ['a free text', 'Paracetamol 500mg', 'Paracetamol 500mg'],
+    ['lines with members missing', [{ name: 'Ibuprofen' }, { dosage: '5ml' }], 'Ibuprofen'],
+  ])("a doctor's prescription with %s shows in the patient's file and exports", async (_, medications, line) => {
+    const doctor = new DoctorService((await sb.client('doctor')).api);
+    const created = await doctor.createPrescription({ patient_id: 1, title: 'وصفة جديدة', diagnosis: 'حمى', medications });
+    expect(created).toMatchObject({ id: expect.any(Number), patient_id: 1 });
+    const list = await svc.getMedicalFiles();
+    expect(list.find((r) => r.title === 'وصفة جديدة')).toMatchObject({ _source: 'prescription', diagnosis: 'حمى' });
+    const exported = text(await svc.fetchRawEndpoint(`patient/prescriptions/${String(created!.id)}/export`));
+    expect(exported).toContain('التشخيص: حمى');
+    expect(exported).toContain(line);
+    expect(exported).not.toContain('undefined');
   });
 
   describe('createLabOrder', () => {

@@ -38,8 +38,8 @@ const CASES: Case[] = [
     reply: ok(null),
     result: (r) => expect(r).toBe(true),
   },
-  { op: 'getAppointments (upcoming)', run: (s) => s.getAppointments({ status: 'upcoming' }), method: 'GET', path: 'patient/appointments', query: { status: 'upcoming' }, result: (r) => expect((r as unknown[]).length).toBe(2) },
-  { op: 'getAppointments (all)', run: (s) => s.getAppointments(), method: 'GET', path: 'patient/appointments', query: {}, result: (r) => expect((r as unknown[]).length).toBe(4) },
+  { op: 'getAppointments (upcoming)', run: (s) => s.getAppointments({ status: 'upcoming' }), method: 'GET', path: 'patient/appointments', query: { status: 'upcoming' }, result: (r) => expect((r as unknown[]).length).toBe(3) },
+  { op: 'getAppointments (all)', run: (s) => s.getAppointments(), method: 'GET', path: 'patient/appointments', query: {}, result: (r) => expect((r as unknown[]).length).toBe(8) },
   {
     op: 'bookAppointment',
     run: (s) => s.bookAppointment({ doctor_id: 3, appointment_date: dayOffset(3), appointment_time: '09:00', appointment_type: 'consultation', symptoms: '', notes: '' }),
@@ -51,21 +51,21 @@ const CASES: Case[] = [
   { op: 'cancelAppointment', run: (s) => s.cancelAppointment(1), method: 'DELETE', path: 'patient/appointments/1', result: (r) => expect(r).toBe(true) },
   {
     op: 'getDoctorAvailableSlots',
-    run: (s) => s.getDoctorAvailableSlots(3, dayOffset(2)),
+    run: (s) => s.getDoctorAvailableSlots(3, dayOffset(1)),
     method: 'GET',
     path: 'patient/doctors/3/schedule',
-    query: { date: dayOffset(2) },
+    query: { date: dayOffset(1) },
     result: (r) => {
       const slots = r as { time: string; available: boolean }[];
       expect(slots).toHaveLength(12);
-      // The seeded appointment at 10:00 holds its slot.
-      expect(slots.find((x) => x.time === '10:00')?.available).toBe(false);
+      // The seeded appointment at 11:00 holds its slot.
+      expect(slots.find((x) => x.time === '11:00')?.available).toBe(false);
     },
   },
   { op: 'getSpecialties', run: (s) => s.getSpecialties(), method: 'GET', path: 'search/specialties', reply: ok([A]), result: (r) => expect(r).toEqual([A]) },
   { op: 'searchDoctors (text)', run: (s) => s.searchDoctors({ query: 'ليلى' }), method: 'GET', path: 'patient/doctors', query: { query: 'ليلى' }, result: (r) => expect(names(r)).toEqual(['د. ليلى حداد']) },
-  { op: 'searchDoctors (specialty)', run: (s) => s.searchDoctors({ specialtyId: 1 }), method: 'GET', path: 'patient/doctors', query: { specialty_id: '1' }, result: (r) => expect(names(r)).toEqual(['د. يوسف مراد']) },
-  { op: 'searchLabs', run: (s) => s.searchLabs({ query: '', wilaya: 'الجزائر' }), method: 'GET', path: 'patient/laboratories', query: { wilaya: 'الجزائر' }, result: (r) => expect(names(r)).toEqual(['مخبر الأمل للتحاليل']) },
+  { op: 'searchDoctors (specialty)', run: (s) => s.searchDoctors({ specialtyId: 2 }), method: 'GET', path: 'patient/doctors', query: { specialty_id: '2' }, result: (r) => expect(names(r)).toEqual(['د. يوسف مراد']) },
+  { op: 'searchLabs', run: (s) => s.searchLabs({ query: '', wilaya: 'قسنطينة' }), method: 'GET', path: 'patient/laboratories', query: { wilaya: 'قسنطينة' }, result: (r) => expect(names(r)).toEqual(['مخبر الأمل للتحاليل']) },
   { op: 'searchTransport', run: (s) => s.searchTransport({ query: ' نجدة' }), method: 'GET', path: 'patient/transport', query: { query: ' نجدة' }, result: (r) => expect(names(r)).toEqual(['إسعاف النجدة']) },
   { op: 'getProfile', run: (s) => s.getProfile(), method: 'GET', path: 'patient/profile', result: (r) => expect(r).toMatchObject({ id: 1, full_name: 'أمينة بلقاسم', wilaya: 'الجزائر' }) },
   { op: 'updateProfile', run: (s) => s.updateProfile({ full_name: 'أمينة ب.', wilaya: 'وهران' }), method: 'PUT', path: 'patient/profile', body: { full_name: 'أمينة ب.', wilaya: 'وهران' }, result: (r) => expect(r).toBe(true) },
@@ -93,7 +93,7 @@ const CASES: Case[] = [
   { op: 'deleteMedication', run: (s) => s.deleteMedication(2), method: 'DELETE', path: 'patient/medications/2', result: (r) => expect(r).toBe(true) },
   { op: 'getNotifications', run: (s) => s.getNotifications(), method: 'GET', path: 'patient/notifications', result: (r) => expect((r as unknown[]).length).toBe(2) },
   { op: 'markNotificationRead', run: (s) => s.markNotificationRead(2), method: 'PUT', path: 'patient/notifications/2/read', body: {}, result: (r) => expect(r).toBe(true) },
-  { op: 'getDashboardStats', run: (s) => s.getDashboardStats(), method: 'GET', path: 'patient/dashboard', result: (r) => expect(r).toMatchObject({ appointments_count: 2, files_count: 3, medications_count: 2 }) },
+  { op: 'getDashboardStats', run: (s) => s.getDashboardStats(), method: 'GET', path: 'patient/dashboard', result: (r) => expect(r).toMatchObject({ appointments_count: 3, files_count: 3, medications_count: 2 }) },
 ];
 
 describe('PatientService against the stand-in', () => {
