@@ -45,7 +45,7 @@ export function AdminDashboardScreen() {
       <IonRefresher slot="fixed" className="ad-refresher" onIonRefresh={(e) => void page.onRefresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="ad-body">
+      <div className="ad-body ad-body-top">
         <header className="ad-header">
           <div className="ad-header-text">
             <h1 className="ad-greeting">{`مرحباً، ${name} 👋`}</h1>
