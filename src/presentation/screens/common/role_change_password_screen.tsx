@@ -1,0 +1,115 @@
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { lockClosed, lockClosedOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { failureMessage } from '../../../core/errors/app_exception';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { AuthService } from '../../../core/services/auth_service';
+import { useRead } from '../../../core/services/registry';
+import { useMessageBar } from '../../../core/widgets/message_bar';
+import { useMounted } from '../../../core/widgets/use_page_load';
+import { useL10n } from '../../../l10n/use_l10n';
+import { EyeButton, FormField } from './form_field';
+import { named } from './named_text';
+import './common_screens.css';
+
+interface Errors {
+  current?: string;
+  next?: string;
+  confirm?: string;
+}
+
+/** The password change of the doctor, pharmacy, laboratory and transport roles. */
+export function RoleChangePasswordScreen() {
+  const l10n = useL10n();
+  const auth = useRead(AuthService);
+  const nav = useNavigator();
+  const bar = useMessageBar();
+  const mounted = useMounted();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [showCurrent, setShowCurrent] = useState(false);
+  const [showNext, setShowNext] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<Errors>({});
+
+  const save = async () => {
+    // The texts are checked and sent as typed, without trimming.
+    const found: Errors = {};
+    if (current === '') found.current = named(l10n, 'requiredDoc', 'مطلوب');
+    if (next.length < 6) found.next = named(l10n, 'minPassword', '6 أحرف على الأقل');
+    if (confirm !== next) found.confirm = named(l10n, 'passwordMismatch', 'كلمتا المرور غير متطابقتين');
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+
+    setBusy(true);
+    try {
+      const ok = await auth.changePassword(current, next);
+      if (!mounted()) return;
+      if (ok) {
+        bar.show(named(l10n, 'passChangedOk', 'تم تغيير كلمة المرور بنجاح'), 'green', { floating: false });
+        nav.pop();
+      } else {
+        bar.show('فشل تغيير كلمة المرور', 'red', { floating: false });
+      }
+    } catch (e) {
+      if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'red', { floating: false });
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <IonPage className="ov-common" dir="rtl">
+      <IonHeader>
+        <IonToolbar className="ov-bar">
+          <IonTitle>{named(l10n, 'changePassword', 'تغيير كلمة المرور')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <form
+          className="ov-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (!busy) void save();
+          }}
+        >
+          <IonIcon icon={lockClosed} className="ov-big-icon" />
+          <FormField
+            label={named(l10n, 'currentPassword', 'كلمة المرور الحالية')}
+            name="current_password"
+            value={current}
+            onChange={setCurrent}
+            icon={lockClosedOutline}
+            obscure={!showCurrent}
+            error={errors.current}
+            suffix={<EyeButton shown={showCurrent} onToggle={() => setShowCurrent((s) => !s)} label={named(l10n, "currentPassword", "كلمة المرور الحالية")} />}
+          />
+          <FormField
+            label={named(l10n, 'newPassword', 'كلمة المرور الجديدة')}
+            name="new_password"
+            value={next}
+            onChange={setNext}
+            icon={lockClosedOutline}
+            obscure={!showNext}
+            error={errors.next}
+            suffix={<EyeButton shown={showNext} onToggle={() => setShowNext((s) => !s)} label={named(l10n, "newPassword", "كلمة المرور الجديدة")} />}
+          />
+          <FormField
+            label={named(l10n, 'confirmPasswordLabel', 'تأكيد كلمة المرور')}
+            name="new_password_confirmation"
+            value={confirm}
+            onChange={setConfirm}
+            icon={lockClosedOutline}
+            obscure
+            error={errors.confirm}
+          />
+          <button type="submit" className="ov-solid-btn" disabled={busy}>
+            {busy ? <IonSpinner name="crescent" color="light" /> : named(l10n, 'changePassword', 'تغيير كلمة المرور')}
+          </button>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
