@@ -84,7 +84,7 @@ export function RoleChangePasswordScreen() {
             icon={lockClosedOutline}
             obscure={!showCurrent}
             error={errors.current}
-            suffix={<EyeButton shown={showCurrent} onToggle={() => setShowCurrent((s) => !s)} label={named(l10n, "currentPassword", "كلمة المرور الحالية")} />}
+            suffix={<EyeButton shown={showCurrent} onToggle={() => setShowCurrent((s) => !s)} label="إظهار" />}
           />
           <FormField
             label={named(l10n, 'newPassword', 'كلمة المرور الجديدة')}
@@ -94,7 +94,7 @@ export function RoleChangePasswordScreen() {
             icon={lockClosedOutline}
             obscure={!showNext}
             error={errors.next}
-            suffix={<EyeButton shown={showNext} onToggle={() => setShowNext((s) => !s)} label={named(l10n, "newPassword", "كلمة المرور الجديدة")} />}
+            suffix={<EyeButton shown={showNext} onToggle={() => setShowNext((s) => !s)} label="إظهار" />}
           />
           <FormField
             label={named(l10n, 'confirmPasswordLabel', 'تأكيد كلمة المرور')}
