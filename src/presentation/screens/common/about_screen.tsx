@@ -3,7 +3,6 @@ import { globeOutline, medkitOutline, shieldCheckmarkOutline, businessOutline } 
 import { useState } from 'react';
 import { EnvironmentConfig } from '../../../config/environment_config';
 import { useL10n } from '../../../l10n/use_l10n';
-import { named } from './named_text';
 import './common_screens.css';
 
 /** The platform's name, version and description, and the developer's contact. */
@@ -12,14 +11,14 @@ export function AboutScreen() {
   const [logoFailed, setLogoFailed] = useState(false);
 
   return (
-    <IonPage className="ov-common">
+    <IonPage className="cs-common">
       <IonHeader>
-        <IonToolbar className="ov-bar ov-bar--emerald">
-          <IonTitle>{named(l10n, 'about', 'عن التطبيق')}</IonTitle>
+        <IonToolbar className="cs-bar cs-bar--emerald">
+          <IonTitle>{l10n.about}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="ov-pad about">
+        <div className="cs-pad about">
           <div className="about__logo">
             {logoFailed ? (
               <IonIcon icon={businessOutline} className="about__logo-fallback" />
@@ -33,15 +32,15 @@ export function AboutScreen() {
           <InfoCard icon={medkitOutline} title="الخدمات" text="حجز المواعيد، البحث عن الأطباء، الصيدليات، المخابر، النقل الصحي، وإدارة الملفات الطبية" />
           <InfoCard
             icon={shieldCheckmarkOutline}
-            title={named(l10n, 'securitySection', 'الأمان')}
+            title={l10n.securitySection}
             text="بياناتك الطبية محمية ومشفرة وتخضع لأعلى معايير الأمان والخصوصية"
           />
           <InfoCard icon={globeOutline} title="اللغة" text="واجهة عربية بالكامل مصممة للسوق الجزائري" />
           <div className="about__dev">
-            <span className="ov-grey">تطوير</span>
+            <span className="cs-grey">تطوير</span>
             <strong>Orvanta</strong>
             <span className="about__mail">{EnvironmentConfig.supportEmail}</span>
-            <span className="ov-grey" dir="ltr">
+            <span className="cs-grey" dir="ltr">
               {EnvironmentConfig.supportPhone}
             </span>
           </div>
@@ -59,7 +58,7 @@ function InfoCard({ icon, title, text }: { icon: string; title: string; text: st
       </span>
       <div>
         <strong>{title}</strong>
-        <p className="ov-grey">{text}</p>
+        <p className="cs-grey">{text}</p>
       </div>
     </div>
   );

@@ -20,9 +20,9 @@ export interface FormFieldProps {
 /** A labelled field of the account forms; the icon shows only on single-line fields. */
 export function FormField({ label, value, onChange, icon, error, enabled = true, inputMode, maxLines = 1, obscure, suffix, name }: FormFieldProps) {
   const id = useId();
-  const box = `ov-field__box${error ? ' ov-field__box--error' : ''}${enabled ? '' : ' ov-field__box--disabled'}`;
+  const box = `cs-field__box${error ? ' cs-field__box--error' : ''}${enabled ? '' : ' cs-field__box--disabled'}`;
   return (
-    <div className="ov-field">
+    <div className="cs-field">
       <label htmlFor={id}>{label}</label>
       <div className={box}>
         {icon && maxLines === 1 && <IonIcon icon={icon} aria-hidden="true" />}
@@ -43,7 +43,7 @@ export function FormField({ label, value, onChange, icon, error, enabled = true,
         )}
         {suffix}
       </div>
-      {error && <div className="ov-field__error">{error}</div>}
+      {error && <div className="cs-field__error">{error}</div>}
     </div>
   );
 }
@@ -51,7 +51,7 @@ export function FormField({ label, value, onChange, icon, error, enabled = true,
 /** The eye button that shows or hides a password. */
 export function EyeButton({ shown, onToggle, label }: { shown: boolean; onToggle: () => void; label: string }) {
   return (
-    <button type="button" className="ov-eye" aria-label={label} aria-pressed={shown} onClick={onToggle}>
+    <button type="button" className="cs-eye" aria-label={label} aria-pressed={shown} onClick={onToggle}>
       <IonIcon icon={shown ? eyeOffOutline : eyeOutline} />
     </button>
   );

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { EnvironmentConfig } from '../../../config/environment_config';
 import { openExternalUrl } from '../../../core/platform/links';
 import { useL10n } from '../../../l10n/use_l10n';
-import { named } from './named_text';
 import './common_screens.css';
 
 export const HELP_QUESTIONS: readonly { q: string; a: string }[] = [
@@ -23,26 +22,26 @@ export function HelpScreen() {
   const [open, setOpen] = useState(-1);
 
   return (
-    <IonPage className="ov-common">
+    <IonPage className="cs-common">
       <IonHeader>
-        <IonToolbar className="ov-bar ov-bar--teal">
-          <IonTitle>{named(l10n, 'help', 'المساعدة')}</IonTitle>
+        <IonToolbar className="cs-bar cs-bar--teal">
+          <IonTitle>{l10n.help}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="ov-pad">
+        <div className="cs-pad">
           <div className="help-contact">
             <div className="help-contact__head">
               <IonIcon icon={headsetOutline} />
-              <span>{named(l10n, 'contactUs', 'اتصل بنا')}</span>
+              <span>{l10n.contactUs}</span>
             </div>
-            <p>{named(l10n, 'helpSupportTeam', 'فريق الدعم متاح لمساعدتك')}</p>
+            <p>{l10n.helpSupportTeam}</p>
             <div className="help-contact__buttons">
               <ContactButton icon={callOutline} label="اتصل بنا" onTap={() => void openExternalUrl(`tel:${EnvironmentConfig.supportPhone}`)} />
               <ContactButton icon={mailOutline} label="راسلنا" onTap={() => void openExternalUrl(`mailto:${EnvironmentConfig.supportEmail}`)} />
             </div>
           </div>
-          <h3 className="ov-heading">الأسئلة الشائعة</h3>
+          <h3 className="cs-heading">الأسئلة الشائعة</h3>
           {HELP_QUESTIONS.map((item, i) => (
             <FaqCard key={item.q} index={i} item={item} open={open === i} onTap={() => setOpen((o) => (o === i ? -1 : i))} />
           ))}

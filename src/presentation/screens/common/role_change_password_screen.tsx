@@ -9,7 +9,6 @@ import { useMessageBar } from '../../../core/widgets/message_bar';
 import { useMounted } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
 import { EyeButton, FormField } from './form_field';
-import { named } from './named_text';
 import './common_screens.css';
 
 interface Errors {
@@ -36,9 +35,9 @@ export function RoleChangePasswordScreen() {
   const save = async () => {
     // The texts are checked and sent as typed, without trimming.
     const found: Errors = {};
-    if (current === '') found.current = named(l10n, 'requiredDoc', 'مطلوب');
-    if (next.length < 6) found.next = named(l10n, 'minPassword', '6 أحرف على الأقل');
-    if (confirm !== next) found.confirm = named(l10n, 'passwordMismatch', 'كلمتا المرور غير متطابقتين');
+    if (current === '') found.current = l10n.requiredDoc;
+    if (next.length < 6) found.next = l10n.minPassword;
+    if (confirm !== next) found.confirm = l10n.passwordMismatch;
     setErrors(found);
     if (Object.keys(found).length > 0) return;
 
@@ -47,7 +46,7 @@ export function RoleChangePasswordScreen() {
       const ok = await auth.changePassword(current, next);
       if (!mounted()) return;
       if (ok) {
-        bar.show(named(l10n, 'passChangedOk', 'تم تغيير كلمة المرور بنجاح'), 'green', { floating: false });
+        bar.show(l10n.passChangedOk, 'green', { floating: false });
         nav.pop();
       } else {
         bar.show('فشل تغيير كلمة المرور', 'red', { floating: false });
@@ -60,24 +59,24 @@ export function RoleChangePasswordScreen() {
   };
 
   return (
-    <IonPage className="ov-common" dir="rtl">
+    <IonPage className="cs-common" dir="rtl">
       <IonHeader>
-        <IonToolbar className="ov-bar">
-          <IonTitle>{named(l10n, 'changePassword', 'تغيير كلمة المرور')}</IonTitle>
+        <IonToolbar className="cs-bar">
+          <IonTitle>{l10n.changePassword}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         <form
-          className="ov-form"
+          className="cs-form"
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
             if (!busy) void save();
           }}
         >
-          <IonIcon icon={lockClosed} className="ov-big-icon" />
+          <IonIcon icon={lockClosed} className="cs-big-icon" />
           <FormField
-            label={named(l10n, 'currentPassword', 'كلمة المرور الحالية')}
+            label={l10n.currentPassword}
             name="current_password"
             value={current}
             onChange={setCurrent}
@@ -87,7 +86,7 @@ export function RoleChangePasswordScreen() {
             suffix={<EyeButton shown={showCurrent} onToggle={() => setShowCurrent((s) => !s)} label="إظهار" />}
           />
           <FormField
-            label={named(l10n, 'newPassword', 'كلمة المرور الجديدة')}
+            label={l10n.newPassword}
             name="new_password"
             value={next}
             onChange={setNext}
@@ -97,7 +96,7 @@ export function RoleChangePasswordScreen() {
             suffix={<EyeButton shown={showNext} onToggle={() => setShowNext((s) => !s)} label="إظهار" />}
           />
           <FormField
-            label={named(l10n, 'confirmPasswordLabel', 'تأكيد كلمة المرور')}
+            label={l10n.confirmPasswordLabel}
             name="new_password_confirmation"
             value={confirm}
             onChange={setConfirm}
@@ -105,8 +104,8 @@ export function RoleChangePasswordScreen() {
             obscure
             error={errors.confirm}
           />
-          <button type="submit" className="ov-solid-btn" disabled={busy}>
-            {busy ? <IonSpinner name="crescent" color="light" /> : named(l10n, 'changePassword', 'تغيير كلمة المرور')}
+          <button type="submit" className="cs-solid-btn" disabled={busy}>
+            {busy ? <IonSpinner name="crescent" color="light" /> : l10n.changePassword}
           </button>
         </form>
       </IonContent>

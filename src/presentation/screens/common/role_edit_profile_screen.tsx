@@ -25,7 +25,6 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';
 import { editorRoleColor, institutionProfilePath, isInstitutionRole, roleOfUser } from './account_roles';
 import { FormField } from './form_field';
-import { named } from './named_text';
 import { EMPTY_INSTITUTION, institutionRecord, readInstitution, type InstitutionFields } from './role_profile_form';
 import './common_screens.css';
 
@@ -36,13 +35,13 @@ function text(v: unknown): string {
 function roleTexts(role: string, l10n: AppLocalizations): { inst: string; instName: string } {
   switch (role) {
     case 'doctor':
-      return { inst: named(l10n, 'clinicLabel', 'العيادة'), instName: named(l10n, 'clinicName', 'اسم العيادة') };
+      return { inst: l10n.clinicLabel, instName: l10n.clinicName };
     case 'pharmacy':
-      return { inst: named(l10n, 'pharmacyLabel', 'الصيدلية'), instName: named(l10n, 'pharmacyNameLabel', 'اسم الصيدلية') };
+      return { inst: l10n.pharmacyLabel, instName: l10n.pharmacyNameLabel };
     case 'lab':
-      return { inst: named(l10n, 'labRole', 'مخبر'), instName: named(l10n, 'labNameLabel', 'اسم المخبر') };
+      return { inst: l10n.labRole, instName: l10n.labNameLabel };
     case 'transport':
-      return { inst: named(l10n, 'companyLabel', 'الشركة'), instName: named(l10n, 'companyNameLabel', 'اسم الشركة') };
+      return { inst: l10n.companyLabel, instName: l10n.companyNameLabel };
     default:
       return { inst: '', instName: '' };
   }
@@ -102,7 +101,7 @@ export function RoleEditProfileScreen() {
 
   const save = async () => {
     if (fullName.trim() === '') {
-      setNameError(named(l10n, 'requiredField', 'هذا الحقل مطلوب'));
+      setNameError(l10n.requiredField);
       return;
     }
     setNameError(null);
@@ -124,7 +123,7 @@ export function RoleEditProfileScreen() {
       }
       if (!mounted()) return;
       if (accountOk && institutionOk) {
-        bar.show(named(l10n, 'updateSuccess', 'تم التحديث بنجاح'), 'green', { floating: false });
+        bar.show(l10n.updateSuccess, 'green', { floating: false });
         nav.pop(true);
       } else {
         bar.show('فشل التحديث', 'red', { floating: false });
@@ -137,57 +136,57 @@ export function RoleEditProfileScreen() {
   };
 
   return (
-    <IonPage className="ov-common" dir="rtl" style={{ ['--role' as string]: color }}>
+    <IonPage className="cs-common" dir="rtl" style={{ ['--role' as string]: color }}>
       <IonHeader>
-        <IonToolbar className="ov-bar ov-bar--role">
-          <IonTitle>{named(l10n, 'editProfile', 'تعديل الملف الشخصي')}</IonTitle>
+        <IonToolbar className="cs-bar cs-bar--role">
+          <IonTitle>{l10n.editProfile}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         {loading ? (
-          <div className="ov-spinner-box">
+          <div className="cs-spinner-box">
             <IonSpinner name="crescent" style={{ color }} />
           </div>
         ) : (
           <form
-            className="ov-form"
+            className="cs-form"
             noValidate
             onSubmit={(e) => {
               e.preventDefault();
               if (!saving) void save();
             }}
           >
-            <Section title={named(l10n, 'personalInfo', 'المعلومات الشخصية')} icon={personOutline} />
-            <FormField label={named(l10n, 'fullNameLabel', 'الاسم الكامل')} value={fullName} onChange={setFullName} icon={personOutline} error={nameError} />
-            <FormField label={named(l10n, 'emailLabel', 'البريد الإلكتروني')} value={email} onChange={setEmail} icon={mailOutline} inputMode="email" />
-            <FormField label={named(l10n, 'phoneNumber', 'رقم الهاتف')} value={phone} icon={callOutline} enabled={false} />
+            <Section title={l10n.personalInfo} icon={personOutline} />
+            <FormField label={l10n.fullNameLabel} value={fullName} onChange={setFullName} icon={personOutline} error={nameError} />
+            <FormField label={l10n.emailLabel} value={email} onChange={setEmail} icon={mailOutline} inputMode="email" />
+            <FormField label={l10n.phoneNumber} value={phone} icon={callOutline} enabled={false} />
             {role !== 'patient' && (
               <>
                 <Section title={`بيانات ${texts.inst}`} icon={businessOutline} />
                 <FormField label={texts.instName} value={inst.name} onChange={set('name')} icon={businessOutline} />
-                <FormField label={named(l10n, 'address', 'العنوان')} value={inst.address} onChange={set('address')} icon={locationOutline} />
+                <FormField label={l10n.address} value={inst.address} onChange={set('address')} icon={locationOutline} />
                 <FormField label="الولاية" value={inst.wilaya} onChange={set('wilaya')} icon={mapOutline} />
-                <FormField label={named(l10n, 'commune', 'البلدية')} value={inst.commune} onChange={set('commune')} icon={locationOutline} />
+                <FormField label={l10n.commune} value={inst.commune} onChange={set('commune')} icon={locationOutline} />
                 {role === 'doctor' && (
                   <>
-                    <FormField label={named(l10n, 'feeDZD', 'سعر الكشف (دج)')} value={inst.fee} onChange={set('fee')} icon={cashOutline} inputMode="decimal" />
-                    <FormField label={named(l10n, 'bioShort', 'نبذة قصيرة')} value={inst.bio} onChange={set('bio')} maxLines={3} />
+                    <FormField label={l10n.feeDZD} value={inst.fee} onChange={set('fee')} icon={cashOutline} inputMode="decimal" />
+                    <FormField label={l10n.bioShort} value={inst.bio} onChange={set('bio')} maxLines={3} />
                   </>
                 )}
-                <Section title={named(l10n, 'gpsCoords', 'الإحداثيات الجغرافية')} icon={locateOutline} />
-                <p className="ov-note">{`أضف إحداثيات ${texts.inst} ليتمكن المرضى من الوصول إليك عبر خرائط Google`}</p>
-                <div className="ov-row">
-                  <FormField label={named(l10n, 'latitude', 'خط العرض')} value={inst.latitude} onChange={set('latitude')} icon={locateOutline} inputMode="decimal" />
-                  <FormField label={named(l10n, 'longitude', 'خط الطول')} value={inst.longitude} onChange={set('longitude')} icon={locateOutline} inputMode="decimal" />
+                <Section title={l10n.gpsCoords} icon={locateOutline} />
+                <p className="cs-note">{`أضف إحداثيات ${texts.inst} ليتمكن المرضى من الوصول إليك عبر خرائط Google`}</p>
+                <div className="cs-row">
+                  <FormField label={l10n.latitude} value={inst.latitude} onChange={set('latitude')} icon={locateOutline} inputMode="decimal" />
+                  <FormField label={l10n.longitude} value={inst.longitude} onChange={set('longitude')} icon={locateOutline} inputMode="decimal" />
                 </div>
-                <button type="button" className="ov-outline-btn" onClick={() => setHelpOpen(true)}>
+                <button type="button" className="cs-outline-btn" onClick={() => setHelpOpen(true)}>
                   <IonIcon icon={helpCircleOutline} />
-                  {named(l10n, 'gpsHowTo', 'كيف أحصل على الإحداثيات؟')}
+                  {l10n.gpsHowTo}
                 </button>
               </>
             )}
-            <button type="submit" className="ov-solid-btn" disabled={saving}>
-              {saving ? <IonSpinner name="crescent" color="light" /> : named(l10n, 'save', 'حفظ')}
+            <button type="submit" className="cs-solid-btn" disabled={saving}>
+              {saving ? <IonSpinner name="crescent" color="light" /> : l10n.save}
             </button>
           </form>
         )}
@@ -199,7 +198,7 @@ export function RoleEditProfileScreen() {
 
 function Section({ title, icon }: { title: string; icon: string }) {
   return (
-    <div className="ov-section">
+    <div className="cs-section">
       <IonIcon icon={icon} />
       <span>{title}</span>
     </div>
@@ -208,28 +207,28 @@ function Section({ title, icon }: { title: string; icon: string }) {
 
 function CoordinatesHelp({ open, onClose, color, inst, l10n }: { open: boolean; onClose: () => void; color: string; inst: string; l10n: AppLocalizations }) {
   const steps = [
-    named(l10n, 'openGoogleMaps', 'افتح Google Maps على هاتفك'),
+    l10n.openGoogleMaps,
     `اضغط مطولاً على موقع ${inst}`,
-    named(l10n, 'copyNumbers', 'انسخ الأرقام التي تظهر في الأعلى'),
-    named(l10n, 'gpsFirstSecond', 'الرقم الأول = خط العرض\nالرقم الثاني = خط الطول'),
+    l10n.copyNumbers,
+    l10n.gpsFirstSecond,
   ];
   return (
     <IonModal isOpen={open} onDidDismiss={onClose} className="gps-help" style={{ ['--role' as string]: color }}>
       <div className="gps-help__body" dir="rtl">
-        <div className="ov-section">
+        <div className="cs-section">
           <IonIcon icon={locateOutline} />
-          <span>{named(l10n, 'gpsLabel', 'الإحداثيات الجغرافية')}</span>
+          <span>{l10n.gpsLabel}</span>
         </div>
-        <strong>{named(l10n, 'gpsInstructions', 'للحصول على الإحداثيات:')}</strong>
+        <strong>{l10n.gpsInstructions}</strong>
         {steps.map((s, i) => (
           <div key={i} className="gps-help__step">
             <span className="gps-help__num">{i + 1}</span>
             <span className="gps-help__text">{s}</span>
           </div>
         ))}
-        <pre className="gps-help__example">{named(l10n, 'gpsExample', 'مثال: 36.9000, 7.7667\nخط العرض: 36.9000\nخط الطول: 7.7667')}</pre>
+        <pre className="gps-help__example">{l10n.gpsExample}</pre>
         <IonButton fill="clear" onClick={onClose} style={{ ['--color' as string]: color }}>
-          {named(l10n, 'understood', 'فهمت')}
+          {l10n.understood}
         </IonButton>
       </div>
     </IonModal>

@@ -3,7 +3,6 @@ import { callOutline, chevronDown, headsetOutline, mailOutline, phonePortraitOut
 import { useState } from 'react';
 import { EnvironmentConfig } from '../../../config/environment_config';
 import { useL10n } from '../../../l10n/use_l10n';
-import { named } from './named_text';
 import './common_screens.css';
 
 /** How to reach the platform's support, and three frequent questions. */
@@ -11,38 +10,38 @@ export function SupportScreen() {
   const l10n = useL10n();
   const faqs = [
     {
-      q: named(l10n, 'howToBook', 'كيف أحجز موعد؟'),
-      a: `من الصفحة الرئيسية اختر "${named(l10n, 'bookAppointment', 'حجز موعد')}" ثم اختر الطبيب والوقت.`,
+      q: l10n.howToBook,
+      a: `من الصفحة الرئيسية اختر "${l10n.bookAppointment}" ثم اختر الطبيب والوقت.`,
     },
     {
-      q: named(l10n, 'howToChangePass', 'كيف أغير كلمة المرور؟'),
-      a: `من الإعدادات اختر "${named(l10n, 'changePassword', 'تغيير كلمة المرور')}".`,
+      q: l10n.howToChangePass,
+      a: `من الإعدادات اختر "${l10n.changePassword}".`,
     },
     {
-      q: named(l10n, 'canCancelAppt', 'يمكن إلغاء الموعد قبل 24 ساعة'),
-      a: `نعم، من صفحة المواعيد اضغط "${named(l10n, 'cancel', 'إلغاء')}".`,
+      q: l10n.canCancelAppt,
+      a: `نعم، من صفحة المواعيد اضغط "${l10n.cancel}".`,
     },
   ];
 
   return (
-    <IonPage className="ov-common" dir="rtl">
+    <IonPage className="cs-common" dir="rtl">
       <IonHeader>
-        <IonToolbar className="ov-bar">
-          <IonTitle>{named(l10n, 'supportHelp', 'الدعم والمساعدة')}</IonTitle>
+        <IonToolbar className="cs-bar">
+          <IonTitle>{l10n.supportHelp}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="ov-pad">
+        <div className="cs-pad">
           <div className="support__hero">
             <IonIcon icon={headsetOutline} />
             <h2>كيف يمكننا مساعدتك؟</h2>
           </div>
-          <ContactTile icon={mailOutline} title={named(l10n, 'emailLabel', 'البريد الإلكتروني')} value={EnvironmentConfig.supportEmail} color="#3B82F6" />
+          <ContactTile icon={mailOutline} title={l10n.emailLabel} value={EnvironmentConfig.supportEmail} color="#3B82F6" />
           {/* The delivered configuration has one number for the telephone and the mobile. */}
-          <ContactTile icon={callOutline} title={named(l10n, 'phoneLabel', 'الهاتف')} value={EnvironmentConfig.supportPhone} color="#10B981" />
-          <ContactTile icon={phonePortraitOutline} title={named(l10n, 'mobileLabel', 'الجوال')} value={EnvironmentConfig.supportPhone} color="#009688" />
-          <hr className="ov-divider" />
-          <h3 className="ov-heading">{named(l10n, 'faq', 'الأسئلة الشائعة')}</h3>
+          <ContactTile icon={callOutline} title={l10n.phoneLabel} value={EnvironmentConfig.supportPhone} color="#10B981" />
+          <ContactTile icon={phonePortraitOutline} title={l10n.mobileLabel} value={EnvironmentConfig.supportPhone} color="#009688" />
+          <hr className="cs-divider" />
+          <h3 className="cs-heading">{l10n.faq}</h3>
           {faqs.map((f) => (
             <Faq key={f.q} question={f.q} answer={f.a} />
           ))}
@@ -60,7 +59,7 @@ function ContactTile({ icon, title, value, color }: { icon: string; title: strin
       </span>
       <div>
         <strong>{title}</strong>
-        <div className="ov-grey" dir="ltr">
+        <div className="cs-grey" dir="ltr">
           {value}
         </div>
       </div>
