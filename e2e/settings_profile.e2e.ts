@@ -19,6 +19,10 @@ test('a laboratory edits its profile: both requests are sent and the screen clos
   await expect(page.getByText('بيانات مخبر')).toBeVisible();
   const name = page.getByLabel('اسم المخبر', { exact: true });
   await expect(name).not.toHaveValue('');
+  // The account's own e-mail and phone come from the server, the phone read only.
+  await expect(page.getByLabel('البريد الإلكتروني', { exact: true })).toHaveValue('amal-lab@example.dz');
+  await expect(page.getByLabel('رقم الهاتف', { exact: true })).toHaveValue('+213771234567');
+  await expect(page.getByLabel('رقم الهاتف', { exact: true })).not.toBeEditable();
   await sandbox.clearRequests(request);
 
   await name.fill('مخبر الأمل');
@@ -30,6 +34,7 @@ test('a laboratory edits its profile: both requests are sent and the screen clos
   await expect(page.locator('#launcher h1')).toBeVisible();
   const sent = (await sandbox.requests(request)).filter((r) => r.method === 'PUT');
   expect(sent.map((r) => r.path)).toEqual(['auth/me', 'lab/profile']);
+  expect(sent[0]!.body).toEqual({ full_name: 'مخبر الأمل للتحاليل', email: 'amal-lab@example.dz' });
   expect(sent[1]!.body).toMatchObject({ lab_name: 'مخبر الأمل', latitude: 36.9, longitude: 7.7667 });
 });
 

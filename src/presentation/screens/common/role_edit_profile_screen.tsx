@@ -70,7 +70,10 @@ export function RoleEditProfileScreen() {
       void (async () => {
         setLoading(true);
         try {
-          const user = auth.currentUser;
+          let user = auth.currentUser;
+          // The record rebuilt from storage holds no e-mail or phone; saving it as shown would erase the e-mail.
+          if (!user || !('email' in user)) user = (await auth.fetchMe()) ?? user;
+          if (!mounted()) return;
           const r = roleOfUser(user);
           setRole(r);
           setFullName(text(user?.full_name));
