@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { globeOutline, medkitOutline, shieldCheckmarkOutline, businessOutline } from 'ionicons/icons';
+import { globeOutline, medkit, medkitOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { EnvironmentConfig } from '../../../config/environment_config';
 import { useL10n } from '../../../l10n/use_l10n';
@@ -21,7 +21,7 @@ export function AboutScreen() {
         <div className="cs-pad about">
           <div className="about__logo">
             {logoFailed ? (
-              <IonIcon icon={businessOutline} className="about__logo-fallback" />
+              <IonIcon icon={medkit} className="about__logo-fallback" />
             ) : (
               <img src="/assets/icon/app_icon.png" alt="" width={60} height={60} onError={() => setLogoFailed(true)} />
             )}
