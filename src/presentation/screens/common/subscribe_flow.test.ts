@@ -7,7 +7,6 @@ import { openExternalUrl } from '../../../core/platform/links';
 import { StorageService } from '../../../core/services/storage_service';
 import { PaymentService } from '../../../services/payment_service';
 import { SubscriptionService } from '../../../services/subscription_service';
-import { watchVerifications } from './gateway_state';
 import { subscribeToPlan, verifyPending, type FlowDeps, type SnackTone } from './subscribe_flow';
 
 vi.mock('../../../core/platform/links', () => ({ openExternalUrl: vi.fn(async () => true) }));
@@ -42,14 +41,12 @@ describe('subscribing and checking a card payment', () => {
     store = c.store;
     const storage = new StorageService();
     await storage.init(store);
-    const watched = watchVerifications(c.api);
     shown = [];
     reloads = 0;
     cleared = 0;
     deps = {
       subs: new SubscriptionService(c.api),
-      payments: new PaymentService(watched.api, storage),
-      lastVerifyState: watched.lastVerifyState,
+      payments: new PaymentService(c.api, storage),
       mounted: () => true,
       show: (text, tone) => void shown.push([text, tone]),
       reload: async () => void reloads++,

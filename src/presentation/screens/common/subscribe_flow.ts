@@ -18,8 +18,6 @@ export interface FlowTexts {
 export interface FlowDeps {
   subs: SubscriptionService;
   payments: PaymentService;
-  /** The gateway's word of the last verification reply. */
-  lastVerifyState(): string | null;
   mounted(): boolean;
   show(text: string, tone: SnackTone): void;
   reload(): Promise<void>;
@@ -107,7 +105,7 @@ export async function subscribeToPlan(deps: FlowDeps, plan: Record<string, unkno
 export async function verifyPending(deps: FlowDeps, reference: string): Promise<void> {
   const result = await deps.payments.verifyPayment(reference);
   if (!deps.mounted()) return;
-  const outcome = verifyOutcome(result.status, deps.lastVerifyState());
+  const outcome = verifyOutcome(result.status, result.gatewayState);
   deps.show(deps.texts[outcome.text], outcome.tone);
   if (outcome.clearPending) await deps.payments.clearPendingPayment();
   if (outcome.reload && deps.mounted()) await deps.reload();

@@ -17,7 +17,6 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { PaymentService } from '../../../services/payment_service';
 import { SubscriptionService } from '../../../services/subscription_service';
 import { roleOfUser } from './account_roles';
-import { watchVerifications } from './gateway_state';
 import { OfflineFields, PaymentMethods, SubscribeButtonView } from './payment_section';
 import { subscribeButton, type PaymentMethodKey } from './payment_choice';
 import { subscribeToPlan, verifyPending, type FlowDeps, type SnackTone } from './subscribe_flow';
@@ -37,14 +36,10 @@ export function SubscriptionScreen() {
   const auth = useRead(AuthService);
   const bar = useMessageBar();
   const mounted = useMounted();
-  const [services] = useState(() => {
-    const watched = watchVerifications(api);
-    return {
-      subs: new SubscriptionService(api),
-      payments: new PaymentService(watched.api, StorageService.instance),
-      lastVerifyState: watched.lastVerifyState,
-    };
-  });
+  const [services] = useState(() => ({
+    subs: new SubscriptionService(api),
+    payments: new PaymentService(api, StorageService.instance),
+  }));
   const [tab, setTab] = useState<'plans' | 'history'>('plans');
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
