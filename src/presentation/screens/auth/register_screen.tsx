@@ -1,0 +1,231 @@
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { arrowBack, bus, call, flask, heart, lockClosed, medkit, person, storefront, briefcase, business } from 'ionicons/icons';
+import { useRef, useState, type FormEvent } from 'react';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { AuthService } from '../../../core/services/auth_service';
+import { log } from '../../../core/services/logger';
+import { useRead } from '../../../core/services/registry';
+import { useMessageBar } from '../../../core/widgets/message_bar';
+import { useMounted } from '../../../core/widgets/use_page_load';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/use_l10n';
+import { AuthField, PasswordField, PhoneField } from './auth_field';
+import { authTexts } from './auth_texts';
+import { registerFriendlyError } from './friendly_error';
+import { homeRouteOf } from './home_route';
+import { nameError, passwordError, phoneError } from './phone_rules';
+import { forgetRolelessSession } from './session';
+import './auth_screens.css';
+
+interface _RoleCard {
+  key: string;
+  label: string;
+  description: string;
+  icon: string;
+  color: string;
+}
+
+type Step = 'role' | 'details';
+
+function _buildRoles(l: AppLocalizations, t: ReturnType<typeof authTexts>): _RoleCard[] {
+  return [
+    { key: 'patient', label: l._s('مريض', 'Patient', 'Patient'), description: t.patientRoleDesc, icon: person, color: '#059669' },
+    { key: 'doctor', label: l._s('طبيب', 'Médecin', 'Doctor'), description: t.doctorRoleDesc, icon: medkit, color: '#3B82F6' },
+    { key: 'pharmacy', label: l._s('صيدلية', 'Pharmacie', 'Pharmacy'), description: t.pharmacyRoleDesc, icon: storefront, color: '#0891B2' },
+    { key: 'lab', label: l._s('مخبر', 'Laboratoire', 'Laboratory'), description: t.labRoleDesc, icon: flask, color: '#7C3AED' },
+    { key: 'transport', label: t.transport, description: t.transportRoleDesc, icon: bus, color: '#D97706' },
+  ];
+}
+
+interface Errors {
+  name: string | null;
+  phone: string | null;
+  password: string | null;
+}
+const NO_ERRORS: Errors = { name: null, phone: null, password: null };
+
+/** Creates an account in two steps: the role, then the details. */
+export function RegisterScreen() {
+  const nav = useNavigator();
+  const auth = useRead(AuthService);
+  const bar = useMessageBar();
+  const mounted = useMounted();
+  const l10n = useL10n();
+  const t = authTexts(l10n);
+  const roles = _buildRoles(l10n, t);
+  const [step, setStep] = useState<Step>('role');
+  const [role, setRole] = useState('');
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [extra, setExtra] = useState('');
+  const [shown, setShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+  const inFlight = useRef(false);
+
+  const chosen = roles.find((r) => r.key === role) ?? roles[0]!;
+
+  const back = () => {
+    if (step === 'details') setStep('role');
+    else if (nav.canPop()) nav.pop();
+    else nav.pushReplacementNamed('/login');
+  };
+
+  const _register = async (e?: FormEvent) => {
+    e?.preventDefault();
+    if (inFlight.current) return;
+    const found = {
+      name: nameError(name, t.invalidName),
+      phone: phoneError(phone, t.invalidPhone),
+      password: passwordError(password, t.minPassword),
+    };
+    setErrors(found);
+    if (found.name || found.phone || found.password) return;
+    inFlight.current = true;
+    setBusy(true);
+    const body: Record<string, string> = {
+      full_name: name.trim(),
+      phone: phone.trim(),
+      password,
+      password_confirmation: password,
+      user_type: role,
+    };
+    if (extra.trim() !== '') body.extra_info = extra.trim();
+    try {
+      const apiRole = await auth.register(body);
+      if (!mounted()) return;
+      log(`🚀 [Register] Navigating as role: ${role} (form=${role}, api=${apiRole ?? 'null'})`);
+      if (!apiRole) {
+        await forgetRolelessSession(auth);
+        if (mounted()) bar.show(t.errorUnknown, 'rose');
+        return;
+      }
+      // The stored role is the server's; its home is the one later starts open too.
+      nav.pushNamedAndRemoveUntil(homeRouteOf(apiRole));
+    } catch (failure) {
+      if (mounted()) bar.show(registerFriendlyError(failure, t), 'rose');
+    } finally {
+      inFlight.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const extraLabel =
+    role === 'doctor' ? t.medicalSpecialty : role === 'pharmacy' ? 'اسم الصيدلية' : role === 'lab' ? 'اسم المخبر' : null;
+
+  const roleStep = (
+    <div className="ov-register-step" data-step="role">
+      <h1 className="ov-auth-form-title">{t.whoAreYou}</h1>
+      <p className="ov-auth-form-subtitle">{t.chooseRole}</p>
+      <div className="ov-role-grid">
+        {roles.map((r) => (
+          <button
+            key={r.key}
+            type="button"
+            className={r.key === role ? 'ov-role-card is-chosen' : 'ov-role-card'}
+            style={r.key === role ? { borderColor: r.color, background: `${r.color}14` } : undefined}
+            aria-pressed={r.key === role}
+            onClick={() => {
+              setRole(r.key);
+              setStep('details');
+            }}
+          >
+            <span className="ov-role-icon" style={{ background: `${r.color}1A`, color: r.color }}>
+              <IonIcon icon={r.icon} aria-hidden="true" />
+            </span>
+            <span className="ov-role-label">{r.label}</span>
+            <span className="ov-role-desc">{r.description}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+
+  const detailsStep = (
+    <form className="ov-register-step" data-step="details" noValidate onSubmit={(e) => void _register(e)}>
+      <h1 className="ov-auth-form-title">{t.completeInfo}</h1>
+      <p className="ov-auth-form-subtitle">
+        {t.registeringAs}
+        <strong className="ov-register-role">{chosen.label}</strong>
+      </p>
+      <AuthField label={t.fullNameLabel} icon={person} value={name} onChange={setName} error={errors.name} dir="rtl" autoComplete="name" />
+      <PhoneField
+        label={t.phoneNumber}
+        hint="+213 5XX XXX XXX"
+        icon={call}
+        value={phone}
+        onChange={setPhone}
+        error={errors.phone}
+        helper={'مثال: 0555123456 أو +213555123456'}
+      />
+      <PasswordField
+        label={t.passwordLabel}
+        icon={lockClosed}
+        value={password}
+        onChange={setPassword}
+        error={errors.password}
+        autoComplete="new-password"
+        shown={shown}
+        onToggle={() => setShown((s) => !s)}
+      />
+      {extraLabel !== null && (
+        <AuthField label={extraLabel} icon={role === 'doctor' ? briefcase : business} value={extra} onChange={setExtra} />
+      )}
+      <button type="submit" className="ov-auth-primary ov-auth-submit" disabled={busy}>
+        {busy ? <IonSpinner name="crescent" className="ov-auth-spinner" /> : t.finishRegister}
+      </button>
+      <div className="ov-auth-switch">
+        <span>{t.alreadyHaveAccount}</span>
+        <button type="button" className="ov-auth-link" onClick={() => nav.pushReplacementNamed('/login')}>
+          {t.login}
+        </button>
+      </div>
+    </form>
+  );
+
+  return (
+    <IonPage>
+      <IonContent className="ov-auth-page">
+        <div className="ov-auth-layout">
+          <aside className="ov-auth-panel ov-register-panel" data-testid="register-wide-panel">
+            <div className="ov-auth-mark-box">
+              <IonIcon icon={heart} aria-hidden="true" />
+            </div>
+            <div className="ov-auth-brand">ORVANTA</div>
+            <div className="ov-auth-mint">{t.simpleSteps}</div>
+            <div className="ov-register-indicators">
+              <StepIndicator n="1" text={t.selectProfession} on={step === 'role'} />
+              <StepIndicator n="2" text={t.basicInfo} on={step === 'details'} />
+            </div>
+          </aside>
+          <header className="ov-register-band" data-testid="register-narrow-header">
+            <div className="ov-auth-header-row">
+              <button type="button" className="ov-register-back" onClick={back} aria-label="رجوع">
+                <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
+              </button>
+              <span className="ov-auth-brand">ORVANTA</span>
+            </div>
+            <div className="ov-step-pills">
+              <span className={step === 'role' ? 'ov-step-pill is-on' : 'ov-step-pill'}>1</span>
+              <span className={step === 'details' ? 'ov-step-line is-on' : 'ov-step-line'} />
+              <span className={step === 'details' ? 'ov-step-pill is-on' : 'ov-step-pill'}>2</span>
+            </div>
+          </header>
+          <main className="ov-auth-main">
+            <div className="ov-auth-form ov-register-form">{step === 'role' ? roleStep : detailsStep}</div>
+          </main>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function StepIndicator({ n, text, on }: { n: string; text: string; on: boolean }) {
+  return (
+    <div className={on ? 'ov-step-indicator is-on' : 'ov-step-indicator'}>
+      <span className="ov-step-pill">{n}</span>
+      <span>{text}</span>
+    </div>
+  );
+}
