@@ -2,10 +2,32 @@ import { AppL10nComplete, type L10nKey } from './app_l10n_complete';
 
 type Lang = 'ar' | 'fr' | 'en';
 
+const SUPPORTED: readonly string[] = ['ar', 'fr', 'en'];
+
+/**
+ * The canonical language subtag of a locale code ("fr_CA" → "fr", "iw" → "he"); country,
+ * script and variant play no part. A code the platform cannot read is kept lower-cased.
+ */
+export function canonicalLanguage(code: string | null | undefined): string {
+  const subtag = (code ?? '').trim().split(/[-_]/)[0]!.toLowerCase();
+  if (!subtag) return '';
+  try {
+    // Legacy subtags ("iw", "in", "sh") follow the platform's alias table.
+    return Intl.getCanonicalLocales(subtag)[0]!.split('-')[0]!.toLowerCase();
+  } catch {
+    return subtag;
+  }
+}
+
 /** The language of a code: French for "fr", English for "en", Arabic for any other. */
 export function languageOf(code: string | null | undefined): Lang {
-  const base = (code ?? '').split(/[-_]/)[0]!.toLowerCase();
-  return base === 'fr' ? 'fr' : base === 'en' ? 'en' : 'ar';
+  const lang = canonicalLanguage(code);
+  return lang === 'fr' ? 'fr' : lang === 'en' ? 'en' : 'ar';
+}
+
+/** Whether a locale is one the texts are written for; a country part does not matter. */
+export function isSupportedLocale(code: string | null | undefined): boolean {
+  return SUPPORTED.includes(canonicalLanguage(code));
 }
 
 class AppLocalizationsBase {
@@ -18,23 +40,26 @@ class AppLocalizationsBase {
     return this.lang === 'fr' ? french : this.lang === 'en' ? english : arabic;
   }
   text(key: L10nKey): string {
-    return AppL10nComplete[key][this.lang];
+    const row = AppL10nComplete[key];
+    return this._s(row.ar, row.fr, row.en);
   }
 }
 
 export type AppLocalizations = AppLocalizationsBase & { readonly [K in L10nKey]: string };
 
+// Texts are constants, so one object per language serves every screen.
 const cache = new Map<Lang, AppLocalizations>();
 
+/** The texts of a locale code; Arabic when the code is missing or of another language. */
 export function appLocalizations(code: string | null | undefined): AppLocalizations {
   const lang = languageOf(code);
   let l10n = cache.get(lang);
   if (!l10n) {
     const base = new AppLocalizationsBase(lang);
     for (const key of Object.keys(AppL10nComplete) as L10nKey[]) {
-      Object.defineProperty(base, key, { value: AppL10nComplete[key][lang], enumerable: true });
+      Object.defineProperty(base, key, { value: base.text(key), enumerable: true });
     }
-    l10n = base as AppLocalizations;
+    l10n = Object.freeze(base) as AppLocalizations;
     cache.set(lang, l10n);
   }
   return l10n;
