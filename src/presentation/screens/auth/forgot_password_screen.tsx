@@ -9,7 +9,6 @@ import { useRead } from '../../../core/services/registry';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { useMounted } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
-import { authTexts } from './auth_texts';
 import { _normalizePhone, resetPhoneError } from './phone_rules';
 import './auth_screens.css';
 
@@ -19,7 +18,7 @@ export function ForgotPasswordScreen() {
   const api = useRead(ApiService);
   const bar = useMessageBar();
   const mounted = useMounted();
-  const l10n = authTexts(useL10n());
+  const l10n = useL10n();
   const [phone, setPhone] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);

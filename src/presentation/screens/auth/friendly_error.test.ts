@@ -5,11 +5,11 @@ import { AuthService } from '../../../core/services/auth_service';
 import { appLocalizations } from '../../../l10n/app_localizations';
 import { useSandbox } from '../../../../test/sandbox';
 import { DEMO_ACCOUNTS } from '../../../../sandbox/accounts';
-import { authTexts } from './auth_texts';
+
 import { loginFriendlyError, registerFriendlyError, type AuthErrorTexts } from './friendly_error';
 
 const LANGS = ['ar', 'fr'] as const;
-const textsOf = (lang: string): AuthErrorTexts => authTexts(appLocalizations(lang));
+const textsOf = (lang: string): AuthErrorTexts => appLocalizations(lang);
 const arabicOf = (n: number) => 'خ'.repeat(n);
 
 type Expect = keyof AuthErrorTexts | { same: true } | { fixed: string };

@@ -9,7 +9,6 @@ import { useMessageBar } from '../../../core/widgets/message_bar';
 import { useMounted } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PasswordField, PhoneField } from './auth_field';
-import { authTexts } from './auth_texts';
 import { loginFriendlyError } from './friendly_error';
 import { homeRouteOf } from './home_route';
 import { passwordError, phoneError } from './phone_rules';
@@ -28,7 +27,7 @@ export function LoginScreen() {
   const bar = useMessageBar();
   const mounted = useMounted();
   const l10n = useL10n();
-  const t = authTexts(l10n);
+  const t = l10n;
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);

@@ -7,7 +7,6 @@ import { useWatch } from '../../../core/services/registry';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { useMounted } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
-import { authTexts } from './auth_texts';
 import { homeRouteOf } from './home_route';
 import { forgetRolelessSession } from './session';
 import './auth_screens.css';
@@ -40,7 +39,7 @@ export function OtpVerificationScreen({ phone = '' }: { phone?: string }) {
   const auth = useWatch(AuthService);
   const bar = useMessageBar();
   const mounted = useMounted();
-  const l10n = authTexts(useL10n());
+  const l10n = useL10n();
   const [digits, setDigits] = useState<string[]>(() => Array<string>(BOXES).fill(''));
   const [round, setRound] = useState(0);
   const secondsLeft = useResendCountdown(round);

@@ -10,7 +10,6 @@ import { useMounted } from '../../../core/widgets/use_page_load';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AuthField, PasswordField, PhoneField } from './auth_field';
-import { authTexts } from './auth_texts';
 import { registerFriendlyError } from './friendly_error';
 import { homeRouteOf } from './home_route';
 import { nameError, passwordError, phoneError } from './phone_rules';
@@ -27,7 +26,8 @@ interface _RoleCard {
 
 type Step = 'role' | 'details';
 
-function _buildRoles(l: AppLocalizations, t: ReturnType<typeof authTexts>): _RoleCard[] {
+function _buildRoles(l: AppLocalizations): _RoleCard[] {
+  const t = l;
   return [
     { key: 'patient', label: l._s('مريض', 'Patient', 'Patient'), description: t.patientRoleDesc, icon: person, color: '#059669' },
     { key: 'doctor', label: l._s('طبيب', 'Médecin', 'Doctor'), description: t.doctorRoleDesc, icon: medkit, color: '#3B82F6' },
@@ -51,8 +51,8 @@ export function RegisterScreen() {
   const bar = useMessageBar();
   const mounted = useMounted();
   const l10n = useL10n();
-  const t = authTexts(l10n);
-  const roles = _buildRoles(l10n, t);
+  const t = l10n;
+  const roles = _buildRoles(l10n);
   const [step, setStep] = useState<Step>('role');
   const [role, setRole] = useState('');
   const [name, setName] = useState('');
