@@ -27,7 +27,6 @@ export function LoginScreen() {
   const bar = useMessageBar();
   const mounted = useMounted();
   const l10n = useL10n();
-  const t = l10n;
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);
@@ -39,7 +38,7 @@ export function LoginScreen() {
   const _login = async (e?: FormEvent) => {
     e?.preventDefault();
     if (inFlight.current) return;
-    const found = { phone: phoneError(phone, t.invalidPhone), password: passwordError(password, t.minPassword) };
+    const found = { phone: phoneError(phone, l10n.invalidPhone), password: passwordError(password, l10n.minPassword) };
     setErrors(found);
     if (found.phone || found.password) return;
     inFlight.current = true;
@@ -49,13 +48,13 @@ export function LoginScreen() {
       if (!mounted()) return;
       if (!role) {
         await forgetRolelessSession(auth);
-        if (mounted()) bar.show(t.errorUnknown, 'rose');
+        if (mounted()) bar.show(l10n.errorUnknown, 'rose');
         return;
       }
       log(`🚀 [Login] Navigating as role: ${role}`);
       nav.pushNamedAndRemoveUntil(homeRouteOf(role));
     } catch (failure) {
-      if (mounted()) bar.show(loginFriendlyError(failure, t), 'rose');
+      if (mounted()) bar.show(loginFriendlyError(failure, l10n), 'rose');
     } finally {
       inFlight.current = false;
       if (mounted()) setBusy(false);
@@ -71,12 +70,12 @@ export function LoginScreen() {
               <IonIcon icon={heart} aria-hidden="true" />
             </div>
             <div className="ov-auth-brand">ORVANTA</div>
-            <div className="ov-auth-mint">{t.appTagline}</div>
+            <div className="ov-auth-mint">{l10n.appTagline}</div>
             <div className="ov-auth-grow" />
             {[
-              { icon: folderOpen, text: t.centralMedFile },
+              { icon: folderOpen, text: l10n.centralMedFile },
               { icon: calendar, text: l10n._s('حجز موعد', 'Prendre rendez-vous', 'Book Appointment') },
-              { icon: medkit, text: t.searchMedicine },
+              { icon: medkit, text: l10n.searchMedicine },
             ].map((f) => (
               <div key={f.text} className="ov-auth-feature">
                 <span className="ov-auth-feature-icon">
@@ -93,16 +92,16 @@ export function LoginScreen() {
               </span>
               <span className="ov-auth-brand">ORVANTA</span>
             </div>
-            <div className="ov-auth-welcome">{t.welcome}</div>
-            <div className="ov-auth-mint">{t.loginSubtitle}</div>
+            <div className="ov-auth-welcome">{l10n.welcome}</div>
+            <div className="ov-auth-mint">{l10n.loginSubtitle}</div>
           </header>
           <main className="ov-auth-main">
             <form className="ov-auth-form ov-login-form" noValidate onSubmit={(e) => void _login(e)}>
-              <h1 className="ov-auth-form-title">{t.loginTitle}</h1>
-              <p className="ov-auth-form-subtitle">{t.loginSubtitle}</p>
-              <PhoneField label={t.phoneNumber} hint="+213 5XX XXX XXX" icon={call} value={phone} onChange={setPhone} error={errors.phone} />
+              <h1 className="ov-auth-form-title">{l10n.loginTitle}</h1>
+              <p className="ov-auth-form-subtitle">{l10n.loginSubtitle}</p>
+              <PhoneField label={l10n.phoneNumber} hint="+213 5XX XXX XXX" icon={call} value={phone} onChange={setPhone} error={errors.phone} />
               <PasswordField
-                label={t.passwordLabel}
+                label={l10n.passwordLabel}
                 hint="••••••••"
                 icon={lockClosed}
                 value={password}
@@ -114,16 +113,16 @@ export function LoginScreen() {
               />
               <div className="ov-auth-end">
                 <button type="button" className="ov-auth-link" onClick={() => nav.pushNamed('/forgot-password')}>
-                  {t.forgotPassword}
+                  {l10n.forgotPassword}
                 </button>
               </div>
               <button type="submit" className="ov-auth-primary ov-auth-submit" disabled={busy}>
                 {busy ? <IonSpinner name="crescent" className="ov-auth-spinner" /> : l10n._s('تسجيل الدخول', 'Connexion', 'Sign In')}
               </button>
               <div className="ov-auth-switch">
-                <span>{t.noAccountYet}</span>
+                <span>{l10n.noAccountYet}</span>
                 <button type="button" className="ov-auth-link" onClick={() => nav.pushNamed('/register')}>
-                  {t.register}
+                  {l10n.register}
                 </button>
               </div>
             </form>

@@ -26,14 +26,13 @@ interface _RoleCard {
 
 type Step = 'role' | 'details';
 
-function _buildRoles(l: AppLocalizations): _RoleCard[] {
-  const t = l;
+function _buildRoles(l10n: AppLocalizations): _RoleCard[] {
   return [
-    { key: 'patient', label: l._s('مريض', 'Patient', 'Patient'), description: t.patientRoleDesc, icon: person, color: '#059669' },
-    { key: 'doctor', label: l._s('طبيب', 'Médecin', 'Doctor'), description: t.doctorRoleDesc, icon: medkit, color: '#3B82F6' },
-    { key: 'pharmacy', label: l._s('صيدلية', 'Pharmacie', 'Pharmacy'), description: t.pharmacyRoleDesc, icon: storefront, color: '#0891B2' },
-    { key: 'lab', label: l._s('مخبر', 'Laboratoire', 'Laboratory'), description: t.labRoleDesc, icon: flask, color: '#7C3AED' },
-    { key: 'transport', label: t.transport, description: t.transportRoleDesc, icon: bus, color: '#D97706' },
+    { key: 'patient', label: l10n._s('مريض', 'Patient', 'Patient'), description: l10n.patientRoleDesc, icon: person, color: '#059669' },
+    { key: 'doctor', label: l10n._s('طبيب', 'Médecin', 'Doctor'), description: l10n.doctorRoleDesc, icon: medkit, color: '#3B82F6' },
+    { key: 'pharmacy', label: l10n._s('صيدلية', 'Pharmacie', 'Pharmacy'), description: l10n.pharmacyRoleDesc, icon: storefront, color: '#0891B2' },
+    { key: 'lab', label: l10n._s('مخبر', 'Laboratoire', 'Laboratory'), description: l10n.labRoleDesc, icon: flask, color: '#7C3AED' },
+    { key: 'transport', label: l10n.transport, description: l10n.transportRoleDesc, icon: bus, color: '#D97706' },
   ];
 }
 
@@ -51,7 +50,6 @@ export function RegisterScreen() {
   const bar = useMessageBar();
   const mounted = useMounted();
   const l10n = useL10n();
-  const t = l10n;
   const roles = _buildRoles(l10n);
   const [step, setStep] = useState<Step>('role');
   const [role, setRole] = useState('');
@@ -76,9 +74,9 @@ export function RegisterScreen() {
     e?.preventDefault();
     if (inFlight.current) return;
     const found = {
-      name: nameError(name, t.invalidName),
-      phone: phoneError(phone, t.invalidPhone),
-      password: passwordError(password, t.minPassword),
+      name: nameError(name, l10n.invalidName),
+      phone: phoneError(phone, l10n.invalidPhone),
+      password: passwordError(password, l10n.minPassword),
     };
     setErrors(found);
     if (found.name || found.phone || found.password) return;
@@ -98,13 +96,13 @@ export function RegisterScreen() {
       log(`🚀 [Register] Navigating as role: ${role} (form=${role}, api=${apiRole ?? 'null'})`);
       if (!apiRole) {
         await forgetRolelessSession(auth);
-        if (mounted()) bar.show(t.errorUnknown, 'rose');
+        if (mounted()) bar.show(l10n.errorUnknown, 'rose');
         return;
       }
       // The stored role is the server's; its home is the one later starts open too.
       nav.pushNamedAndRemoveUntil(homeRouteOf(apiRole));
     } catch (failure) {
-      if (mounted()) bar.show(registerFriendlyError(failure, t), 'rose');
+      if (mounted()) bar.show(registerFriendlyError(failure, l10n), 'rose');
     } finally {
       inFlight.current = false;
       if (mounted()) setBusy(false);
@@ -112,12 +110,12 @@ export function RegisterScreen() {
   };
 
   const extraLabel =
-    role === 'doctor' ? t.medicalSpecialty : role === 'pharmacy' ? 'اسم الصيدلية' : role === 'lab' ? 'اسم المخبر' : null;
+    role === 'doctor' ? l10n.medicalSpecialty : role === 'pharmacy' ? 'اسم الصيدلية' : role === 'lab' ? 'اسم المخبر' : null;
 
   const roleStep = (
     <div className="ov-register-step" data-step="role">
-      <h1 className="ov-auth-form-title">{t.whoAreYou}</h1>
-      <p className="ov-auth-form-subtitle">{t.chooseRole}</p>
+      <h1 className="ov-auth-form-title">{l10n.whoAreYou}</h1>
+      <p className="ov-auth-form-subtitle">{l10n.chooseRole}</p>
       <div className="ov-role-grid">
         {roles.map((r) => (
           <button
@@ -144,14 +142,14 @@ export function RegisterScreen() {
 
   const detailsStep = (
     <form className="ov-register-step" data-step="details" noValidate onSubmit={(e) => void _register(e)}>
-      <h1 className="ov-auth-form-title">{t.completeInfo}</h1>
+      <h1 className="ov-auth-form-title">{l10n.completeInfo}</h1>
       <p className="ov-auth-form-subtitle">
-        {t.registeringAs}
+        {l10n.registeringAs}
         <strong className="ov-register-role">{chosen.label}</strong>
       </p>
-      <AuthField label={t.fullNameLabel} icon={person} value={name} onChange={setName} error={errors.name} dir="rtl" autoComplete="name" />
+      <AuthField label={l10n.fullNameLabel} icon={person} value={name} onChange={setName} error={errors.name} dir="rtl" autoComplete="name" />
       <PhoneField
-        label={t.phoneNumber}
+        label={l10n.phoneNumber}
         hint="+213 5XX XXX XXX"
         icon={call}
         value={phone}
@@ -160,7 +158,7 @@ export function RegisterScreen() {
         helper={'مثال: 0555123456 أو +213555123456'}
       />
       <PasswordField
-        label={t.passwordLabel}
+        label={l10n.passwordLabel}
         icon={lockClosed}
         value={password}
         onChange={setPassword}
@@ -173,12 +171,12 @@ export function RegisterScreen() {
         <AuthField label={extraLabel} icon={role === 'doctor' ? briefcase : business} value={extra} onChange={setExtra} />
       )}
       <button type="submit" className="ov-auth-primary ov-auth-submit" disabled={busy}>
-        {busy ? <IonSpinner name="crescent" className="ov-auth-spinner" /> : t.finishRegister}
+        {busy ? <IonSpinner name="crescent" className="ov-auth-spinner" /> : l10n.finishRegister}
       </button>
       <div className="ov-auth-switch">
-        <span>{t.alreadyHaveAccount}</span>
+        <span>{l10n.alreadyHaveAccount}</span>
         <button type="button" className="ov-auth-link" onClick={() => nav.pushReplacementNamed('/login')}>
-          {t.login}
+          {l10n.login}
         </button>
       </div>
     </form>
@@ -193,10 +191,10 @@ export function RegisterScreen() {
               <IonIcon icon={heart} aria-hidden="true" />
             </div>
             <div className="ov-auth-brand">ORVANTA</div>
-            <div className="ov-auth-mint">{t.simpleSteps}</div>
+            <div className="ov-auth-mint">{l10n.simpleSteps}</div>
             <div className="ov-register-indicators">
-              <StepIndicator n="1" text={t.selectProfession} on={step === 'role'} />
-              <StepIndicator n="2" text={t.basicInfo} on={step === 'details'} />
+              <StepIndicator n="1" text={l10n.selectProfession} on={step === 'role'} />
+              <StepIndicator n="2" text={l10n.basicInfo} on={step === 'details'} />
             </div>
           </aside>
           <header className="ov-register-band" data-testid="register-narrow-header">
