@@ -1,3 +1,4 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RefresherEventDetail } from '@ionic/react';
 
 export interface PageLoad<T> {
@@ -18,18 +19,89 @@ export interface PageLoadOptions {
   afterFirstFrame?: boolean;
 }
 
-export function usePageLoad<T>(_load: () => Promise<T>, initial: T, _options: PageLoadOptions = {}): PageLoad<T> {
-  return {
-    data: initial,
-    busy: true,
-    error: null,
-    reload: async () => undefined,
-    onRefresh: async (e) => e.detail.complete(),
-    setData: () => undefined,
-  };
+function nextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const handle = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}
+
+export function usePageLoad<T>(load: () => Promise<T>, initial: T, options: PageLoadOptions = {}): PageLoad<T> {
+  const [data, setData] = useState<T>(initial);
+  const [busy, setBusy] = useState(true);
+  const [error, setError] = useState<unknown>(null);
+  const loadRef = useRef(load);
+  const generation = useRef(0);
+  const mounted = useRef(false);
+  // Survives StrictMode's simulated remount, so the first load is sent once.
+  const started = useRef(false);
+  const afterFirstFrame = options.afterFirstFrame ?? false;
+
+  useLayoutEffect(() => {
+    loadRef.current = load;
+  });
+
+  const run = useCallback(async (): Promise<void> => {
+    const mine = ++generation.current;
+    const current = () => mine === generation.current && mounted.current;
+    setBusy(true);
+    try {
+      const result = await loadRef.current();
+      if (!current()) return;
+      setData(() => result);
+      setError(null);
+    } catch (e) {
+      if (!current()) return;
+      setError(e);
+    } finally {
+      if (current()) setBusy(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    let cancel: () => void = () => undefined;
+    if (!started.current) {
+      if (afterFirstFrame) {
+        cancel = nextFrame(() => {
+          started.current = true;
+          void run();
+        });
+      } else {
+        started.current = true;
+        void run();
+      }
+    }
+    return () => {
+      mounted.current = false;
+      cancel();
+    };
+  }, [run, afterFirstFrame]);
+
+  const onRefresh = useCallback(
+    async (event: CustomEvent<RefresherEventDetail>): Promise<void> => {
+      try {
+        await run();
+      } finally {
+        event.detail.complete();
+      }
+    },
+    [run],
+  );
+
+  return { data, busy, error, reload: run, onRefresh, setData };
 }
 
 /** A check for "is this page still shown?" after every wait in an action. */
 export function useMounted(): () => boolean {
-  return () => true;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
 }

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { withOpacity } from '../theme/app_colors';
+import { OvCard } from './ov_card';
+import './ov.css';
+
+export interface OvListItemProps {
+  title: string;
+  /** Shown only when not empty. */
+  subtitle: string;
+  icon: string;
+  color: string;
+  /** An `OvBadge`. */
+  badge?: ReactNode;
+  trailing?: string;
+  onTap?: () => void;
+  /** A pop-up menu button. */
+  menu?: ReactNode;
+}
+
+export function OvListItem({ title, subtitle, icon, color, badge, trailing, onTap, menu }: OvListItemProps) {
+  return (
+    <OvCard insets={14} onTap={onTap}>
+      <div className="ov-row ov-list-item">
+        <div className="ov-tile" style={{ width: 44, height: 44, background: withOpacity(color, 0.08) }}>
+          <IonIcon icon={icon} style={{ fontSize: 22, color }} aria-hidden="true" />
+        </div>
+        <div className="ov-grow">
+          <div className="ov-list-item-title">{title}</div>
+          {subtitle !== '' && <div className="ov-list-item-subtitle ov-ellipsis">{subtitle}</div>}
+        </div>
+        {badge}
+        {trailing !== undefined && <span className="ov-list-item-trailing">{trailing}</span>}
+        {menu !== undefined && (
+          // A menu press must not also tap the row.
+          <span onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+            {menu}
+          </span>
+        )}
+        {onTap && <IonIcon icon={chevronForward} flipRtl className="ov-chevron" data-testid="ov-chevron" aria-hidden="true" />}
+      </div>
+    </OvCard>
+  );
+}

@@ -1,0 +1,38 @@
+import { IonIcon } from '@ionic/react';
+import { withOpacity } from '../theme/app_colors';
+import { OvCard } from './ov_card';
+import './ov.css';
+
+export interface OvStatCardProps {
+  label: string;
+  /** Shown large. */
+  value: string;
+  icon: string;
+  color: string;
+  badge?: string;
+  /** Emerald when absent. */
+  badgeColor?: string;
+  onTap?: () => void;
+}
+
+export function OvStatCard({ label, value, icon, color, badge, badgeColor = '#059669', onTap }: OvStatCardProps) {
+  return (
+    <OvCard insets={16} onTap={onTap}>
+      <div className="ov-row" style={{ gap: 8 }}>
+        <div className="ov-tile" style={{ width: 40, height: 40, background: withOpacity(color, 0.1) }}>
+          <IonIcon icon={icon} style={{ fontSize: 20, color }} aria-hidden="true" />
+        </div>
+        <span className="ov-grow" />
+        {badge !== undefined && (
+          <span className="ov-pill" style={{ background: withOpacity(badgeColor, 0.1), minWidth: 0 }}>
+            <span className="ov-ellipsis" style={{ color: badgeColor, fontSize: 10, fontWeight: 700 }}>
+              {badge}
+            </span>
+          </span>
+        )}
+      </div>
+      <div className="ov-stat-value">{value}</div>
+      <div className="ov-stat-label">{label}</div>
+    </OvCard>
+  );
+}

@@ -1,0 +1,19 @@
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { KeyValueStore } from '../platform/key_value_store';
+import { LocaleProvider } from '../services/locale_provider';
+import { Registry, RegistryProvider } from '../services/registry';
+import { ThemeProvider } from '../services/theme_provider';
+
+/** The shared objects over an in-memory store holding `stored`. */
+export async function testRegistry(stored: Record<string, string | boolean> = {}): Promise<Registry> {
+  const store = KeyValueStore.memory(stored);
+  return new Registry(store, await LocaleProvider.init(store), await ThemeProvider.init(store));
+}
+
+/** Renders a view inside the shared objects, in the given language (Arabic by default). */
+export async function renderInApp(ui: ReactElement, language = 'ar'): Promise<RenderResult & { registry: Registry }> {
+  const registry = await testRegistry({ app_language: language });
+  const result = render(<RegistryProvider registry={registry}>{ui}</RegistryProvider>);
+  return { ...result, registry };
+}
