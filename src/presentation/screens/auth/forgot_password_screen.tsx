@@ -1,14 +1,17 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, call, lockOpen } from 'ionicons/icons';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { failureText } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { ApiConstants } from '../../../core/network/api_constants';
 import { ApiService } from '../../../core/network/api_service';
 import { useRead } from '../../../core/services/registry';
 import { useMessageBar } from '../../../core/widgets/message_bar';
+import { OvButton } from '../../../core/widgets/ov_button';
+import { OvForm, useOvForm, useTextController } from '../../../core/widgets/ov_form';
 import { useMounted } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
+import { PhoneField } from './account_fields';
 import { _normalizePhone, resetPhoneError } from './phone_rules';
 import './auth_screens.css';
 
@@ -19,18 +22,15 @@ export function ForgotPasswordScreen() {
   const bar = useMessageBar();
   const mounted = useMounted();
   const l10n = useL10n();
-  const [phone, setPhone] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const form = useOvForm();
+  const phone = useTextController();
   const [busy, setBusy] = useState(false);
 
-  const _resetPassword = async (e?: FormEvent) => {
-    e?.preventDefault();
-    const invalid = resetPhoneError(phone);
-    setError(invalid);
-    if (invalid) return;
+  const _resetPassword = async () => {
+    if (busy || !form.validate()) return;
     setBusy(true);
     try {
-      const r = await api.post(ApiConstants.endpoint('/auth/forgot-password'), { phone: _normalizePhone(phone.trim()) });
+      const r = await api.post(ApiConstants.endpoint('/auth/forgot-password'), { phone: _normalizePhone(phone.text.trim()) });
       if (!mounted()) return;
       if (r.success) {
         bar.show(r.message || 'تم إرسال رابط إعادة تعيين كلمة المرور', 'green');
@@ -60,32 +60,16 @@ export function ForgotPasswordScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <form className="ov-auth-simple" noValidate onSubmit={(e) => void _resetPassword(e)}>
+        <div className="ov-auth-simple">
           <IonIcon icon={lockOpen} className="ov-auth-simple-icon" aria-hidden="true" />
           <h1 className="ov-auth-simple-title">إعادة تعيين كلمة المرور</h1>
           <p className="ov-auth-simple-text">أدخل رقم هاتفك وسنرسل لك رمز التحقق</p>
-          <div className={error ? 'ov-auth-field has-error' : 'ov-auth-field'}>
-            <label htmlFor="reset-phone">{l10n.phoneNumber}</label>
-            <div className="ov-auth-field-box">
-              <IonIcon icon={call} aria-hidden="true" />
-              <input
-                id="reset-phone"
-                type="tel"
-                inputMode="tel"
-                dir="ltr"
-                placeholder="0555 123 456"
-                value={phone}
-                onChange={(e) => setPhone(_normalizePhone(e.target.value))}
-                aria-invalid={error !== null}
-              />
-            </div>
-            {error ? <div className="ov-auth-field-error">{error}</div> : null}
-            <div className="ov-auth-field-helper">سيُضاف +213 تلقائياً</div>
-          </div>
-          <button type="submit" className="ov-auth-primary" disabled={busy}>
-            {busy ? <IonSpinner name="crescent" className="ov-auth-spinner" /> : 'إرسال رمز التحقق'}
-          </button>
-        </form>
+          <OvForm form={form} onSubmit={() => void _resetPassword()}>
+            <PhoneField label={l10n.phoneNumber} hint="0555 123 456" controller={phone} prefixIcon={call} validator={resetPhoneError} />
+            <p className="ov-auth-field-helper">سيُضاف +213 تلقائياً</p>
+            <OvButton label="إرسال رمز التحقق" isLoading={busy} onPressed={() => void _resetPassword()} />
+          </OvForm>
+        </div>
       </IonContent>
     </IonPage>
   );

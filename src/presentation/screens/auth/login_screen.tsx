@@ -1,24 +1,22 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendar, call, folderOpen, heart, lockClosed, medkit } from 'ionicons/icons';
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
 import { useMessageBar } from '../../../core/widgets/message_bar';
+import { OvButton } from '../../../core/widgets/ov_button';
+import { OvForm, useOvForm, useTextController } from '../../../core/widgets/ov_form';
+import { OvInput } from '../../../core/widgets/ov_input';
 import { useMounted } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
-import { PasswordField, PhoneField } from './auth_field';
+import { PasswordToggle, PhoneField } from './account_fields';
 import { loginFriendlyError } from './friendly_error';
 import { homeRouteOf } from './home_route';
 import { passwordError, phoneError } from './phone_rules';
 import { forgetRolelessSession } from './session';
 import './auth_screens.css';
-
-interface Errors {
-  phone: string | null;
-  password: string | null;
-}
 
 /** Sign-in with a mobile number and a password. */
 export function LoginScreen() {
@@ -27,24 +25,20 @@ export function LoginScreen() {
   const bar = useMessageBar();
   const mounted = useMounted();
   const l10n = useL10n();
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
+  const form = useOvForm();
+  const phone = useTextController();
+  const password = useTextController();
   const [shown, setShown] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [errors, setErrors] = useState<Errors>({ phone: null, password: null });
   // A second press in the same frame must not send a second request.
   const inFlight = useRef(false);
 
-  const _login = async (e?: FormEvent) => {
-    e?.preventDefault();
-    if (inFlight.current) return;
-    const found = { phone: phoneError(phone, l10n.invalidPhone), password: passwordError(password, l10n.minPassword) };
-    setErrors(found);
-    if (found.phone || found.password) return;
+  const _login = async () => {
+    if (inFlight.current || !form.validate()) return;
     inFlight.current = true;
     setBusy(true);
     try {
-      const role = await auth.login(phone.trim(), password);
+      const role = await auth.login(phone.text.trim(), password.text);
       if (!mounted()) return;
       if (!role) {
         await forgetRolelessSession(auth);
@@ -96,36 +90,40 @@ export function LoginScreen() {
             <div className="ov-auth-mint">{l10n.loginSubtitle}</div>
           </header>
           <main className="ov-auth-main">
-            <form className="ov-auth-form ov-login-form" noValidate onSubmit={(e) => void _login(e)}>
-              <h1 className="ov-auth-form-title">{l10n.loginTitle}</h1>
-              <p className="ov-auth-form-subtitle">{l10n.loginSubtitle}</p>
-              <PhoneField label={l10n.phoneNumber} hint="+213 5XX XXX XXX" icon={call} value={phone} onChange={setPhone} error={errors.phone} />
-              <PasswordField
-                label={l10n.passwordLabel}
-                hint="••••••••"
-                icon={lockClosed}
-                value={password}
-                onChange={setPassword}
-                error={errors.password}
-                autoComplete="current-password"
-                shown={shown}
-                onToggle={() => setShown((s) => !s)}
-              />
-              <div className="ov-auth-end">
-                <button type="button" className="ov-auth-link" onClick={() => nav.pushNamed('/forgot-password')}>
-                  {l10n.forgotPassword}
-                </button>
-              </div>
-              <button type="submit" className="ov-auth-primary ov-auth-submit" disabled={busy}>
-                {busy ? <IonSpinner name="crescent" className="ov-auth-spinner" /> : l10n._s('تسجيل الدخول', 'Connexion', 'Sign In')}
-              </button>
-              <div className="ov-auth-switch">
-                <span>{l10n.noAccountYet}</span>
-                <button type="button" className="ov-auth-link" onClick={() => nav.pushNamed('/register')}>
-                  {l10n.register}
-                </button>
-              </div>
-            </form>
+            <div className="ov-auth-form ov-login-form">
+              <OvForm form={form} onSubmit={() => void _login()}>
+                <h1 className="ov-auth-form-title">{l10n.loginTitle}</h1>
+                <p className="ov-auth-form-subtitle">{l10n.loginSubtitle}</p>
+                <PhoneField
+                  label={l10n.phoneNumber}
+                  hint="+213 5XX XXX XXX"
+                  controller={phone}
+                  prefixIcon={call}
+                  validator={(text) => phoneError(text, l10n.invalidPhone)}
+                />
+                <OvInput
+                  label={l10n.passwordLabel}
+                  hint="••••••••"
+                  controller={password}
+                  prefixIcon={lockClosed}
+                  obscure={!shown}
+                  suffix={<PasswordToggle label={l10n.passwordLabel} shown={shown} onToggle={() => setShown((v) => !v)} />}
+                  validator={(text) => passwordError(text, l10n.minPassword)}
+                />
+                <div className="ov-auth-end">
+                  <button type="button" className="ov-auth-link" onClick={() => nav.pushNamed('/forgot-password')}>
+                    {l10n.forgotPassword}
+                  </button>
+                </div>
+                <OvButton label={l10n._s('تسجيل الدخول', 'Connexion', 'Sign In')} isLoading={busy} height={54} onPressed={() => void _login()} />
+                <div className="ov-auth-switch">
+                  <span>{l10n.noAccountYet}</span>
+                  <button type="button" className="ov-auth-link" onClick={() => nav.pushNamed('/register')}>
+                    {l10n.register}
+                  </button>
+                </div>
+              </OvForm>
+            </div>
           </main>
         </div>
       </IonContent>

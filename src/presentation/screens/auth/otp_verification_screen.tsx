@@ -1,10 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, call } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { useWatch } from '../../../core/services/registry';
 import { useMessageBar } from '../../../core/widgets/message_bar';
+import { OvButton } from '../../../core/widgets/ov_button';
 import { useMounted } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
 import { homeRouteOf } from './home_route';
@@ -134,14 +135,7 @@ export function OtpVerificationScreen({ phone = '' }: { phone?: string }) {
               />
             ))}
           </div>
-          <button
-            type="button"
-            className="ov-auth-primary"
-            disabled={auth.isLoading}
-            onClick={() => void verify(digits.join(''))}
-          >
-            {auth.isLoading ? <IonSpinner name="crescent" className="ov-auth-spinner" /> : l10n.confirm}
-          </button>
+          <OvButton label={l10n.confirm} isLoading={auth.isLoading} onPressed={() => void verify(digits.join(''))} />
           <div className="ov-otp-resend">
             <span>لم تستلم الرمز؟</span>
             <button type="button" className="ov-auth-link" disabled={!canResend} onClick={() => void resend()}>

@@ -1,15 +1,18 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, bus, call, flask, heart, lockClosed, medkit, person, storefront, briefcase, business } from 'ionicons/icons';
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
 import { useMessageBar } from '../../../core/widgets/message_bar';
+import { OvButton } from '../../../core/widgets/ov_button';
+import { OvForm, useOvForm, useTextController } from '../../../core/widgets/ov_form';
+import { OvInput } from '../../../core/widgets/ov_input';
 import { useMounted } from '../../../core/widgets/use_page_load';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';
-import { AuthField, PasswordField, PhoneField } from './auth_field';
+import { PasswordToggle, PhoneField } from './account_fields';
 import { registerFriendlyError } from './friendly_error';
 import { homeRouteOf } from './home_route';
 import { nameError, passwordError, phoneError } from './phone_rules';
@@ -36,13 +39,6 @@ function _buildRoles(l10n: AppLocalizations): _RoleCard[] {
   ];
 }
 
-interface Errors {
-  name: string | null;
-  phone: string | null;
-  password: string | null;
-}
-const NO_ERRORS: Errors = { name: null, phone: null, password: null };
-
 /** Creates an account in two steps: the role, then the details. */
 export function RegisterScreen() {
   const nav = useNavigator();
@@ -53,13 +49,13 @@ export function RegisterScreen() {
   const roles = _buildRoles(l10n);
   const [step, setStep] = useState<Step>('role');
   const [role, setRole] = useState('');
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [extra, setExtra] = useState('');
+  const form = useOvForm();
+  const name = useTextController();
+  const phone = useTextController();
+  const password = useTextController();
+  const extra = useTextController();
   const [shown, setShown] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
   const inFlight = useRef(false);
 
   const chosen = roles.find((r) => r.key === role) ?? roles[0]!;
@@ -70,26 +66,18 @@ export function RegisterScreen() {
     else nav.pushReplacementNamed('/login');
   };
 
-  const _register = async (e?: FormEvent) => {
-    e?.preventDefault();
-    if (inFlight.current) return;
-    const found = {
-      name: nameError(name, l10n.invalidName),
-      phone: phoneError(phone, l10n.invalidPhone),
-      password: passwordError(password, l10n.minPassword),
-    };
-    setErrors(found);
-    if (found.name || found.phone || found.password) return;
+  const _register = async () => {
+    if (inFlight.current || !form.validate()) return;
     inFlight.current = true;
     setBusy(true);
     const body: Record<string, string> = {
-      full_name: name.trim(),
-      phone: phone.trim(),
-      password,
-      password_confirmation: password,
+      full_name: name.text.trim(),
+      phone: phone.text.trim(),
+      password: password.text,
+      password_confirmation: password.text,
       user_type: role,
     };
-    if (extra.trim() !== '') body.extra_info = extra.trim();
+    if (extra.text.trim() !== '') body.extra_info = extra.text.trim();
     try {
       const apiRole = await auth.register(body);
       if (!mounted()) return;
@@ -141,45 +129,49 @@ export function RegisterScreen() {
   );
 
   const detailsStep = (
-    <form className="ov-register-step" data-step="details" noValidate onSubmit={(e) => void _register(e)}>
-      <h1 className="ov-auth-form-title">{l10n.completeInfo}</h1>
-      <p className="ov-auth-form-subtitle">
-        {l10n.registeringAs}
-        <strong className="ov-register-role">{chosen.label}</strong>
-      </p>
-      <AuthField label={l10n.fullNameLabel} icon={person} value={name} onChange={setName} error={errors.name} dir="rtl" autoComplete="name" />
-      <PhoneField
-        label={l10n.phoneNumber}
-        hint="+213 5XX XXX XXX"
-        icon={call}
-        value={phone}
-        onChange={setPhone}
-        error={errors.phone}
-        helper={'مثال: 0555123456 أو +213555123456'}
-      />
-      <PasswordField
-        label={l10n.passwordLabel}
-        icon={lockClosed}
-        value={password}
-        onChange={setPassword}
-        error={errors.password}
-        autoComplete="new-password"
-        shown={shown}
-        onToggle={() => setShown((s) => !s)}
-      />
-      {extraLabel !== null && (
-        <AuthField label={extraLabel} icon={role === 'doctor' ? briefcase : business} value={extra} onChange={setExtra} />
-      )}
-      <button type="submit" className="ov-auth-primary ov-auth-submit" disabled={busy}>
-        {busy ? <IonSpinner name="crescent" className="ov-auth-spinner" /> : l10n.finishRegister}
-      </button>
-      <div className="ov-auth-switch">
-        <span>{l10n.alreadyHaveAccount}</span>
-        <button type="button" className="ov-auth-link" onClick={() => nav.pushReplacementNamed('/login')}>
-          {l10n.login}
-        </button>
-      </div>
-    </form>
+    <div className="ov-register-step" data-step="details">
+      <OvForm form={form} onSubmit={() => void _register()}>
+        <h1 className="ov-auth-form-title">{l10n.completeInfo}</h1>
+        <p className="ov-auth-form-subtitle">
+          {l10n.registeringAs}
+          <strong className="ov-register-role">{chosen.label}</strong>
+        </p>
+        <div dir="rtl">
+          <OvInput
+            label={l10n.fullNameLabel}
+            controller={name}
+            prefixIcon={person}
+            validator={(text) => nameError(text, l10n.invalidName)}
+          />
+        </div>
+        <PhoneField
+          label={l10n.phoneNumber}
+          hint="+213 5XX XXX XXX"
+          controller={phone}
+          prefixIcon={call}
+          validator={(text) => phoneError(text, l10n.invalidPhone)}
+        />
+        <p className="ov-auth-field-helper">مثال: 0555123456 أو +213555123456</p>
+        <OvInput
+          label={l10n.passwordLabel}
+          controller={password}
+          prefixIcon={lockClosed}
+          obscure={!shown}
+          suffix={<PasswordToggle label={l10n.passwordLabel} shown={shown} onToggle={() => setShown((v) => !v)} />}
+          validator={(text) => passwordError(text, l10n.minPassword)}
+        />
+        {extraLabel !== null && (
+          <OvInput label={extraLabel} controller={extra} prefixIcon={role === 'doctor' ? briefcase : business} />
+        )}
+        <OvButton label={l10n.finishRegister} isLoading={busy} onPressed={() => void _register()} />
+        <div className="ov-auth-switch">
+          <span>{l10n.alreadyHaveAccount}</span>
+          <button type="button" className="ov-auth-link" onClick={() => nav.pushReplacementNamed('/login')}>
+            {l10n.login}
+          </button>
+        </div>
+      </OvForm>
+    </div>
   );
 
   return (
