@@ -24,13 +24,32 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+const ROLE_AREAS = ['patient', 'doctor', 'lab', 'pharmacy', 'transport', 'admin'];
+
+/** The chunk of a screen file: its role's area, or the accounts and common screens. */
+function screenAreaChunk(id: string): string | null {
+  const m = /\/src\/presentation\/screens\/([^/]+)\//.exec(id.replace(/\\/g, '/'));
+  if (!m) return null;
+  return ROLE_AREAS.includes(m[1]!) ? `area-${m[1]}` : 'area-accounts';
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), contentSecurityPolicy(mode)],
   server: { port: 5173, strictPort: true, host: 'localhost' },
   preview: { port: 4173, strictPort: true, host: 'localhost' },
   build: {
     target: 'es2020',
+    // The chunk list, so a test can check what the first screen downloads.
+    manifest: true,
     rolldownOptions: {
+      output: {
+        // One chunk per area: a patient never downloads the doctor's or the laboratory's screens.
+        codeSplitting: {
+          // Only the screen files themselves: what they import is shared as the bundler sees fit.
+          includeDependenciesRecursively: false,
+          groups: [{ name: screenAreaChunk, debugName: 'screen areas' }],
+        },
+      },
       // Ionic's component modules are marked as having side effects; without this the whole
       // library lands in the entry chunk.
       treeshake: {

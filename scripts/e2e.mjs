@@ -35,6 +35,8 @@ const env = {
   CHROMIUM_PATH: chromium,
   VITE_API_BASE_URL: `http://127.0.0.1:${sandboxPort}/api/v1/`,
   VITE_DEV_CHECKOUT_ORIGINS: `http://127.0.0.1:${sandboxPort}`,
+  // Adds the test-only pages of e2e/screens to this build.
+  VITE_E2E_SCREENS: '1',
 };
 
 const run = (cmd, args) => {

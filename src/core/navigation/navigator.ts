@@ -1,3 +1,5 @@
+import { createContext, useContext } from 'react';
+
 /**
  * How screens move. Screens never touch the router directly.
  * Arguments are any values (maps, models); the navigator keeps them in its own table.
@@ -17,6 +19,10 @@ export interface Navigator {
   canPop(): boolean;
 }
 
+export const NavigatorContext = createContext<Navigator | null>(null);
+
 export function useNavigator(): Navigator {
-  throw new Error('The navigator is not mounted');
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('The navigator is not mounted');
+  return navigator;
 }
