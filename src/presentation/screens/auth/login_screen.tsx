@@ -13,7 +13,7 @@ import { useMounted } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PasswordToggle, PhoneField } from './account_fields';
 import { loginFriendlyError } from './friendly_error';
-import { homeRouteOf } from './home_route';
+import { AppRouter } from '../../../routes/app_router';
 import { passwordError, phoneError } from './phone_rules';
 import { forgetRolelessSession } from './session';
 import './auth_screens.css';
@@ -46,7 +46,7 @@ export function LoginScreen() {
         return;
       }
       log(`🚀 [Login] Navigating as role: ${role}`);
-      nav.pushNamedAndRemoveUntil(homeRouteOf(role));
+      nav.pushNamedAndRemoveUntil(AppRouter.getHomeRoute(role));
     } catch (failure) {
       if (mounted()) bar.show(loginFriendlyError(failure, l10n), 'rose');
     } finally {

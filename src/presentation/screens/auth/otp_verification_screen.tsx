@@ -8,7 +8,7 @@ import { useMessageBar } from '../../../core/widgets/message_bar';
 import { OvButton } from '../../../core/widgets/ov_button';
 import { useMounted } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
-import { homeRouteOf } from './home_route';
+import { AppRouter } from '../../../routes/app_router';
 import { forgetRolelessSession } from './session';
 import './auth_screens.css';
 
@@ -60,7 +60,7 @@ export function OtpVerificationScreen({ phone = '' }: { phone?: string }) {
     }
     if (!mounted()) return;
     if (role) {
-      nav.pushNamedAndRemoveUntil(homeRouteOf(role));
+      nav.pushNamedAndRemoveUntil(AppRouter.getHomeRoute(role));
     } else if (auth.errorMessage) {
       bar.show(auth.errorMessage, 'rose');
     } else {

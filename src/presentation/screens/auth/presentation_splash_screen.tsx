@@ -6,7 +6,7 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { useRegistry } from '../../../core/services/registry';
 import { StorageService } from '../../../core/services/storage_service';
-import { homeRouteOf } from './home_route';
+import { AppRouter } from '../../../routes/app_router';
 import { roleOfSignedInUser } from './session';
 import './presentation_splash_screen.css';
 
@@ -22,7 +22,7 @@ export function PresentationSplashScreen() {
     if (StorageService.instance.getBool(StorageKeys.onboardingSeen) !== true) {
       nav.pushReplacementNamed('/onboarding');
     } else if (auth.isAuthenticated()) {
-      nav.pushReplacementNamed(homeRouteOf(roleOfSignedInUser(auth)));
+      nav.pushReplacementNamed(AppRouter.getHomeRoute(roleOfSignedInUser(auth)));
     } else {
       nav.pushReplacementNamed('/login');
     }

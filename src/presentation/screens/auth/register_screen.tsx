@@ -14,7 +14,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PasswordToggle, PhoneField } from './account_fields';
 import { registerFriendlyError } from './friendly_error';
-import { homeRouteOf } from './home_route';
+import { AppRouter } from '../../../routes/app_router';
 import { nameError, passwordError, phoneError } from './phone_rules';
 import { forgetRolelessSession } from './session';
 import './auth_screens.css';
@@ -88,7 +88,7 @@ export function RegisterScreen() {
         return;
       }
       // The stored role is the server's; its home is the one later starts open too.
-      nav.pushNamedAndRemoveUntil(homeRouteOf(apiRole));
+      nav.pushNamedAndRemoveUntil(AppRouter.getHomeRoute(apiRole));
     } catch (failure) {
       if (mounted()) bar.show(registerFriendlyError(failure, l10n), 'rose');
     } finally {
