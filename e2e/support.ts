@@ -40,6 +40,12 @@ export const sandbox = {
   async expireTokens(request: APIRequestContext) {
     await request.post(`${SANDBOX}/__sandbox/expire-tokens`);
   },
+  /** The last one-time code issued for a number, or null when none was. */
+  async otp(request: APIRequestContext, phone: string): Promise<string | null> {
+    const r = await request.get(`${SANDBOX}/__sandbox/otp/${encodeURIComponent(phone)}`);
+    if (!r.ok()) return null;
+    return ((await r.json()) as { data: { code: string } }).data.code;
+  },
   async login(request: APIRequestContext, role: DemoRole) {
     const r = await request.post(`${SANDBOX}/api/v1/auth/login`, {
       data: { phone: DEMO_PHONES[role], password: DEMO_PASSWORD },

@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { seedAccounts } from './accounts';
 import { AREAS } from './areas';
+import { lastOtp } from './areas/auth';
 import { SandboxError, type SandboxContext, type UserRow } from './context';
 import { Db } from './db';
 import { TokenService } from './tokens';
@@ -43,6 +44,13 @@ export const DEFAULT_DEMO_PASSWORD = 'Orvanta2026';
 
 export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 25 * 1024 * 1024 });
+  // The app sends its JSON content type on bodiless requests too (DELETE): an empty body is no body.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (String(body).trim() === '') return done(null, undefined);
+    return jsonParser(req, String(body), done);
+  });
   const db = new Db();
   const tokens = new TokenService(options.jwtSecret ?? randomBytes(32).toString('hex'), options.accessTtl ?? 900);
   const faults: Fault[] = [];
@@ -75,6 +83,18 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   };
   reset();
 
+  // A POST without body still carries the client's JSON content type; that is no error.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, null);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new SandboxError(400, 'JSON غير صالح'), undefined);
+    }
+  });
+
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || ALLOWED_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -92,8 +112,9 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     const path = req.url.split('?')[0] ?? '';
     if (!path.startsWith('/api/v1/') || req.method === 'OPTIONS') return false;
     const headers = { ...req.headers } as Record<string, unknown>;
-    if (typeof headers.authorization === 'string') {
-      headers.authorization = headers.authorization.replace(/^Bearer .+$/, 'Bearer ***');
+    // The log never holds a credential: only the scheme of the header stays.
+    if (typeof headers.authorization === 'string' && headers.authorization !== '') {
+      headers.authorization = /^Bearer /.test(headers.authorization) ? 'Bearer ***' : '***';
     }
     requestLog.push({
       method: req.method,
@@ -144,6 +165,9 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     },
     { prefix: '/api/v1' },
   );
+  await app.register(async (root) => {
+    for (const area of AREAS) area.pages?.(root, ctx);
+  });
 
   if (options.controls) {
     app.post('/__sandbox/reset', async () => {
@@ -169,6 +193,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     app.post('/__sandbox/expire-tokens', async () => {
       tokens.expireAccessTokens();
       return { success: true, message: 'access tokens expired', data: null };
+    });
+    app.get('/__sandbox/otp/:phone', async (req) => {
+      const row = lastOtp(db, (req.params as { phone: string }).phone);
+      if (!row) throw new SandboxError(404, 'no code issued for this number');
+      return { success: true, message: 'code', data: { phone: row.phone, code: row.code } };
     });
     app.get('/__sandbox/requests', async () => ({ success: true, message: 'log', data: requestLog }));
     app.delete('/__sandbox/requests', async () => {

@@ -8,4 +8,6 @@ export interface SandboxArea {
   /** Runs at start and on every reset, after the accounts are seeded, in the order of the area list. */
   seed?(db: Db, ctx: SandboxContext): void;
   routes(app: FastifyInstance, ctx: SandboxContext): void;
+  /** Pages the platform serves outside /api/v1/ (a payment gateway's checkout page). */
+  pages?(app: FastifyInstance, ctx: SandboxContext): void;
 }

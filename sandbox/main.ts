@@ -4,6 +4,10 @@ import { DEMO_ACCOUNTS } from './accounts';
 const port = Number(process.env.SANDBOX_PORT ?? 8787);
 const controls = process.env.SANDBOX_CONTROLS === '1';
 const accessTtl = process.env.SANDBOX_ACCESS_TTL ? Number(process.env.SANDBOX_ACCESS_TTL) : undefined;
+if (accessTtl !== undefined && !(Number.isFinite(accessTtl) && accessTtl > 0)) {
+  console.error(`SANDBOX_ACCESS_TTL must be a positive number of seconds, not "${process.env.SANDBOX_ACCESS_TTL}"`);
+  process.exit(2);
+}
 const demoPassword = process.env.SANDBOX_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 
 const app = await buildSandbox({

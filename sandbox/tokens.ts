@@ -23,12 +23,13 @@ export class TokenService {
   ) {}
 
   issueAccess(userId: number, role: string): string {
-    const now = Date.now();
+    // Times are seconds since the epoch, as in every JSON Web Token.
+    const now = Date.now() / 1000;
     const claims: AccessClaims = {
       sub: userId,
       user_type: role,
-      iat: now,
-      exp: now + this.accessTtlSeconds * 1000,
+      iat: Math.floor(now),
+      exp: now + this.accessTtlSeconds,
       jti: randomBytes(6).toString('hex'),
       gen: this.generation,
     };
@@ -53,7 +54,7 @@ export class TokenService {
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
     try {
       const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as AccessClaims;
-      if (typeof claims.exp !== 'number' || claims.exp <= Date.now()) return null;
+      if (typeof claims.exp !== 'number' || claims.exp <= Date.now() / 1000) return null;
       if (claims.gen !== this.generation) return null;
       return claims;
     } catch {

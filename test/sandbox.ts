@@ -37,6 +37,8 @@ export interface TestSandbox {
   expireTokens(): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
+  /** The last one-time code issued for a number, or null when none was. */
+  otp(phone: string): Promise<string | null>;
   /** Signs a demo account in and gives its tokens and user record. */
   login(role: DemoRole): Promise<{ access_token: string; refresh_token: string; user: Record<string, unknown> }>;
   /** A REST client of its own over an in-memory store, signed in as the role when one is given. */
@@ -94,6 +96,10 @@ export function useSandbox(options: SandboxOptions = {}): TestSandbox {
     expireTokens: async () => void (await control('POST', '/__sandbox/expire-tokens')),
     requests: async () => (await control('GET', '/__sandbox/requests')) as LoggedRequest[],
     clearRequests: async () => void (await control('DELETE', '/__sandbox/requests')),
+    otp: async (phone: string) => {
+      const data = (await control('GET', `/__sandbox/otp/${encodeURIComponent(phone)}`)) as { code?: string } | null;
+      return data?.code ?? null;
+    },
     login: async (role: DemoRole) => {
       const res = await fetch(`${sb.apiBase}auth/login`, {
         method: 'POST',

@@ -1,5 +1,27 @@
 import type { ApiService } from '../core/network/api_service';
+import { adminListExtract, extractData, guarded, servicePath, type JsonMap } from './service_rules';
 
+/** The administrator's counters and user list. */
 export class AdminService {
   constructor(readonly api: ApiService) {}
+
+  getDashboardStats(): Promise<JsonMap> {
+    return guarded(
+      'Admin',
+      'getDashboardStats',
+      {},
+      async () => extractData(await this.api.get(servicePath('admin/dashboard'))) ?? {},
+      '❌ AdminService getDashboardStats: ',
+    );
+  }
+
+  getUsers(): Promise<JsonMap[]> {
+    return guarded(
+      'Admin',
+      'getUsers',
+      [],
+      async () => adminListExtract((await this.api.get(servicePath('admin/users'), {})).data),
+      '❌ getUsers: ',
+    );
+  }
 }

@@ -1,5 +1,57 @@
 import type { ApiService } from '../core/network/api_service';
+import { log } from '../core/services/logger';
+import {
+  StrictReadError,
+  copyMap,
+  extractNestedData,
+  guarded,
+  isObject,
+  servicePath,
+  tolerantList,
+  type JsonMap,
+} from './service_rules';
 
+const TAG = 'Sub';
+
+/** Plans, the current subscription, its history, and subscribing with a payment method. */
 export class SubscriptionService {
   constructor(readonly api: ApiService) {}
+
+  getPlans(): Promise<JsonMap | null> {
+    return guarded(TAG, 'getPlans', null, async () => {
+      const r = await this.api.get(servicePath('subscription/plans'));
+      return r.success === true ? extractNestedData(r) : null;
+    });
+  }
+
+  getCurrentSubscription(): Promise<JsonMap | null> {
+    return guarded(TAG, 'getCurrent', null, async () => {
+      const r = await this.api.get(servicePath('subscription/current'));
+      if (r.success !== true) return null;
+      const sub = extractNestedData(r)?.subscription;
+      if (sub === undefined || sub === null) return null;
+      if (!isObject(sub)) throw new StrictReadError('"subscription" is not an object');
+      return copyMap(sub);
+    });
+  }
+
+  getHistory(): Promise<JsonMap[]> {
+    return guarded(TAG, 'history', [], async () => {
+      const r = await this.api.get(servicePath('subscription/history'));
+      const list = extractNestedData(r)?.subscriptions;
+      return Array.isArray(list) ? tolerantList(list) : [];
+    });
+  }
+
+  subscribe(paymentMethod: string, planId: number): Promise<JsonMap | null> {
+    return guarded(TAG, 'subscribe', null, async () => {
+      const r = await this.api.post(servicePath('subscription/subscribe'), {
+        plan_id: planId,
+        payment_method: paymentMethod,
+      });
+      if (r.success === true) return extractNestedData(r);
+      log(`❌ [Sub] subscribe failed: ${r.message ?? 'null'}`);
+      return null;
+    });
+  }
 }

@@ -1,5 +1,44 @@
 import type { ApiService } from '../core/network/api_service';
+import { copyMap, dataWhenSuccess, guarded, isObject, servicePath, type JsonMap } from './service_rules';
 
+const TAG = 'Transport';
+
+export interface TransportRequestInput {
+  patientId: number;
+  pickupAddress: string;
+  destinationAddress: string;
+  tripType: string;
+  patientCondition: string;
+  notes?: string | null;
+}
+
+/** The transport company's profile, and the patient's request of a medical transport. */
 export class TransportService {
   constructor(readonly api: ApiService) {}
+
+  createRequest(input: TransportRequestInput): Promise<JsonMap | null> {
+    return guarded(TAG, 'createRequest', null, async () => {
+      const body: JsonMap = {
+        patient_id: input.patientId,
+        pickup_address: input.pickupAddress,
+        destination_address: input.destinationAddress,
+        trip_type: input.tripType,
+        patient_condition: input.patientCondition,
+      };
+      if (input.notes !== undefined && input.notes !== null) body.notes = input.notes;
+      body.status = 'pending';
+      const r = await this.api.post(servicePath('patient/transport/requests'), body);
+      if (r.success !== true) return null;
+      const created = isObject(r.data) ? copyMap(r.data) : {};
+      return isObject(created.data) ? copyMap(created.data) : created;
+    });
+  }
+
+  getProfile(): Promise<JsonMap | null> {
+    return guarded(TAG, 'getProfile', null, async () => dataWhenSuccess(await this.api.get(servicePath('transport/profile'))));
+  }
+
+  updateProfile(body: JsonMap): Promise<boolean> {
+    return guarded(TAG, 'updateProfile', false, async () => (await this.api.put(servicePath('transport/profile'), body)).success === true);
+  }
 }

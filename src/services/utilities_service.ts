@@ -1,5 +1,27 @@
+import type { ApiResponse } from '../core/network/api_response';
 import type { ApiService } from '../core/network/api_service';
+import { StrictReadError, guarded, isObject, servicePath, type JsonMap } from './service_rules';
 
+/**
+ * A list from a successful reply: the data itself, or its named member; the decoded objects are
+ * handed on, and one element that is not an object fails the read.
+ */
+export function objectList(r: ApiResponse, member: string): JsonMap[] {
+  if (r.success !== true) return [];
+  const list = Array.isArray(r.data) ? r.data : isObject(r.data) && Array.isArray(r.data[member]) ? r.data[member] : [];
+  return (list as unknown[]).map((e, i) => {
+    if (!isObject(e)) throw new StrictReadError(`element ${i} is not an object`);
+    return e;
+  });
+}
+
+/** The list of medical specialties. */
 export class UtilitiesService {
   constructor(readonly api: ApiService) {}
+
+  getSpecialties(): Promise<JsonMap[]> {
+    return guarded('Utilities', 'getSpecialties', [], async () =>
+      objectList(await this.api.get(servicePath('search/specialties')), 'specialties'),
+    );
+  }
 }

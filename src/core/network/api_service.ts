@@ -28,6 +28,14 @@ interface OvRequestConfig extends InternalAxiosRequestConfig {
   _ovSentToken?: string | null;
 }
 
+/** Named like the failures they stand for, so their text form reads "FormatException: …". */
+class FormatException extends Error {
+  override name = 'FormatException';
+}
+class FileSystemException extends Error {
+  override name = 'FileSystemException';
+}
+
 const JSON_TYPE = /^(application|text)\/json\b|\+json\b/i;
 
 function isJsonReply(headers: AxiosResponse['headers'] | undefined): boolean {
@@ -49,7 +57,7 @@ function decode(response: AxiosResponse): RawReply {
     try {
       return { status: response.status, body: JSON.parse(text) as unknown, isText: false };
     } catch (e) {
-      throw new Error(`FormatException: ${(e as Error).message}`);
+      throw new FormatException((e as Error).message);
     }
   }
   return { status: response.status, body: text, isText: true };
@@ -66,11 +74,11 @@ export class ApiService {
   private readonly apiOrigin: string;
   private renewal: Promise<boolean> | null = null;
 
-  private constructor(baseUrl: string) {
+  private constructor(baseUrl: string, timeoutMs = EnvironmentConfig.receiveTimeout * 1000) {
     this.apiOrigin = new URL(baseUrl).origin;
     this.http = axios.create({
       baseURL: baseUrl,
-      timeout: EnvironmentConfig.receiveTimeout * 1000,
+      timeout: timeoutMs,
       headers: {
         'Content-Type': 'application/json',
         Accept: 'application/json',
@@ -93,8 +101,8 @@ export class ApiService {
   }
 
   /** A client of its own for another base address; for tests against a local server. */
-  static forBaseUrl(baseUrl: string): ApiService {
-    return new ApiService(baseUrl);
+  static forBaseUrl(baseUrl: string, options: { timeoutMs?: number } = {}): ApiService {
+    return new ApiService(baseUrl, options.timeoutMs);
   }
 
   get baseUrl(): string {
@@ -128,14 +136,15 @@ export class ApiService {
 
   /** Multipart POST: every extra field, then the part "file" under the file's own name. */
   async uploadFile(path: string, file: LocalFileRef, fields: Record<string, unknown> = {}): Promise<ApiResponse> {
-    const bytes = await readLocal(file);
-    const form = new FormData();
-    for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
-    const type = typeof file === 'string' ? 'application/octet-stream' : file.type || 'application/octet-stream';
-    form.append('file', new Blob([bytes as BlobPart], { type }), files.fileName(file));
-    return this.envelope(() =>
-      this.http.post(path, form, { headers: { 'Content-Type': undefined }, transformRequest: [(d: unknown) => d] }),
-    );
+    return this.envelope(async () => {
+      // Read inside the call, so that an unreadable file becomes the failure that says so.
+      const bytes = await readLocal(file);
+      const form = new FormData();
+      for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
+      const type = typeof file === 'string' ? 'application/octet-stream' : file.type || 'application/octet-stream';
+      form.append('file', new Blob([bytes as BlobPart], { type }), files.fileName(file));
+      return this.http.post(path, form, { headers: { 'Content-Type': undefined }, transformRequest: [(d: unknown) => d] });
+    });
   }
 
   /** Writes the reply's content into the local file at savePath (created or replaced). */
@@ -150,16 +159,16 @@ export class ApiService {
     await files.writeFile(savePath, toBytes(response.data));
   }
 
+  // Both writes are issued at once (the store applies them in order), so a read right after
+  // the call already sees the pair.
   async saveTokens(accessToken: string, refreshToken: string): Promise<void> {
     if (!this.prefs) return;
-    await this.prefs.setString('auth_token', accessToken);
-    await this.prefs.setString('refresh_token', refreshToken);
+    await Promise.all([this.prefs.setString('auth_token', accessToken), this.prefs.setString('refresh_token', refreshToken)]);
   }
 
   async clearTokens(): Promise<void> {
     if (!this.prefs) return;
-    await this.prefs.remove('auth_token');
-    await this.prefs.remove('refresh_token');
+    await Promise.all([this.prefs.remove('auth_token'), this.prefs.remove('refresh_token')]);
   }
 
   // ---- the interceptor ----
@@ -194,6 +203,8 @@ export class ApiService {
     if (!(error instanceof AxiosError) || !error.config || error.response?.status !== 401) throw error;
     const config = error.config as OvRequestConfig;
     if (config._ovRenewal || config._ovRepeat) throw error;
+    // Another host's 401 says nothing about our tokens.
+    if (!this.isApiRequest(config)) throw error;
 
     // A renewal that finished while this request was out already gave a newer token.
     const current = this.storedToken('auth_token');
@@ -250,14 +261,21 @@ export class ApiService {
 
   private async envelope(send: () => Promise<AxiosResponse>): Promise<ApiResponse> {
     const response = await this.call(send);
-    return ApiResponse.fromResponse(decode(response));
+    let reply: RawReply;
+    try {
+      reply = decode(response);
+    } catch (e) {
+      // A body that claims to be JSON and is not: the reading failed, as inside the HTTP client.
+      throw convertErrorText(String(e));
+    }
+    return ApiResponse.fromResponse(reply);
   }
 
   /** Turns a failure of the HTTP client into the application's failure type. */
   private convert(e: unknown): unknown {
     if (!(e instanceof AxiosError)) {
-      if (e instanceof AppException || e instanceof TypeError) return e;
-      return byErrorText(e instanceof Error ? e.message : String(e));
+      if (e instanceof AppException) return e;
+      return convertErrorText(String(e));
     }
     if (e.response) return this._handleBadResponse(e.response);
     switch (e.code) {
@@ -278,7 +296,7 @@ export class ApiService {
       case 'SELF_SIGNED_CERT_IN_CHAIN':
         return new AppException('حدث خطأ غير متوقع');
       default:
-        return byErrorText(e.cause instanceof Error ? e.cause.message : (e.message ?? ''));
+        return convertErrorText(e.cause === undefined || e.cause === null ? '' : String(e.cause));
     }
   }
 
@@ -328,7 +346,8 @@ export class ApiService {
   }
 }
 
-function byErrorText(text: string): AppException {
+/** The failure for a transport error known only by its text (the inner error's text form). */
+export function convertErrorText(text: string): AppException {
   if (text.includes('SocketException') || text.includes('Connection refused')) {
     return new NetworkException('تعذّر الاتصال بالخادم. تحقق من الإنترنت');
   }
@@ -352,6 +371,6 @@ async function readLocal(file: LocalFileRef): Promise<Uint8Array> {
   try {
     return await files.readFile(file);
   } catch (e) {
-    throw new Error(`FileSystemException: ${e instanceof Error ? e.message : String(e)}`);
+    throw new FileSystemException(e instanceof Error ? e.message : String(e));
   }
 }

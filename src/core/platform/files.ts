@@ -68,9 +68,9 @@ export const files = {
 
   /** The name of a local file: the last "/"-separated segment of its path. */
   fileName(ref: LocalFileRef): string {
-    if (typeof ref !== 'string') return ref.name;
-    const parts = ref.split('/');
-    return parts[parts.length - 1] ?? ref;
+    const path = typeof ref === 'string' ? ref : ref.name;
+    const parts = path.split('/');
+    return parts[parts.length - 1] ?? path;
   },
 
   async exists(path: string): Promise<boolean> {

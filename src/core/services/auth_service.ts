@@ -1,5 +1,5 @@
 import { StorageKeys } from '../constants/storage_keys';
-import { AppException } from '../errors/app_exception';
+import { AppException, failureText } from '../errors/app_exception';
 import { ApiConstants } from '../network/api_constants';
 import { isObject } from '../network/api_response';
 import type { ApiService } from '../network/api_service';
@@ -21,6 +21,11 @@ const SESSION_KEYS = [
 function textOf(v: unknown): string | null {
   if (v === undefined || v === null) return null;
   return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+/** A write issued without waiting; a failure of the device's storage is logged, not left unhandled. */
+function issued(write: Promise<void>): void {
+  write.catch((e: unknown) => log(`❌ [Auth] storage write: ${failureText(e)}`));
 }
 
 /** Normalises a typed Algerian mobile number to its "+213" form. */
@@ -116,7 +121,8 @@ export class AuthService extends ChangeNotifier {
       if (!r.success || !isObject(r.data)) return null;
       const record: UserRecord = isObject(r.data.user) ? { ...r.data.user } : { ...r.data };
       this.currentUser = record;
-      const role = textOf(record.user_type) ?? 'null';
+      // An absent role stays absent: the stored one must not turn into "null".
+      const role = textOf(record.user_type) ?? '';
       if (role !== '') {
         this.userRole = role;
         await this.store.setString(StorageKeys.userRole, role);
@@ -130,7 +136,7 @@ export class AuthService extends ChangeNotifier {
       this.notify();
       return record;
     } catch (e) {
-      log(`❌ fetchMe error: ${e instanceof AppException ? e.message : String(e)}`);
+      log(`❌ fetchMe error: ${failureText(e)}`);
       return null;
     }
   }
@@ -168,7 +174,7 @@ export class AuthService extends ChangeNotifier {
     try {
       return await operation();
     } catch (e) {
-      this.errorMessage = e instanceof AppException ? e.message : String(e);
+      this.errorMessage = failureText(e);
       throw e;
     } finally {
       this.isLoading = false;
@@ -186,14 +192,13 @@ export class AuthService extends ChangeNotifier {
       StorageKeys.userId,
       StorageKeys.userName,
     ]) {
-      void this.store.remove(key);
+      issued(this.store.remove(key));
     }
 
     const data: Record<string, unknown> = isObject(payload) ? { ...payload } : {};
-    const accessToken = textOf(data.access_token) ?? 'null';
+    const accessToken = textOf(data.access_token);
     const refreshToken = textOf(data.refresh_token);
     const user: UserRecord | null = isObject(data.user) ? { ...data.user } : null;
-    const hasAccess = data.access_token !== undefined && data.access_token !== null;
 
     const counts = (v: string | null): v is string => v !== null && v !== '' && v !== 'null';
     let role: string | null = null;
@@ -208,25 +213,25 @@ export class AuthService extends ChangeNotifier {
         }
       }
     }
-    if (role === null && hasAccess) role = roleFromToken(accessToken);
+    if (role === null && accessToken !== null) role = roleFromToken(accessToken);
 
     log(`🔑 [Auth._storeSession] extracted role: ${role ?? 'null'}`);
 
-    if (hasAccess && accessToken !== '') {
-      void this.store.setString(StorageKeys.authToken, accessToken);
-      void this.api.saveTokens(accessToken, refreshToken ?? '');
+    if (accessToken !== null && accessToken !== '') {
+      issued(this.store.setString(StorageKeys.authToken, accessToken));
+      issued(this.api.saveTokens(accessToken, refreshToken ?? ''));
     }
     if (refreshToken !== null && refreshToken !== '') {
-      void this.store.setString(StorageKeys.refreshToken, refreshToken);
+      issued(this.store.setString(StorageKeys.refreshToken, refreshToken));
     }
     if (role !== null && role !== '') {
       this.userRole = role;
-      void this.store.setString(StorageKeys.userRole, role);
+      issued(this.store.setString(StorageKeys.userRole, role));
     }
     if (user) {
       this.currentUser = user;
-      void this.store.setString(StorageKeys.userName, textOf(user.full_name) ?? '');
-      void this.store.setString(StorageKeys.userId, textOf(user.id) ?? '');
+      issued(this.store.setString(StorageKeys.userName, textOf(user.full_name) ?? ''));
+      issued(this.store.setString(StorageKeys.userId, textOf(user.id) ?? ''));
     }
     this.notify();
     return role;
@@ -236,7 +241,7 @@ export class AuthService extends ChangeNotifier {
     for (const key of SESSION_KEYS) await this.store.remove(key);
     this.currentUser = null;
     this.userRole = null;
-    void this.api.clearTokens();
+    issued(this.api.clearTokens());
     this.notify();
   }
 

@@ -1,6 +1,8 @@
 import { StorageKeys } from '../constants/storage_keys';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { failureText } from '../errors/app_exception';
 import { ChangeNotifier } from './change_notifier';
+import { log } from './logger';
 
 export type LanguageCode = 'ar' | 'fr' | 'en';
 const SUPPORTED: readonly string[] = ['ar', 'fr', 'en'];
@@ -16,7 +18,13 @@ export class LocaleProvider extends ChangeNotifier {
 
   static async init(store: KeyValueStore): Promise<LocaleProvider> {
     const holder = new LocaleProvider(store);
-    holder.locale = store.getString(StorageKeys.appLanguage) ?? 'ar';
+    try {
+      holder.locale = store.getString(StorageKeys.appLanguage) ?? 'ar';
+    } catch (e) {
+      // An unreadable stored value must not leave the app blank: start in Arabic.
+      log(`⚠️ [Locale] restore: ${failureText(e)}`);
+      holder.locale = 'ar';
+    }
     holder.applyToDocument();
     return holder;
   }

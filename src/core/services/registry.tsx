@@ -30,6 +30,8 @@ export class MissingEntryError extends Error {
 interface Entry {
   type: Ctor<unknown>;
   build: (r: Registry) => unknown;
+  /** Built again from the REST client whenever the registry is rebuilt. */
+  derived?: boolean;
 }
 
 /** The sixteen shared objects, in their order; each is built when it is first looked up. */
@@ -44,16 +46,16 @@ export class Registry {
       { type: KeyValueStore, build: () => store },
       { type: ApiService, build: () => api },
       { type: AuthService, build: (r) => new AuthService(r.read(ApiService), store) },
-      { type: PatientService, build: (r) => new PatientService(r.read(ApiService)) },
-      { type: DoctorService, build: (r) => new DoctorService(r.read(ApiService)) },
-      { type: PharmacyService, build: (r) => new PharmacyService(r.read(ApiService)) },
-      { type: LabService, build: (r) => new LabService(r.read(ApiService)) },
-      { type: TransportService, build: (r) => new TransportService(r.read(ApiService)) },
-      { type: AccessService, build: (r) => new AccessService(r.read(ApiService)) },
-      { type: SharedService, build: (r) => new SharedService(r.read(ApiService)) },
-      { type: UtilitiesService, build: (r) => new UtilitiesService(r.read(ApiService)) },
-      { type: AdminService, build: (r) => new AdminService(r.read(ApiService)) },
-      { type: MedicalRecordService, build: () => new MedicalRecordService() },
+      { type: PatientService, build: (r) => new PatientService(r.read(ApiService)), derived: true },
+      { type: DoctorService, build: (r) => new DoctorService(r.read(ApiService)), derived: true },
+      { type: PharmacyService, build: (r) => new PharmacyService(r.read(ApiService)), derived: true },
+      { type: LabService, build: (r) => new LabService(r.read(ApiService)), derived: true },
+      { type: TransportService, build: (r) => new TransportService(r.read(ApiService)), derived: true },
+      { type: AccessService, build: (r) => new AccessService(r.read(ApiService)), derived: true },
+      { type: SharedService, build: (r) => new SharedService(r.read(ApiService)), derived: true },
+      { type: UtilitiesService, build: (r) => new UtilitiesService(r.read(ApiService)), derived: true },
+      { type: AdminService, build: (r) => new AdminService(r.read(ApiService)), derived: true },
+      { type: MedicalRecordService, build: () => new MedicalRecordService(), derived: true },
       { type: PaymentService, build: (r) => new PaymentService(r.read(ApiService), StorageService.instance) },
     ];
   }
@@ -66,6 +68,11 @@ export class Registry {
     const value = entry.build(this);
     this.built.set(type, value);
     return value as T;
+  }
+
+  /** Drops the derived services so that the next lookup builds them again; the rest live on. */
+  rebuild(): void {
+    for (const e of this.entries) if (e.derived) this.built.delete(e.type);
   }
 
   /** The entry types in their order. */

@@ -1,6 +1,8 @@
 import { StorageKeys } from '../constants/storage_keys';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { failureText } from '../errors/app_exception';
 import { ChangeNotifier } from './change_notifier';
+import { log } from './logger';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -18,7 +20,13 @@ export class ThemeProvider extends ChangeNotifier {
 
   static async init(store: KeyValueStore): Promise<ThemeProvider> {
     const holder = new ThemeProvider(store);
-    holder.themeMode = modeOf(store.getString(StorageKeys.appThemeMode) ?? 'light');
+    try {
+      holder.themeMode = modeOf(store.getString(StorageKeys.appThemeMode) ?? 'light');
+    } catch (e) {
+      // An unreadable stored value must not leave the app blank: start light.
+      log(`⚠️ [Theme] restore: ${failureText(e)}`);
+      holder.themeMode = 'light';
+    }
     return holder;
   }
 
