@@ -107,7 +107,7 @@ export function LoginScreen() {
                   controller={password}
                   prefixIcon={lockClosed}
                   obscure={!shown}
-                  suffix={<PasswordToggle label={l10n.passwordLabel} shown={shown} onToggle={() => setShown((v) => !v)} />}
+                  suffix={<PasswordToggle shown={shown} onToggle={() => setShown((v) => !v)} />}
                   validator={(text) => passwordError(text, l10n.minPassword)}
                 />
                 <div className="ov-auth-end">
