@@ -66,7 +66,11 @@ export function ForgotPasswordScreen() {
           <p className="ov-auth-simple-text">أدخل رقم هاتفك وسنرسل لك رمز التحقق</p>
           <OvForm form={form} onSubmit={() => void _resetPassword()}>
             <PhoneField label={l10n.phoneNumber} hint="0555 123 456" controller={phone} prefixIcon={call} validator={resetPhoneError} />
-            <p className="ov-auth-field-helper">سيُضاف +213 تلقائياً</p>
+            <p className="ov-auth-field-helper">
+              {'سيُضاف '}
+              <bdi dir="ltr">+213</bdi>
+              {' تلقائياً'}
+            </p>
             <OvButton label="إرسال رمز التحقق" isLoading={busy} onPressed={() => void _resetPassword()} />
           </OvForm>
         </div>

@@ -151,7 +151,12 @@ export function RegisterScreen() {
           prefixIcon={call}
           validator={(text) => phoneError(text, l10n.invalidPhone)}
         />
-        <p className="ov-auth-field-helper">مثال: 0555123456 أو +213555123456</p>
+        <p className="ov-auth-field-helper">
+          {'مثال: '}
+          <bdi dir="ltr">0555123456</bdi>
+          {' أو '}
+          <bdi dir="ltr">+213555123456</bdi>
+        </p>
         <OvInput
           label={l10n.passwordLabel}
           controller={password}
