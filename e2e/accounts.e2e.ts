@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { appLocalizations } from '../src/l10n/app_localizations';
-import { DEMO_PASSWORD, DEMO_PHONES, SANDBOX, expectDirection, readStorage, sandbox, seedStorage } from './support';
+import { DEMO_PASSWORD, DEMO_PHONES, SANDBOX, expectDirection, readStorage, sandbox, seedStorage, signedInState } from './support';
 
 const ar = appLocalizations('ar');
 const fr = appLocalizations('fr');
@@ -54,6 +54,19 @@ test('a first start: splash, the introduction advancing on its own, skip to sign
   await expect(page).toHaveURL(/\/login/, { timeout: 5000 });
   await expect(page.getByText('تخطي')).toHaveCount(0);
 });
+
+for (const [label, stored, route] of [
+  ['a stored false flag counts as not seen', { onboarding_seen: false, auth_token: 'a.b.c', user_role: 'lab' }, /\/onboarding/],
+  ['a token and the role "lab" open /lab', 'lab', /\/lab(\?|$)/],
+  ['a token without a role opens sign-in', { onboarding_seen: true, auth_token: 'a.b.c', user_name: 'أمينة' }, /\/login/],
+] as const) {
+  test(`the splash decides from what is stored: ${label}`, async ({ page, request }) => {
+    await seedStorage(page, stored === 'lab' ? await signedInState(request, 'lab') : stored);
+    await page.goto('/');
+    await expect(page.getByText('منصتك الطبية الشاملة')).toBeVisible();
+    await expect(page).toHaveURL(route, { timeout: 5000 });
+  });
+}
 
 test('sign-in: the number takes the +213 form as typed, bad input sends nothing, a patient reaches /patient and stays there', async ({ page }) => {
   await openLogin(page);
@@ -305,3 +318,37 @@ for (const [width, wide] of [
     }
   });
 }
+
+// A session without a role has no home: it is forgotten and the form stays, rather than a
+// sign-in page over stored tokens.
+test('a sign-in reply without any role leaves nobody signed in', async ({ page }) => {
+  await openLogin(page);
+  await sandbox.fault(page.request, {
+    method: 'POST',
+    path: 'auth/login',
+    status: 200,
+    body: { success: true, message: 'ok', data: { access_token: 'no.role', refresh_token: 'r1' } },
+  });
+  await page.getByLabel('رقم الهاتف').fill(DEMO_PHONES.patient);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(bar(page, ar.errorUnknown)).toBeVisible();
+  await expect(page).toHaveURL(/\/login/);
+  const stored = await readStorage(page);
+  expect(stored.auth_token).toBeUndefined();
+  expect(stored.refresh_token).toBeUndefined();
+});
+
+test('registration goes to the home of the role the platform gave the account', async ({ page }) => {
+  const s = await sandbox.login(page.request, 'patient');
+  await seedStorage(page, { onboarding_seen: true });
+  await page.goto('/register');
+  await sandbox.fault(page.request, { method: 'POST', path: 'auth/register', status: 201, body: { success: true, message: 'ok', data: s } });
+  await page.getByRole('button', { name: /^طبيب/ }).click();
+  await page.getByLabel('الاسم الكامل').fill('د. سليم');
+  await page.getByLabel('رقم الهاتف').fill('0669999999');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill('secret1');
+  await page.getByRole('button', { name: 'إتمام التسجيل' }).click();
+  await expect(page).toHaveURL(/\/patient(\?|$)/);
+  expect((await readStorage(page)).user_role).toBe('patient');
+});
