@@ -83,11 +83,11 @@ describe('against the stand-in platform', () => {
   const sb = useSandbox();
 
   it('a wrong password refused by the platform reads as invalid credentials', async () => {
-  const { api, store } = await sb.client();
-  const auth = new AuthService(api, store);
-  const failure = await auth.login(DEMO_ACCOUNTS[0].phone, 'not-the-password').catch((e: unknown) => e);
-  expect(failure).toBeInstanceOf(AppException);
-  expect(loginFriendlyError(failure, textsOf('fr'))).toBe(textsOf('fr').errorInvalidCreds);
-  expect(auth.isAuthenticated()).toBe(false);
-});
+    const { api, store } = await sb.client();
+    const auth = new AuthService(api, store);
+    const failure = await auth.login(DEMO_ACCOUNTS[0].phone, 'not-the-password').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppException);
+    expect(loginFriendlyError(failure, textsOf('fr'))).toBe(textsOf('fr').errorInvalidCreds);
+    expect(auth.isAuthenticated()).toBe(false);
+  });
 });
