@@ -42,6 +42,8 @@ test('a first start: splash, the introduction advancing on its own, skip to sign
   const current = page.locator('.ov-onb-slide[data-current="true"] h2');
   await expect(current).toHaveText('مرحباً بك في Orvanta');
   await expect(current).toHaveText('طبيبك معك أينما كنت', { timeout: 7000 });
+  await expect(current).toBeInViewport();
+  await expect(page.getByText('مرحباً بك في Orvanta')).not.toBeInViewport();
   await expect(page.getByRole('button', { name: 'انطلق الآن' })).toHaveCSS('color', 'rgb(29, 78, 216)');
 
   await page.getByRole('button', { name: 'تخطي' }).click();
@@ -53,6 +55,18 @@ test('a first start: splash, the introduction advancing on its own, skip to sign
   await expect(page.getByText('منصتك الطبية الشاملة')).toBeVisible();
   await expect(page).toHaveURL(/\/login/, { timeout: 5000 });
   await expect(page.getByText('تخطي')).toHaveCount(0);
+});
+
+test('in French the introduction stays Arabic and right to left; its start button opens the French sign-in', async ({ page }) => {
+  await seedStorage(page, { app_language: 'fr' });
+  await page.goto('/onboarding');
+  await expectDirection(page, 'ltr');
+  const title = page.getByRole('heading', { name: 'مرحباً بك في Orvanta' });
+  await expect(title).toBeInViewport();
+  await expect(title).toHaveCSS('direction', 'rtl');
+  await page.getByRole('button', { name: 'انطلق الآن' }).click();
+  await expect(top(page).getByRole('heading', { name: fr.loginTitle })).toBeVisible();
+  expect((await readStorage(page)).onboarding_seen).toBe(true);
 });
 
 for (const [label, stored, route] of [
