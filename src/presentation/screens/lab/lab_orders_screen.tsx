@@ -28,6 +28,7 @@ import {
   usePageLoad,
   useTextController,
 } from '../../../core/widgets';
+import { activateOnKey } from '../../../core/widgets/ov_card';
 import { useL10n } from '../../../l10n/use_l10n';
 import { LabService } from '../../../services/lab_service';
 import { LabSheet, LabSpinner, LabTitleBar, errorText } from './lab_widgets';
@@ -143,21 +144,23 @@ function OrderCard({ order, onOpen, onStart, onResult }: { order: JsonMap; onOpe
   const l10n = useL10n();
   const card = orderCard(order, l10n);
   return (
-    <OvCard insets={16} onTap={onOpen}>
-      <div className="lab-order-head" data-testid="lab-order-card">
-        <span className="lab-circle">
-          <IonIcon icon={flask} aria-hidden="true" />
-        </span>
-        <div className="ov-grow">
-          <div className="lab-title">{card.title}</div>
-          <div className="lab-sub">{card.subtitle}</div>
+    <OvCard insets={0}>
+      {/* The card opens its details; the action buttons sit outside that control. */}
+      <div className="lab-order-open ov-tappable" role="button" tabIndex={0} onClick={onOpen} onKeyDown={activateOnKey(onOpen)}>
+        <div className="lab-order-head" data-testid="lab-order-card">
+          <span className="lab-circle">
+            <IonIcon icon={flask} aria-hidden="true" />
+          </span>
+          <div className="ov-grow">
+            <div className="lab-title">{card.title}</div>
+            <div className="lab-sub">{card.subtitle}</div>
+          </div>
+          {OvBadge.status(card.status)}
         </div>
-        {OvBadge.status(card.status)}
+        <div className="lab-date">{card.date}</div>
       </div>
-      <div className="lab-date">{card.date}</div>
       {order.status === 'pending' && (
-        // The buttons act on their own; they must not also open the card.
-        <div className="lab-actions" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+        <div className="lab-actions">
           <OvButton label="بدء التحليل" icon={play} outlined color={LAB_VIOLET} height={44} onPressed={onStart} />
           <OvButton label="رفع النتيجة" icon={cloudUploadOutline} color={LAB_EMERALD} height={44} onPressed={onResult} />
         </div>

@@ -50,7 +50,7 @@ export function LabSearchButton({ busy, onPress, label }: { busy: boolean; onPre
 export function LabSheet({ open, onClose, label, children }: { open: boolean; onClose: () => void; label: string; children: ReactNode }) {
   return (
     <IonModal isOpen={open} onDidDismiss={onClose} className="lab-sheet" aria-label={label}>
-      <div className="lab-sheet-body" dir="rtl" role="dialog" aria-label={label}>
+      <div className="lab-sheet-body" dir="rtl">
         <div className="lab-handle" aria-hidden="true" />
         {children}
       </div>
