@@ -240,3 +240,52 @@ test('account: the profile fills the fields, a save sends them and reports; sign
   await expect(page).toHaveURL(/\/login/);
   expect(await sent(request, 'POST', 'auth/logout')).toHaveLength(1);
 });
+
+test('upload for an order: its identifier picks the road, a refusal keeps the screen, a success closes it with true (fr)', async ({ page, request }) => {
+  await seedStorage(page, await signedInState(request, 'lab', { app_language: 'fr' }));
+  await page.goto('/__e2e/first');
+  const open = async (order: Record<string, unknown>) => {
+    const launcher = top(page);
+    await launcher.getByLabel('route').fill('/lab/upload-result');
+    await launcher.getByLabel('args').fill(JSON.stringify(order));
+    await launcher.getByRole('button', { name: 'await', exact: true }).click();
+    return top(page);
+  };
+  const pick = async (screen: Locator) => {
+    const chooser = page.waitForEvent('filechooser');
+    await screen.getByTestId('lab-file-card').click();
+    await (await chooser).setFiles(PDF);
+  };
+
+  // No usable patient: every upload stops at the patient message, and no search is offered.
+  let screen = await open({ id: 'x', test_name: 'TSH', patient_name: 'Karim', patient_id: 'none' });
+  await expect(screen.getByTestId('lab-upload-patient')).toContainText('رقم المريض: -');
+  await expect(screen.getByLabel('رقم هاتف المريض')).toHaveCount(0);
+  await expect(screen.getByLabel('Titre du résultat')).toHaveValue('TSH');
+  await pick(screen);
+  await screen.getByRole('button', { name: 'Télécharger le résultat' }).click();
+  await expect(bar(page, 'يجب تحديد المريض أولاً — ابحث برقم الهاتف')).toBeVisible();
+  await page.goBack();
+  await expect(top(page).getByTestId('outcome')).toHaveText('result: undefined');
+
+  // An order the laboratory does not have: the result goes to that order and is refused.
+  await sandbox.clearRequests(request);
+  screen = await open({ id: '17', test_type: 'Glycémie', patient_id: '1' });
+  await expect(screen.getByTestId('lab-upload-patient')).toContainText('رقم المريض: 1');
+  await pick(screen);
+  await screen.getByRole('button', { name: 'Télécharger le résultat' }).click();
+  await expect(bar(page, '❌ Échec du téléchargement du résultat')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Télécharger le résultat' })).toBeEnabled();
+  const [refused] = await sent(request, 'POST', 'lab/orders/17/result');
+  expect(refused!.body).not.toHaveProperty('title');
+
+  // No order identifier: filed for the order's patient with the typed title.
+  await page.goBack();
+  await sandbox.clearRequests(request);
+  screen = await open({ test_type: 'Glycémie', patient_id: 1, patient_name: 'Amina' });
+  await pick(screen);
+  await screen.getByRole('button', { name: 'Télécharger le résultat' }).click();
+  await expect(top(page).getByTestId('outcome')).toHaveText('result: true');
+  const [filed] = await sent(request, 'POST', 'lab/results/upload');
+  expect(filed!.body).toMatchObject({ patient_id: 1, title: 'Glycémie', file_ext: 'pdf' });
+});
