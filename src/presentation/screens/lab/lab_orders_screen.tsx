@@ -220,7 +220,8 @@ function OrderDetailSheet({ order, onUpload }: { order: JsonMap; onUpload: () =>
         <div key={row.key} className="lab-detail-row" data-testid={`lab-detail-${row.key}`}>
           <IonIcon icon={DETAIL_ICONS[row.key]} aria-hidden="true" />
           <span className="lab-detail-label">{`${row.label}: `}</span>
-          <span>{row.value}</span>
+          {/* A telephone number keeps its leading "+" in a right-to-left line. */}
+          <span dir={row.key === 'phone' ? 'ltr' : undefined}>{row.value}</span>
         </div>
       ))}
       <OvButton label="رفع النتيجة" icon={cloudUploadOutline} color={LAB_VIOLET} onPressed={onUpload} />
