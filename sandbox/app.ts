@@ -83,18 +83,6 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   };
   reset();
 
-  // A POST without body still carries the client's JSON content type; that is no error.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, null);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new SandboxError(400, 'JSON غير صالح'), undefined);
-    }
-  });
-
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || ALLOWED_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

@@ -1,6 +1,6 @@
 import type { SandboxArea } from '../area';
 import { dayOffset, ok, publicUser, today, type UserRow } from '../context';
-import type { AppointmentRow, DoctorProfileRow } from './doctor';
+import type { AppointmentRow, DoctorProfileRow } from './care_data';
 import type { LabTestRow } from './lab';
 import type { SubscriptionRow } from './subscription';
 

@@ -1,6 +1,7 @@
 import type { SandboxArea } from '../area';
 import { authArea } from './auth';
 import { notificationsArea } from './notifications';
+import { careDataArea } from './care_data';
 import { patientArea } from './patient';
 import { accessArea } from './access';
 import { medicalRecordsArea } from './medical_records';
@@ -18,6 +19,7 @@ import { paymentArea } from './payment';
 export const AREAS: SandboxArea[] = [
   authArea,
   notificationsArea,
+  careDataArea,
   patientArea,
   accessArea,
   medicalRecordsArea,
