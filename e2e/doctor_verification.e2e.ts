@@ -59,6 +59,8 @@ test('a doctor not yet verified fills the wizard, uploads the documents and subm
   await wizard.getByRole('button', { name: 'التالي' }).click();
   await expect(wizard.getByRole('alert').filter({ hasText: 'مطلوب' })).toBeVisible();
   await wizard.getByLabel('رقم الترخيص *').fill(' DZ-31-0042 ');
+  await wizard.getByLabel('اسم العيادة').fill(' عيادة النور ');
+  await wizard.getByLabel('العنوان *').fill(' 3 شارع الأمير ');
   await wizard.getByLabel('سنوات الخبرة').fill('سبع');
   await wizard.getByLabel('رسوم الاستشارة (دج)').fill('1500.5');
   await wizard.getByRole('button', { name: 'التالي' }).click();
@@ -91,8 +93,8 @@ test('a doctor not yet verified fills the wizard, uploads the documents and subm
   expect(submit?.body).toEqual({
     specialty: 'طب الأطفال',
     license_number: 'DZ-31-0042',
-    clinic_name: 'عيادة الطفولة',
-    clinic_address: '5 نهج العربي بن مهيدي',
+    clinic_name: 'عيادة النور',
+    clinic_address: '3 شارع الأمير',
     wilaya: 'وهران',
     commune: 'وهران',
     years_of_experience: 0,
