@@ -189,8 +189,8 @@ export function DoctorHomeScreen() {
             )}
             <section className="doctor-home-search">
               <IonIcon icon={call} className="doctor-home-search-mark" aria-hidden="true" />
-              <h2>البحث عن مريض</h2>
-              <p>أدخل رقم هاتف المريض للوصول لملفه</p>
+              <h2 dir="rtl">البحث عن مريض</h2>
+              <p dir="rtl">أدخل رقم هاتف المريض للوصول لملفه</p>
               <form
                 className="doctor-home-search-row"
                 onSubmit={(e) => {

@@ -95,7 +95,8 @@ export function DoctorVerificationPendingScreen({ status = 'documents_submitted'
   return (
     <IonPage data-testid="verification-pending">
       <IonContent className="verification-pending-content">
-        <div className="verification-pending" style={{ padding: dw(24) }}>
+        {/* Its texts are Arabic in every language, so they read right to left; the sign-out label follows the language. */}
+        <div className="verification-pending" dir="rtl" style={{ padding: dw(24) }}>
           <span className="ov-grow" />
           <div
             className="verification-pending-circle"
@@ -154,7 +155,7 @@ export function DoctorVerificationPendingScreen({ status = 'documents_submitted'
             </div>
           )}
           <span className="ov-grow" />
-          <button type="button" className="verification-signout" onClick={() => void signOut()}>
+          <button type="button" className="verification-signout" dir={l10n.lang === 'ar' ? 'rtl' : 'ltr'} onClick={() => void signOut()}>
             <IonIcon icon={logOutOutline} aria-hidden="true" />
             <span>{l10n.logout}</span>
           </button>

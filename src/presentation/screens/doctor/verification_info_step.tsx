@@ -36,7 +36,7 @@ export function VerificationCard({ title, icon, children }: { title: string; ico
     <section className="verification-card">
       <h2 className="verification-card-title">
         <IonIcon icon={icon} aria-hidden="true" />
-        <span>{title}</span>
+        <span dir="auto">{title}</span>
       </h2>
       {children}
     </section>
