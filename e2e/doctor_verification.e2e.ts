@@ -24,6 +24,14 @@ async function uploadPdf(page: Page, card: Locator, sheetEntry: string, name: st
   await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: bytes });
 }
 
+/** The message bar shows the text; it is then closed so that the next one need not wait for it. */
+async function seeBar(page: Page, text: string) {
+  const bar = page.locator('ion-toast').filter({ hasText: text });
+  await expect(bar).toBeVisible();
+  await bar.evaluate((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+  await expect(bar).toHaveCount(0);
+}
+
 async function api(request: APIRequestContext, role: 'doctor2' | 'admin', method: 'post' | 'put', path: string, data?: unknown) {
   const token = (await sandbox.login(request, role)).access_token;
   return request[method](`${SANDBOX}/api/v1/${path}`, { headers: { authorization: `Bearer ${token}` }, data });
@@ -68,15 +76,17 @@ test('a doctor not yet verified fills the wizard, uploads the documents and subm
   // Documents: going on needs an identity card and a diploma or licence.
   await expect(wizard.getByText('اضغط للرفع')).toHaveCount(4);
   await wizard.getByRole('button', { name: 'التالي' }).click();
-  await expect(page.locator('ion-toast')).toContainText('رفع الوثائق المطلوبة');
+  await seeBar(page, 'رفع الوثائق المطلوبة');
   await uploadPdf(page, wizard.getByTestId('doc-license'), 'ملف PDF', 'licence.pdf');
   await expect(wizard.getByTestId('doc-license')).toContainText('licence.pdf ✅');
+  await seeBar(page, 'تم رفع الوثيقة ✅');
   await uploadPdf(page, wizard.getByTestId('doc-id_card'), 'ملف PDF', 'carte.PDF');
   await expect(wizard.getByTestId('doc-id_card')).toContainText('carte.PDF ✅');
+  await seeBar(page, 'تم رفع الوثيقة ✅');
 
   // A refused upload leaves the earlier document in place.
   await uploadPdf(page, wizard.getByTestId('doc-id_card'), 'ملف PDF', 'fake.pdf', Buffer.from('not a pdf'));
-  await expect(page.locator('ion-toast').last()).toContainText('محتوى الملف لا يطابق نوعه');
+  await seeBar(page, 'محتوى الملف لا يطابق نوعه');
   await expect(wizard.getByTestId('doc-id_card')).toContainText('carte.PDF ✅');
 
   await wizard.getByRole('button', { name: 'التالي' }).click();
@@ -154,21 +164,23 @@ test('failures: an unreadable record opens the wizard with the fixed choices; re
 
   await sandbox.fault(request, { method: 'POST', path: 'doctor/verification/upload', status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' });
   await uploadPdf(page, wizard.getByTestId('doc-id_card'), 'PDF File', 'id.pdf');
-  await expect(page.locator('ion-toast').last()).toContainText('فشل الرفع');
+  await seeBar(page, 'فشل الرفع');
   await expect(wizard.getByTestId('doc-id_card')).toContainText('Tap to Upload');
   await uploadPdf(page, wizard.getByTestId('doc-id_card'), 'PDF File', 'big.pdf', Buffer.concat([PDF, Buffer.alloc(5_242_881 - PDF.length)]));
-  await expect(page.locator('ion-toast').last()).toContainText('Maximum 5 MB');
+  await seeBar(page, 'Maximum 5 MB');
   await uploadPdf(page, wizard.getByTestId('doc-id_card'), 'PDF File', 'id.pdf');
+  await seeBar(page, 'Document uploaded ✅');
   await uploadPdf(page, wizard.getByTestId('doc-diploma'), 'PDF File', 'diploma.pdf');
+  await seeBar(page, 'Document uploaded ✅');
   await expect(wizard.getByTestId('doc-diploma')).toContainText('diploma.pdf ✅');
   await wizard.getByRole('button', { name: 'Next' }).click();
 
   await sandbox.fault(request, { method: 'POST', path: 'doctor/verification/submit', status: 200, body: { success: false, message: '' } });
   await wizard.getByRole('button', { name: 'Submit Request' }).click();
-  await expect(page.locator('ion-toast').last()).toContainText('Send failed');
+  await seeBar(page, 'Send failed');
   await sandbox.fault(request, { method: 'POST', path: 'doctor/verification/submit', status: 503, body: { success: false, message: 'down' } });
   await wizard.getByRole('button', { name: 'Submit Request' }).click();
-  await expect(page.locator('ion-toast').last()).toContainText('Error');
+  await seeBar(page, 'Error');
   await expect(wizard.getByText('Information Summary')).toBeVisible();
 });
 
