@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
-import { card, chevronForward, createOutline, cube, documentText, headset, lockClosed, logOutOutline, settings } from 'ionicons/icons';
+import { card, chevronBack, createOutline, cube, documentText, headset, lockClosed, logOutOutline, settings } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { useWatch } from '../../../core/services/registry';
@@ -60,7 +60,7 @@ export function PharmacyProfileScreen() {
                       <IonIcon icon={row.icon} aria-hidden="true" />
                     </span>
                     <span className="ph-menu-title">{row.title}</span>
-                    <IonIcon icon={chevronForward} flipRtl className="ph-menu-chevron" aria-hidden="true" />
+                    <IonIcon icon={chevronBack} flipRtl className="ph-menu-chevron" aria-hidden="true" />
                   </button>
                 </Fragment>
               ))}

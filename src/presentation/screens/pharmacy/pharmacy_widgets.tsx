@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { failureMessage } from '../../../core/errors/app_exception';
 import './pharmacy.css';
 
@@ -22,7 +22,7 @@ export function PharmacyTitleBar({ title, cyan = false, onBack, below }: Pharmac
       <div className="ph-bar-row">
         {onBack && (
           <button type="button" className="ph-icon-button ph-bar-back" aria-label="رجوع" onClick={onBack}>
-            <IonIcon icon={arrowForward} flipRtl aria-hidden="true" />
+            <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
           </button>
         )}
         <h1>{title}</h1>
