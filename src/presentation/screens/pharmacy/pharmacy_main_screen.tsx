@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
-import { IonPage } from '@ionic/react';
 import { cube, cubeOutline, grid, gridOutline, person, personOutline, receipt, receiptOutline } from 'ionicons/icons';
-import { OvBottomNav, type OvNavItem } from '../../../core/widgets';
+import type { OvNavItem } from '../../../core/widgets';
+import { RoleShell } from '../../widgets/role_shell';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PharmacyHomeScreen } from './pharmacy_home_screen';
 import { PharmacyInventoryScreen } from './pharmacy_inventory_screen';
@@ -32,17 +32,16 @@ export function PharmacyMainScreen() {
     { label: l10n.myAccount, icon: personOutline, activeIcon: person },
   ];
   return (
-    <IonPage dir="rtl" className="ph-shell">
-      <PharmacyShellContext.Provider value={state}>
-        <div className="ph-shell-body">
-          {SCREENS.map((Screen, i) => (
-            <section key={i} className="ph-tab" data-hidden={i !== index} inert={i !== index} aria-hidden={i !== index} data-testid={`pharmacy-tab-${i}`}>
-              <Screen />
-            </section>
-          ))}
-        </div>
-      </PharmacyShellContext.Provider>
-      <OvBottomNav currentIndex={index} onTap={state.switchTab} items={items} activeColor={PHARMACY_CYAN} />
-    </IonPage>
+    <PharmacyShellContext.Provider value={state}>
+      <RoleShell
+        index={index}
+        onTap={state.switchTab}
+        items={items}
+        color={PHARMACY_CYAN}
+        tabs={SCREENS.map((Screen, i) => <Screen key={i} />)}
+        className="ph-shell"
+        testIdPrefix="pharmacy-tab"
+      />
+    </PharmacyShellContext.Provider>
   );
 }
