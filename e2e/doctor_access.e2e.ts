@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState, type DemoRole } from './support';
+import { SANDBOX, sandbox, seedStorage, signedInState, type DemoRole } from './support';
+
+const SANDBOX_ORIGIN = new URL(SANDBOX).origin;
 
 /** The page on top of the stack. */
 function top(page: Page): Locator {
@@ -271,6 +273,8 @@ test('a grant of one file offers only viewing; without a grant the doctor is off
 });
 
 test('the viewer shows a PDF and its notes; deleting asks first, a refusal says so, downloading saves (fr)', async ({ page, request }) => {
+  const origins = new Set<string>();
+  page.on('request', (r) => origins.add(new URL(r.url()).origin));
   await asDoctor(page, request, 'fr');
   await open(page, '/doctor/patient-files', { patientId: 1, patientName: 'أمينة' }, 'push');
   await top(page).getByTestId('file-card').filter({ hasText: 'تحليل دم شامل' }).getByRole('button', { name: 'عرض' }).click();
@@ -285,6 +289,11 @@ test('the viewer shows a PDF and its notes; deleting asks first, a refusal says 
   await expect(pdf).toHaveAttribute('data-state', 'shown');
   await expect(pdf.locator('canvas')).toHaveAttribute('dir', 'ltr');
   await expect(viewer.getByRole('button', { name: 'تنزيل PDF' })).toBeVisible();
+  // pdf.js and everything it needs come from the app itself.
+  expect([...origins].sort()).toEqual([new URL(page.url()).origin, SANDBOX_ORIGIN].sort());
+  for (const asset of ['standard_fonts/FoxitSerif.pfb', 'cmaps/78-H.bcmap', 'wasm/openjpeg.wasm', 'iccs/CGATS001Compat-v2-micro.icc']) {
+    expect((await request.get(new URL(`/pdfjs/${asset}`, page.url()).href)).status(), asset).toBe(200);
+  }
 
   await viewer.getByRole('tab', { name: 'Notes' }).click();
   const notes = viewer.getByTestId('annotation');
