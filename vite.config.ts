@@ -1,6 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 
 /** Only the app itself and the API's origin may be reached from the page. */
 function contentSecurityPolicy(mode: string): Plugin {
@@ -24,6 +26,29 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+const PDFJS_DIRS = ['standard_fonts', 'cmaps', 'wasm', 'iccs'];
+
+/** pdf.js's fonts, character maps, decoders and colour profiles, served from the app itself under /pdfjs/. */
+function pdfjsAssets(): Plugin {
+  const root = resolve('node_modules/pdfjs-dist');
+  return {
+    name: 'orvanta-pdfjs-assets',
+    configureServer(server) {
+      server.middlewares.use('/pdfjs', (req, res, next) => {
+        const rel = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
+        const file = resolve(root, `.${rel}`);
+        const dir = rel.split('/')[1] ?? '';
+        if (!PDFJS_DIRS.includes(dir) || !file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        createReadStream(file).pipe(res);
+      });
+    },
+    writeBundle(options) {
+      const out = options.dir ?? resolve('dist');
+      for (const dir of PDFJS_DIRS) cpSync(join(root, dir), join(out, 'pdfjs', dir), { recursive: true });
+    },
+  };
+}
+
 const ROLE_AREAS = ['patient', 'doctor', 'lab', 'pharmacy', 'transport', 'admin'];
 
 /** The chunk of a screen file: its role's area, or the accounts and common screens. */
@@ -34,7 +59,7 @@ function screenAreaChunk(id: string): string | null {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(mode)],
+  plugins: [react(), contentSecurityPolicy(mode), pdfjsAssets()],
   server: { port: 5173, strictPort: true, host: 'localhost' },
   preview: { port: 4173, strictPort: true, host: 'localhost' },
   build: {
