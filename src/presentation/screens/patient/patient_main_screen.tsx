@@ -3,7 +3,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { add, calendar, calendarOutline, home, homeOutline, person, personOutline, search, searchOutline } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useL10n } from '../../../l10n/use_l10n';
-import { PATIENT_TAB_COUNT, PatientShellContext, type PatientShell } from './patient_shell_context';
+import { PatientShellContext, isTabIndex, type PatientShell } from './patient_shell_context';
 import { PatientAppointmentsScreen } from './patient_appointments_screen';
 import { PatientDoctorsScreen } from './patient_doctors_screen';
 import { PatientHomeScreen } from './patient_home_screen';
@@ -25,7 +25,7 @@ export function PatientMainScreen() {
   const shell = useMemo<PatientShell>(
     () => ({
       switchTab(index: number) {
-        if (!Number.isInteger(index) || index < 0 || index >= PATIENT_TAB_COUNT) return;
+        if (!isTabIndex(index)) return;
         setCurrent(index);
       },
     }),

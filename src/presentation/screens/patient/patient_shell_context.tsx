@@ -3,6 +3,11 @@ import { IonPage } from '@ionic/react';
 
 export const PATIENT_TAB_COUNT = 4;
 
+/** Only the four tabs' indexes switch the shell. */
+export function isTabIndex(index: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < PATIENT_TAB_COUNT;
+}
+
 export interface PatientShell {
   /** Makes a tab (0 to 3) the current one; any other index is ignored. */
   switchTab(index: number): void;
