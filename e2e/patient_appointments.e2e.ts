@@ -61,7 +61,6 @@ test('the appointments page in English: wrapped and unknown records, and the emp
   await expect(cards.nth(0).getByRole('button')).toHaveCount(0);
   await expect(cards.nth(1)).toContainText('Doctor');
   await expect(cards.nth(1)).toContainText('قيد الانتظار');
-  await page.screenshot({ path: '/tmp/pa/appointments.png' });
 
   // An identifier given as digits cancels that appointment.
   await sandbox.fault(request, { method: 'DELETE', path: 'patient/appointments/7', status: 200, body: { success: true, message: '', data: null } });

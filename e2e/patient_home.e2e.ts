@@ -68,7 +68,6 @@ test('the shell opens on home with every tab loaded once; the tabs switch and ke
   await expect(bar(page).getByRole('button', { name: 'الأطباء' })).toHaveAttribute('aria-current', 'page');
   await expect(doctors.getByTestId('doctor-card')).toHaveCount(1);
   expect(await gets(request, 'patient/dashboard')).toHaveLength(1);
-  await page.screenshot({ path: '/tmp/pa/doctors.png' });
 });
 
 test('home in French: fallbacks of the records and the routes of its controls', async ({ page, request }) => {
@@ -110,4 +109,37 @@ test('home in French: fallbacks of the records and the routes of its controls', 
   await home.getByRole('button', { name: 'Voir tout' }).first().click();
   await expect(page).toHaveURL(/\/patient\/appointments/);
   await expect(page.getByText('مواعيدي').last()).toBeVisible();
+});
+
+test('the doctor search page in English: chips, a blank search, and booking a doctor', async ({ page, request }) => {
+  await seedStorage(page, await signedInState(request, 'patient', { app_language: 'en' }));
+  await page.goto('/patient');
+  await tab(page, 0).getByRole('button', { name: 'Search Doctor' }).click();
+  await expect(page).toHaveURL(/\/patient\/doctors/);
+  const screen = page.locator('.ion-page:not(.ion-page-hidden)').last();
+  await expect(screen.getByText('Search Doctor').first()).toBeVisible();
+  const cards = screen.getByTestId('doctor-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText('د. د. يوسف مراد');
+  await expect(cards.first()).toContainText('2000 د.ج');
+  await expect(cards.first()).toContainText('طب القلب');
+  await sandbox.clearRequests(request);
+
+  // A later specialty list never changes the chips.
+  await sandbox.fault(request, { method: 'GET', path: 'search/specialties', times: 5, status: 200, body: { success: true, message: '', data: [{ id: 99, name: 'Other' }] } });
+  await screen.getByRole('button', { name: 'طب الأطفال' }).click();
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('ليلى حداد');
+  await expect(screen.getByRole('button', { name: 'طب الأطفال' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen.getByRole('button', { name: 'Other' })).toHaveCount(0);
+  await screen.getByRole('button', { name: 'All', exact: true }).click();
+  await expect(cards).toHaveCount(2);
+  await screen.getByRole('searchbox').fill('   ');
+  await screen.getByRole('searchbox').press('Enter');
+  await expect(cards).toHaveCount(2);
+  const searches = (await sandbox.requests(request)).filter((r) => r.path === 'patient/doctors').map((r) => r.query);
+  expect(searches).toEqual([{ specialty_id: '3' }, {}, {}]);
+
+  await cards.first().getByRole('button', { name: 'Book' }).click();
+  await expect(page).toHaveURL(/book-appointment/);
 });

@@ -16,7 +16,6 @@ test('the account tab opens the favourites, where one is removed after a confirm
   await expect(account(page).getByText('أ', { exact: true })).toBeVisible();
   await expect(account(page).getByText('الخدمات الصحية')).toBeVisible();
   await expect(account(page).getByRole('button')).toHaveCount(18);
-  await page.screenshot({ path: '/tmp/pa/account.png' });
 
   await account(page).getByRole('button', { name: 'الأطباء المفضلين' }).click();
   await expect(page).toHaveURL(/\/patient\/favorites/);
