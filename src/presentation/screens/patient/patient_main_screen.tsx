@@ -4,6 +4,7 @@ import { add, calendar, calendarOutline, home, homeOutline, person, personOutlin
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientShellContext, isTabIndex, type PatientShell } from './patient_shell_context';
+import { useEntrance } from './patient_widgets';
 import { PatientAppointmentsScreen } from './patient_appointments_screen';
 import { PatientDoctorsScreen } from './patient_doctors_screen';
 import { PatientHomeScreen } from './patient_home_screen';
@@ -22,6 +23,7 @@ export function PatientMainScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const [current, setCurrent] = useState(0);
+  const grow = useEntrance();
   const shell = useMemo<PatientShell>(
     () => ({
       switchTab(index: number) {
@@ -80,7 +82,8 @@ export function PatientMainScreen() {
           <div className="ps-nav-center">
             <button
               type="button"
-              className="ps-center-btn"
+              className={`ps-center-btn${grow.entering ? ' ps-center-grow' : ''}`}
+              onAnimationEnd={grow.onAnimationEnd}
               aria-label={l10n._s('حجز موعد', 'Prendre rendez-vous', 'Book Appointment')}
               onClick={() => navigator.pushNamed('/patient/book-appointment')}
             >

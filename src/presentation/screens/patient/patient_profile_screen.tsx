@@ -28,6 +28,7 @@ import { withOpacity } from '../../../core/theme/app_colors';
 import { useMounted } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { accountHeader } from './patient_shell_records';
+import { useEntrance } from './patient_widgets';
 import './patient_shell.css';
 
 interface MenuEntry {
@@ -45,6 +46,7 @@ export function PatientProfileScreen() {
   const mounted = useMounted();
   const [presentAlert] = useIonAlert();
   const [avatarFailed, setAvatarFailed] = useState<string | null>(null);
+  const fade = useEntrance();
 
   const header = accountHeader(auth.currentUser);
   const name = header.name ?? l10n.userLabel;
@@ -113,7 +115,7 @@ export function PatientProfileScreen() {
   return (
     <IonContent className="ps-page" scrollY forceOverscroll>
       <header className="pp-header">
-        <div className="pp-header-bg" />
+        <div className={`pp-header-bg${fade.entering ? ' pp-header-fade' : ''}`} onAnimationEnd={fade.onAnimationEnd} />
         <div className="pp-header-content">
           <span className="pp-avatar">
             {showPicture ? (

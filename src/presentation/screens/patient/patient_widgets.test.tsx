@@ -10,10 +10,13 @@ describe('AnimatedListItem', () => {
     [4, 800],
     [20, 2400],
   ])('at position %i rises over %i ms', async (index, ms) => {
-    const { container } = await renderInApp(<AnimatedListItem index={index}>row</AnimatedListItem>);
-    const item = container.querySelector('.pw-rise') as HTMLElement;
+    await renderInApp(<AnimatedListItem index={index}>row</AnimatedListItem>);
+    const item = screen.getByTestId('animated-list-item');
     expect(item).toHaveStyle({ animationDuration: `${ms}ms` });
     expect(item).toHaveTextContent('row');
+    // Once it has risen, showing the page again does not replay it.
+    fireEvent.animationEnd(item);
+    expect(item).not.toHaveClass('pw-rise');
   });
 });
 
