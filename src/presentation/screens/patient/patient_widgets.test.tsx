@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { flask, heart } from 'ionicons/icons';
 import { TextController } from '../../../core/widgets/ov_form';
 import { renderInApp } from '../../../core/widgets/test_utils';
@@ -15,7 +15,10 @@ describe('AnimatedListItem', () => {
     expect(item).toHaveStyle({ animationDuration: `${ms}ms` });
     expect(item).toHaveTextContent('row');
     // Once it has risen, showing the page again does not replay it.
-    fireEvent.animationEnd(item);
+    act(() => {
+      // jsdom lacks AnimationEvent, so React listens for the prefixed name there.
+      item.dispatchEvent(new Event(typeof AnimationEvent === 'undefined' ? 'webkitAnimationEnd' : 'animationend', { bubbles: true }));
+    });
     expect(item).not.toHaveClass('pw-rise');
   });
 });
