@@ -57,10 +57,10 @@ export function DoctorRevenueScreen({ doctorService }: { doctorService?: DoctorS
         end={
           <>
             <IonButton aria-label="اختيار الفترة" onClick={() => setPicking(true)} style={{ '--color': '#FFFFFF' } as CSSProperties}>
-              <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" style={{ color: '#FFFFFF' }} />
             </IonButton>
             <IonButton aria-label="تحديث" onClick={() => void page.reload()} style={{ '--color': '#FFFFFF' } as CSSProperties}>
-              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" style={{ color: '#FFFFFF' }} />
             </IonButton>
           </>
         }

@@ -71,7 +71,7 @@ export function DoctorStatisticsScreen({ doctorService }: { doctorService?: Doct
         title="الإحصائيات"
         end={
           <IonButton aria-label="تحديث" onClick={() => void page.reload()} style={{ '--color': '#FFFFFF' } as CSSProperties}>
-            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" style={{ color: '#FFFFFF' }} />
           </IonButton>
         }
       />

@@ -62,7 +62,7 @@ export function PatientDetailScreen({ patient = {} }: PatientDetailScreenProps) 
         title={name}
         end={
           <IonButton title="ملفات المريض" aria-label="ملفات المريض" onClick={openFiles} style={{ '--color': '#FFFFFF' } as CSSProperties}>
-            <IonIcon slot="icon-only" icon={folderOutline} aria-hidden="true" />
+            <IonIcon slot="icon-only" icon={folderOutline} aria-hidden="true" style={{ color: '#FFFFFF' }} />
           </IonButton>
         }
       />

@@ -23,7 +23,8 @@ export function PracticePage({ children, rtl, className, testId }: PracticePageP
   const probe = useRef<HTMLDivElement>(null);
   const [embedded, setEmbedded] = useState<boolean | null>(null);
   useLayoutEffect(() => {
-    if (embedded === null) setEmbedded(Boolean(probe.current?.parentElement?.closest('.ion-page')));
+    // The app and the router's outlet carry the class too; only a page's own element counts.
+    if (embedded === null) setEmbedded(Boolean(probe.current?.parentElement?.closest('div.ion-page')));
   }, [embedded]);
   const classes = ['practice-page', className].filter(Boolean).join(' ');
   if (embedded === null) return <div ref={probe} className="practice-embedded" />;
@@ -67,7 +68,7 @@ export function PracticeBar({ title, color = '#059669', textColor = '#FFFFFF', e
         {back && (
           <IonButtons slot="start">
             <IonButton aria-label="رجوع" onClick={() => navigator.pop()} style={{ '--color': textColor } as CSSProperties}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" style={{ color: textColor }} />
             </IonButton>
           </IonButtons>
         )}

@@ -64,7 +64,7 @@ export function PrescriptionDetailScreen({ prescription: p, onClose }: Prescript
         <IonToolbar style={{ '--background': '#059669', '--color': '#FFFFFF' } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton aria-label="رجوع" onClick={onClose} style={white}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" style={{ color: '#FFFFFF' }} />
             </IonButton>
           </IonButtons>
           <IonTitle className="practice-title">{p.patient_name === undefined || p.patient_name === null ? l10n.patientRole : textOf(p.patient_name)}</IonTitle>
@@ -73,7 +73,7 @@ export function PrescriptionDetailScreen({ prescription: p, onClose }: Prescript
               <IonSpinner name="circular" role="progressbar" style={{ color: '#FFFFFF', width: 22, height: 22, margin: '0 12px' }} />
             ) : (
               <IonButton title="تصدير الوصفة" aria-label="تصدير الوصفة" onClick={() => void exportText()} style={white}>
-                <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
+                <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" style={{ color: '#FFFFFF' }} />
               </IonButton>
             )}
           </IonButtons>
