@@ -100,7 +100,7 @@ for (const language of ['ar', 'fr']) {
     await expect(screen.getByRole('radio', { name: 'مخصص' })).toHaveAttribute('aria-checked', 'true');
 
     await sandbox.clearRequests(request);
-    await screen.getByRole('radio', { name: 'سنة' }).click();
+    await screen.getByRole('radio', { name: 'سنة', exact: true }).click();
     await expect(screen.getByTestId('range-line')).toHaveCount(0);
     await expect(screen.getByRole('group', { name: 'إجمالي الإيرادات' })).toContainText('20000 دج');
     log = gets(await sandbox.requests(request), 'doctor/statistics/revenue');
@@ -129,7 +129,6 @@ test('revenue: a canned report shows rounding, a falling growth rate and ranked 
   const screen = page.getByTestId('doctor-revenue');
   await expect(screen.getByRole('group', { name: 'إجمالي الإيرادات' })).toContainText('251 دج');
   await expect(screen.getByRole('group', { name: 'معدل النمو' })).toContainText('-3.3%');
-  await expect(screen.getByRole('group', { name: 'معدل النمو' })).toHaveCSS('--x', '', { timeout: 1 }).catch(() => undefined);
   await expect(screen.getByRole('group', { name: 'معدل النمو' }).locator('.report-value')).toHaveCSS('color', 'rgb(244, 67, 54)');
   await expect(screen.getByTestId('revenue-chart')).toHaveAttribute('data-max', '60000');
   await expect(screen.getByRole('group', { name: 'consultation' })).toContainText('1500 دج');
@@ -169,8 +168,8 @@ for (const language of ['ar', 'en']) {
     await expect(screen.getByText(language === 'ar' ? 'وصفة طبية' : 'Prescription', { exact: true })).toBeVisible();
     await expect(screen.getByText('منذ 3 ساعات')).toBeVisible();
 
-    await screen.getByRole('radio', { name: 'سنة' }).click();
-    await expect(screen.getByRole('radio', { name: 'سنة' })).toHaveAttribute('aria-checked', 'true');
+    await screen.getByRole('radio', { name: 'سنة', exact: true }).click();
+    await expect(screen.getByRole('radio', { name: 'سنة', exact: true })).toHaveAttribute('aria-checked', 'true');
     await expect(screen.getByRole('group', { name: 'المواعيد المكتملة' })).toContainText('10');
     const log = gets(await sandbox.requests(request), 'doctor/statistics');
     expect(log).toHaveLength(2);
