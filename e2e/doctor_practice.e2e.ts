@@ -92,7 +92,7 @@ for (const language of ['ar', 'en']) {
     await expect(screen.getByTestId('count-pill')).toHaveText('2');
     await expect(screen.getByRole('listitem')).toHaveCount(2);
     await expect(screen.getByRole('listitem').first()).toContainText('الجزائر');
-    await screen.getByRole('button', { name: 'رجوع' }).isVisible();
+    await expect(screen.getByRole('button', { name: 'رجوع' })).toBeVisible();
 
     const search = screen.locator('ion-searchbar input');
     await search.fill('987654');
@@ -121,6 +121,14 @@ for (const language of ['ar', 'en']) {
     await expect(page.getByTestId('patient-detail')).toBeVisible();
   });
 }
+
+test('patients as a tab: the list without a back button', async ({ page, request }) => {
+  await openAsDoctor(page, request, 'fr', '/__e2e/embed-DoctorPatientsScreen');
+  const screen = page.getByTestId('doctor-patients');
+  await expect(screen.getByText('Patients', { exact: true })).toBeVisible();
+  await expect(screen.getByRole('listitem')).toHaveCount(2);
+  await expect(screen.getByRole('button', { name: 'رجوع' })).toHaveCount(0);
+});
 
 test('patient detail without an identifier loads nothing and shows no number', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'doctor', { app_language: 'fr' }));

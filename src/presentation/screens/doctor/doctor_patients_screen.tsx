@@ -43,8 +43,8 @@ export function DoctorPatientsScreen() {
 
   return (
     <PracticePage testId="doctor-patients">
+      {/* As a route it has a way back; as a tab the bar has none. */}
       <PracticeBar
-        noBack
         title={
           <span className="practice-title-row">
             <IonIcon icon={peopleOutline} aria-hidden="true" />
