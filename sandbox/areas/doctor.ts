@@ -2,44 +2,8 @@ import type { SandboxArea } from '../area';
 import { DEMO_IDS } from '../accounts';
 import { SandboxError, bodyOf, dayOffset, idParam, nowIso, ok, today, type SandboxContext, type UserRow } from '../context';
 import type { Db, Row } from '../db';
+import { blankDoctorProfile, type AppointmentRow, type DoctorProfileRow, type PrescriptionRow } from './care_data';
 import { isDate, nameOf, patientById, patientByPhone, phoneDigits, profilePatch, text, userById, wholeIn } from './partner_fields';
-
-export interface AppointmentRow extends Row {
-  patient_id: number;
-  doctor_id: number;
-  appointment_date: string;
-  appointment_time: string;
-  status: string;
-  type: string;
-  reason: string;
-  notes: string;
-  created_at: string;
-}
-
-export interface PrescriptionRow extends Row {
-  patient_id: number;
-  doctor_id: number;
-  title: string;
-  diagnosis: string;
-  notes: string;
-  status: string;
-  created_at: string;
-  medications: unknown;
-}
-
-export interface DoctorProfileRow extends Row {
-  user_id: number;
-  specialty: string;
-  clinic_name: string;
-  clinic_address: string;
-  wilaya: string;
-  commune: string;
-  latitude: number | null;
-  longitude: number | null;
-  consultation_fee: string;
-  bio: string;
-  verification_status: string;
-}
 
 interface ScheduleRow extends Row {
   schedule: Record<string, unknown>[];
@@ -48,7 +12,6 @@ interface ScheduleRow extends Row {
 
 const DAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
-const PATIENT_WILAYA: Record<number, string> = { [DEMO_IDS.patient]: 'الجزائر', [DEMO_IDS.patient2]: 'وهران' };
 
 function defaultWeek(): Record<string, unknown>[] {
   return DAYS.map((day, i) => ({
@@ -63,105 +26,8 @@ function defaultWeek(): Record<string, unknown>[] {
 }
 
 function seedDoctorSide(db: Db): void {
-  const profiles: DoctorProfileRow[] = [
-    {
-      id: DEMO_IDS.doctor,
-      user_id: DEMO_IDS.doctor,
-      specialty: 'طب القلب',
-      clinic_name: 'عيادة الأمل',
-      clinic_address: '12 شارع ديدوش مراد',
-      wilaya: 'الجزائر',
-      commune: 'الجزائر الوسطى',
-      latitude: 36.7538,
-      longitude: 3.0588,
-      consultation_fee: '2000.00',
-      bio: 'طبيب مختص في أمراض القلب والشرايين.',
-      verification_status: 'approved',
-    },
-    {
-      id: DEMO_IDS.doctor2,
-      user_id: DEMO_IDS.doctor2,
-      specialty: 'طب الأطفال',
-      clinic_name: 'عيادة الطفولة',
-      clinic_address: '5 نهج العربي بن مهيدي',
-      wilaya: 'وهران',
-      commune: 'وهران',
-      latitude: null,
-      longitude: null,
-      consultation_fee: '0.00',
-      bio: '',
-      verification_status: 'approved',
-    },
-  ];
-  for (const p of profiles) {
-    if (!db.find('doctor_profiles', p.id)) db.insert<DoctorProfileRow>('doctor_profiles', p);
-  }
-
-  const appts = db.table<AppointmentRow>('appointments');
-  if (!appts.some((a) => a.doctor_id === DEMO_IDS.doctor)) {
-    const add = (patient: number, day: number, time: string, status: string, type: string, reason: string) =>
-      db.insert<AppointmentRow>('appointments', {
-        patient_id: patient,
-        doctor_id: DEMO_IDS.doctor,
-        appointment_date: dayOffset(day),
-        appointment_time: time,
-        status,
-        type,
-        reason,
-        notes: '',
-        created_at: `${dayOffset(Math.min(day, 0) - 2)}T08:00:00Z`,
-      });
-    add(DEMO_IDS.patient, 0, '09:00', 'pending', 'consultation', 'ألم في الصدر');
-    add(DEMO_IDS.patient2, 0, '10:30', 'confirmed', 'follow_up', 'متابعة ضغط الدم');
-    add(DEMO_IDS.patient, 1, '11:00', 'pending', 'consultation', 'فحص دوري');
-    add(DEMO_IDS.patient2, -3, '15:00', 'cancelled', 'consultation', 'صداع');
-    // A few months of completed visits, so that the revenue and the statistics have something to show.
-    for (let i = 1; i <= 10; i++) {
-      add(i % 2 === 0 ? DEMO_IDS.patient : DEMO_IDS.patient2, -i * 9, '09:30', 'completed', i % 3 === 0 ? 'follow_up' : 'consultation', 'زيارة');
-    }
-  }
-  if (!appts.some((a) => a.doctor_id === DEMO_IDS.doctor2)) {
-    db.insert<AppointmentRow>('appointments', {
-      patient_id: DEMO_IDS.patient,
-      doctor_id: DEMO_IDS.doctor2,
-      appointment_date: dayOffset(3),
-      appointment_time: '16:00',
-      status: 'confirmed',
-      type: 'consultation',
-      reason: 'حمى',
-      notes: '',
-      created_at: `${dayOffset(-1)}T08:00:00Z`,
-    });
-  }
-
-  if (!db.table<PrescriptionRow>('prescriptions').some((p) => p.doctor_id === DEMO_IDS.doctor)) {
-    const rx = (patient: number, diagnosis: string, status: string, day: number, medications: unknown[]) =>
-      db.insert<PrescriptionRow>('prescriptions', {
-        patient_id: patient,
-        doctor_id: DEMO_IDS.doctor,
-        title: 'وصفة طبية',
-        diagnosis,
-        notes: 'تناول الدواء بعد الأكل',
-        status,
-        created_at: `${dayOffset(day)}T10:00:00Z`,
-        medications,
-      });
-    rx(DEMO_IDS.patient, 'ارتفاع ضغط الدم', 'active', -2, [
-      { name: 'Amlodipine', dosage: '5mg', frequency: 'مرة يومياً', duration: '30 يوماً' },
-      { name: 'Aspirin', dosage: '100mg', frequency: 'مرة يومياً', duration: '30 يوماً' },
-    ]);
-    rx(DEMO_IDS.patient2, 'التهاب الحلق', 'active', -5, [
-      { name: 'Amoxicillin', dosage: '1g', frequency: 'مرتين يومياً', duration: '7 أيام' },
-    ]);
-    rx(DEMO_IDS.patient, 'نزلة برد', 'completed', -40, [
-      { name: 'Paracetamol', dosage: '500mg', frequency: 'ثلاث مرات يومياً', duration: '5 أيام' },
-    ]);
-  }
-
   for (const id of [DEMO_IDS.doctor, DEMO_IDS.doctor2]) {
-    if (!db.find('doctor_schedules', id)) {
-      db.insert<ScheduleRow>('doctor_schedules', { id, schedule: defaultWeek(), updated_at: nowIso() });
-    }
+    db.insert<ScheduleRow>('doctor_schedules', { id, schedule: defaultWeek(), updated_at: nowIso() });
   }
 }
 
@@ -209,18 +75,18 @@ function doctorPatients(db: Db, doctorId: number): Record<string, unknown>[] {
     const u = patientById(db, id);
     if (!u) continue;
     const visits = doctorAppointments(db, doctorId).filter((a) => a.patient_id === id && a.appointment_date <= today());
-    out.push(patientCard(u, visits.at(-1)?.appointment_date ?? null));
+    out.push(patientCard(db, u, visits.at(-1)?.appointment_date ?? null));
   }
   return out;
 }
 
-function patientCard(u: UserRow, lastAppointment: string | null): Record<string, unknown> {
+function patientCard(db: Db, u: UserRow, lastAppointment: string | null): Record<string, unknown> {
   return {
     id: u.id,
     full_name: u.full_name,
     phone: u.phone,
     email: u.email,
-    wilaya: PATIENT_WILAYA[u.id] ?? null,
+    wilaya: db.find('patient_profiles', u.id)?.wilaya ?? null,
     last_appointment: lastAppointment,
   };
 }
@@ -473,20 +339,7 @@ export const doctorArea: SandboxArea = {
       }
       const row =
         doctorProfile(ctx.db, me.id) ??
-        ctx.db.insert<DoctorProfileRow>('doctor_profiles', {
-          id: me.id,
-          user_id: me.id,
-          specialty: '',
-          clinic_name: '',
-          clinic_address: '',
-          wilaya: '',
-          commune: '',
-          latitude: null,
-          longitude: null,
-          consultation_fee: '0.00',
-          bio: '',
-          verification_status: 'pending',
-        });
+        ctx.db.insert<DoctorProfileRow>('doctor_profiles', blankDoctorProfile(me.id));
       Object.assign(row, patch);
       return ok({ ...row }, 'تم تحديث الملف الشخصي');
     });

@@ -1,10 +1,12 @@
 import type { SandboxArea } from '../area';
 import { authArea } from './auth';
 import { notificationsArea } from './notifications';
+import { careDataArea } from './care_data';
 import { patientArea } from './patient';
 import { accessArea } from './access';
 import { medicalRecordsArea } from './medical_records';
 import { doctorArea } from './doctor';
+import { doctorVerificationArea } from './doctor_verification';
 import { labArea } from './lab';
 import { pharmacyArea } from './pharmacy';
 import { transportArea } from './transport';
@@ -17,10 +19,12 @@ import { paymentArea } from './payment';
 export const AREAS: SandboxArea[] = [
   authArea,
   notificationsArea,
+  careDataArea,
   patientArea,
   accessArea,
   medicalRecordsArea,
   doctorArea,
+  doctorVerificationArea,
   labArea,
   pharmacyArea,
   transportArea,

@@ -2,6 +2,7 @@ import type { SandboxArea } from '../area';
 import { DEMO_IDS } from '../accounts';
 import { SandboxError, bodyOf, dayOffset, idParam, nowIso, ok, today, type SandboxContext, type UserRow } from '../context';
 import type { Db, Row } from '../db';
+import type { LabOrderRow } from './care_data';
 import { MIME_OF, nameOf, numberIn, patientById, patientByPhone, profilePatch, resultFile, text, userById } from './partner_fields';
 
 export interface LabProfileRow extends Row {
@@ -28,17 +29,6 @@ export interface LabTestRow extends Row {
   created_at: string;
 }
 
-export interface LabOrderRow extends Row {
-  lab_id: number;
-  patient_id: number;
-  test_type: string;
-  test_name: string;
-  notes: string;
-  status: string;
-  results: string | null;
-  created_at: string;
-}
-
 export interface LabResultRow extends Row {
   lab_id: number;
   patient_id: number;
@@ -55,53 +45,34 @@ const TEST_STATUSES = ['pending', 'active', 'completed', 'cancelled'];
 
 function seedLab(db: Db): void {
   const lab = DEMO_IDS.lab;
-  if (!db.find('lab_profiles', lab)) {
-    db.insert<LabProfileRow>('lab_profiles', {
-      id: lab,
-      user_id: lab,
-      lab_name: 'مخبر الأمل للتحاليل',
-      full_name: 'مخبر الأمل للتحاليل',
-      address: '8 شارع العربي التبسي',
-      wilaya: 'قسنطينة',
-      commune: 'قسنطينة',
-      latitude: 36.365,
-      longitude: 6.6147,
-      phone: '+213771234567',
-      email: 'amal-lab@example.dz',
+  db.insert<LabProfileRow>('lab_profiles', {
+    id: lab,
+    user_id: lab,
+    lab_name: 'مخبر الأمل للتحاليل',
+    full_name: 'مخبر الأمل للتحاليل',
+    address: '8 شارع العربي التبسي',
+    wilaya: 'قسنطينة',
+    commune: 'قسنطينة',
+    latitude: 36.365,
+    longitude: 6.6147,
+    phone: '+213771234567',
+    email: 'amal-lab@example.dz',
+  });
+  // The laboratory's orders are seeded with the other shared records (care_data).
+  const test = (patient: number, name: string, type: string, price: number, status: string, day: number) =>
+    db.insert<LabTestRow>('lab_tests', {
+      lab_id: lab,
+      patient_id: patient,
+      test_name: name,
+      test_type: type,
+      price,
+      notes: '',
+      status,
+      created_at: `${dayOffset(day)}T11:00:00Z`,
     });
-  }
-  if (!db.table<LabOrderRow>('lab_orders').some((o) => o.lab_id === lab)) {
-    const order = (patient: number, type: string, status: string, day: number, notes = '') =>
-      db.insert<LabOrderRow>('lab_orders', {
-        lab_id: lab,
-        patient_id: patient,
-        test_type: type,
-        test_name: type,
-        notes,
-        status,
-        results: status === 'completed' ? 'النتائج ضمن المعدل الطبيعي' : null,
-        created_at: `${dayOffset(day)}T09:00:00Z`,
-      });
-    order(DEMO_IDS.patient, 'تحليل الدم الشامل', 'pending', 0, 'صائم منذ 12 ساعة');
-    order(DEMO_IDS.patient2, 'سكر الدم', 'in_progress', -1);
-    order(DEMO_IDS.patient, 'وظائف الكلى', 'completed', -6);
-  }
-  if (!db.table<LabTestRow>('lab_tests').some((t) => t.lab_id === lab)) {
-    const test = (patient: number, name: string, type: string, price: number, status: string, day: number) =>
-      db.insert<LabTestRow>('lab_tests', {
-        lab_id: lab,
-        patient_id: patient,
-        test_name: name,
-        test_type: type,
-        price,
-        notes: '',
-        status,
-        created_at: `${dayOffset(day)}T11:00:00Z`,
-      });
-    test(DEMO_IDS.patient, 'الكوليسترول', 'blood', 1200, 'pending', 0);
-    test(DEMO_IDS.patient2, 'الغدة الدرقية TSH', 'hormone', 1800, 'pending', -1);
-    test(DEMO_IDS.patient, 'فيتامين د', 'blood', 2500, 'completed', -10);
-  }
+  test(DEMO_IDS.patient, 'الكوليسترول', 'blood', 1200, 'pending', 0);
+  test(DEMO_IDS.patient2, 'الغدة الدرقية TSH', 'hormone', 1800, 'pending', -1);
+  test(DEMO_IDS.patient, 'فيتامين د', 'blood', 2500, 'completed', -10);
 }
 
 function withPatient<T extends { patient_id: number }>(db: Db, row: T): T & Record<string, unknown> {

@@ -1,6 +1,261 @@
+import { deflateSync } from 'node:zlib';
+import type { FastifyReply } from 'fastify';
 import type { SandboxArea } from '../area';
+import { SandboxError, bodyOf, nowIso, ok, type UserRow } from '../context';
+import type { Db, Row } from '../db';
 
+// ---- documents the stand-in makes itself ----
+
+/** A one-page PDF with a line of text (Helvetica, one of the standard fonts). */
+export function makePdf(text: string): Buffer {
+  const safe = text.replace(/[^\x20-\x7e]/g, '?').replace(/[()\\]/g, '\\$&');
+  const content = `BT /F1 16 Tf 24 100 Td (${safe}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 320 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([len, typed, crc]);
+}
+
+/** A small RGB image: a light field with a darker cross, enough to see that it rendered. */
+export function makePng(size = 48, rgb: [number, number, number] = [5, 150, 105]): Buffer {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 3);
+    for (let x = 0; x < size; x++) {
+      const cross = Math.abs(x - size / 2) < size / 8 || Math.abs(y - size / 2) < size / 8;
+      const [r, g, b] = cross ? rgb : [240, 253, 244];
+      row.writeUInt8(r, 1 + x * 3);
+      row.writeUInt8(g, 2 + x * 3);
+      row.writeUInt8(b, 3 + x * 3);
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.writeUInt8(8, 8); // bit depth
+  header.writeUInt8(2, 9); // truecolour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- the medical files of patients and their bytes ----
+
+export interface MedicalFileRow extends Row {
+  patient_id: number;
+  title: string;
+  file_name: string;
+  file_type: string;
+  type: string;
+  file_path: string | null;
+  file_url: string | null;
+  file_size: number | null;
+  mime_type: string | null;
+  description: string | null;
+  source_role: string | null;
+  doctor_name?: string | null;
+  lab_name?: string | null;
+  created_at: string;
+}
+
+/** Bytes of a stored file, keyed by the file's id. */
+interface FileContentRow extends Row {
+  mime: string;
+  base64: string;
+}
+
+export const KNOWN_KINDS = [
+  'prescription',
+  'lab_order',
+  'lab_result',
+  'radiology',
+  'report',
+  'scan',
+  'medical_note',
+  'transport_record',
+  'referral',
+  'other',
+];
+
+export const MIME_BY_EXT: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+};
+
+/** The extension the bytes really are (PDF, PNG or JPEG), or nothing. */
+export function sniffExtension(bytes: Buffer): 'pdf' | 'png' | 'jpg' | null {
+  if (bytes.subarray(0, 4).toString('latin1') === '%PDF') return 'pdf';
+  if (bytes[0] === 0x89 && bytes.subarray(1, 4).toString('latin1') === 'PNG') return 'png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  return null;
+}
+
+export function storeFile(
+  db: Db,
+  row: Omit<MedicalFileRow, 'id' | 'file_size' | 'mime_type' | 'file_path' | 'file_url'> & { created_at: string },
+  bytes: Buffer,
+  ext: string,
+): MedicalFileRow {
+  const id = db.nextId('medical_files');
+  const file = db.insert<MedicalFileRow>('medical_files', {
+    ...row,
+    id,
+    file_path: `medical-files/${id}.${ext}`,
+    file_url: null,
+    file_size: bytes.length,
+    mime_type: MIME_BY_EXT[ext] ?? 'application/octet-stream',
+  });
+  db.insert<FileContentRow>('file_contents', { id, mime: file.mime_type ?? '', base64: bytes.toString('base64') });
+  return file;
+}
+
+/** Sends a stored file's bytes, or a 404 when it has none. */
+export function sendFileBytes(db: Db, reply: FastifyReply, file: MedicalFileRow, disposition: 'inline' | 'attachment') {
+  const content = db.find<FileContentRow>('file_contents', file.id);
+  if (!content) throw new SandboxError(404, 'محتوى الملف غير متوفر');
+  const ext = file.file_path?.split('.').pop() ?? 'bin';
+  return reply
+    .header('content-type', content.mime)
+    .header('x-content-type-options', 'nosniff')
+    .header('content-disposition', `${disposition}; filename="file_${file.id}.${ext}"`)
+    .send(Buffer.from(content.base64, 'base64'));
+}
+
+// ---- records filed by doctors and laboratories ----
+
+export interface MedicalRecordRow extends Row {
+  patient_id: number;
+  type: string;
+  title: string;
+  reference_id: number;
+  source_role: string;
+  created_by: number;
+  file_url: string | null;
+  notes: string | null;
+  visibility: string;
+  status: string;
+  created_at: string;
+}
+
+function wholeOf(v: unknown): number | null {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  if (typeof v === 'string' && /^\d+$/.test(v)) return Number(v);
+  return null;
+}
+
+function optionalText(body: Record<string, unknown>, key: string): string | null {
+  const v = body[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new SandboxError(422, `الحقل ${key} غير صالح`);
+  return v;
+}
+
+/** medical/records: a doctor files a prescription of their own, a laboratory a result. */
 export const medicalRecordsArea: SandboxArea = {
   name: 'medical_records',
-  routes() {},
+  routes(app, ctx) {
+    app.post('/medical/records', async (req) => {
+      const user = ctx.user(req, 'doctor', 'lab');
+      const body = bodyOf(req);
+      const type = body.type;
+      const title = body.title;
+      if (typeof type !== 'string' || !KNOWN_KINDS.includes(type)) throw new SandboxError(422, 'نوع السجل غير صالح');
+      if (typeof title !== 'string' || title.trim() === '') throw new SandboxError(422, 'العنوان مطلوب');
+      const referenceId = body.reference_id === undefined ? 0 : wholeOf(body.reference_id);
+      if (referenceId === null) throw new SandboxError(422, 'المرجع غير صالح');
+      const bodyPatient = wholeOf(body.patient_id);
+      const notes = optionalText(body, 'notes');
+      const fileUrl = optionalText(body, 'file_url');
+
+      let patientId: number;
+      if (user.user_type === 'doctor') {
+        // A doctor files only a prescription of their own; its patient is the prescription's.
+        if (type !== 'prescription') throw new SandboxError(403, 'غير مسموح بهذا النوع من السجلات');
+        const p = ctx.db.find<Row & { doctor_id: number; patient_id: number }>('prescriptions', referenceId);
+        if (!p || p.doctor_id !== user.id) throw new SandboxError(404, 'الوصفة غير موجودة');
+        if (bodyPatient !== null && bodyPatient !== p.patient_id) throw new SandboxError(422, 'المريض لا يطابق الوصفة');
+        patientId = p.patient_id;
+      } else {
+        if (type !== 'lab_result') throw new SandboxError(403, 'غير مسموح بهذا النوع من السجلات');
+        const patient = bodyPatient === null ? undefined : ctx.db.find<UserRow>('users', bodyPatient);
+        if (!patient || patient.user_type !== 'patient') throw new SandboxError(422, 'المريض غير موجود');
+        patientId = patient.id;
+      }
+
+      const created_at = nowIso();
+      const record = ctx.db.insert<MedicalRecordRow>('medical_records', {
+        patient_id: patientId,
+        type,
+        title,
+        reference_id: referenceId,
+        source_role: user.user_type,
+        created_by: user.id,
+        file_url: fileUrl,
+        notes,
+        visibility: 'all',
+        status: 'active',
+        created_at,
+      });
+      // A filed result shows in the patient's file list; prescriptions have their own list.
+      if (type !== 'prescription') {
+        ctx.db.insert<MedicalFileRow>('medical_files', {
+          patient_id: patientId,
+          title,
+          file_name: title,
+          file_type: type,
+          type,
+          file_path: null,
+          file_url: fileUrl,
+          file_size: null,
+          mime_type: null,
+          description: notes,
+          source_role: user.user_type,
+          lab_name: user.full_name,
+          created_at,
+        });
+      }
+      return ok(record, 'تم حفظ السجل الطبي');
+    });
+  },
 };

@@ -2,7 +2,7 @@ import type { SandboxArea } from '../area';
 import { DEMO_IDS } from '../accounts';
 import { SandboxError, bodyOf, dayOffset, idParam, ok, type SandboxContext, type UserRow } from '../context';
 import type { Db, Row } from '../db';
-import type { PrescriptionRow } from './doctor';
+import { medicationLines, type PrescriptionRow } from './care_data';
 import { nameOf, numberIn, profilePatch, text, wholeIn } from './partner_fields';
 
 export interface PharmacyProfileRow extends Row {
@@ -104,22 +104,20 @@ function seedPharmacy(db: Db): void {
     order(DEMO_IDS.patient2, 'pending', -1, [{ name: 'Amlodipine', quantity: 1 }], 320);
     order(DEMO_IDS.patient, 'completed', -4, [{ name: 'Ventolin', quantity: 1 }], 650);
   }
-  if (!db.table<PharmacyPrescriptionRow>('pharmacy_prescriptions').some((p) => p.pharmacy_id === ph)) {
-    const rx = db.table<PrescriptionRow>('prescriptions').filter((p) => p.doctor_id === DEMO_IDS.doctor);
-    rx.forEach((p, i) =>
-      db.insert<PharmacyPrescriptionRow>('pharmacy_prescriptions', {
-        pharmacy_id: ph,
-        prescription_id: p.id,
-        status: i < 2 ? 'pending' : 'dispensed',
-        created_at: p.created_at,
-      }),
-    );
+  // The shared prescriptions reach the pharmacy; one already done is dispensed, the active ones wait.
+  for (const p of db.table<PrescriptionRow>('prescriptions')) {
+    db.insert<PharmacyPrescriptionRow>('pharmacy_prescriptions', {
+      pharmacy_id: ph,
+      prescription_id: p.id,
+      status: p.status === 'completed' ? 'dispensed' : 'pending',
+      created_at: p.created_at,
+    });
   }
 }
 
 function prescriptionView(db: Db, link: PharmacyPrescriptionRow): Record<string, unknown> {
   const p = db.find<PrescriptionRow>('prescriptions', link.prescription_id);
-  const meds = Array.isArray(p?.medications) ? (p.medications as Record<string, unknown>[]) : [];
+  const meds = p ? medicationLines(p) : [];
   return {
     id: link.id,
     prescription_id: link.prescription_id,
@@ -128,7 +126,7 @@ function prescriptionView(db: Db, link: PharmacyPrescriptionRow): Record<string,
     patient_name: nameOf(db, p?.patient_id),
     doctor_name: nameOf(db, p?.doctor_id),
     diagnosis: p?.diagnosis ?? null,
-    items: meds.map((m) => ({ name: m.name ?? null, quantity: 1, dosage: m.dosage ?? null })),
+    items: meds.map((m) => ({ name: m.name || null, quantity: 1, dosage: m.dosage || null })),
   };
 }
 

@@ -1,5 +1,240 @@
+import type { ApiResponse } from '../core/network/api_response';
 import type { ApiService } from '../core/network/api_service';
+import { documentPath, files, safeFileName } from '../core/platform/files';
+import { AccessLog } from '../data/models/access_log';
+import { AccessRequest, type AccessRequestCreate } from '../data/models/access_request';
+import { AccessStatistics } from '../data/models/access_statistics';
+import type { FileAnnotationCreate } from '../data/models/file_annotation';
+import {
+  QueryBuilder,
+  StrictReadError,
+  copyMap,
+  dataWhenSuccess,
+  firstPresent,
+  guarded,
+  isObject,
+  logFailure,
+  pathId,
+  present,
+  servicePath,
+  strictList,
+  type JsonMap,
+} from './service_rules';
 
+const TAG = 'Access';
+
+/** The patient's incoming requests with the count of those still pending. */
+export interface PatientRequests {
+  requests: AccessRequest[];
+  /** As the server sent it, or the number of pending requests when it sent none. */
+  pending_count: unknown;
+}
+
+/** A model list: the data, or its "data" or "items" member; each element strictly an object. */
+function modelList<T>(r: ApiResponse, fromJson: (json: JsonMap) => T): T[] {
+  if (r.success !== true) return [];
+  let value: unknown = r.data;
+  if (isObject(value)) {
+    const key = firstPresent(value, ['data', 'items']);
+    if (key !== undefined) value = value[key];
+  }
+  return Array.isArray(value) ? strictList(value).map(fromJson) : [];
+}
+
+/** The request lists: the data object's "data" or "requests" member, strictly a list of objects. */
+function requestList(data: JsonMap): AccessRequest[] {
+  const key = firstPresent(data, ['data', 'requests']);
+  const value = key === undefined ? [] : data[key];
+  if (!Array.isArray(value)) throw new StrictReadError(`"${key ?? ''}" is not a list`);
+  return strictList(value).map((json) => AccessRequest.fromJson(json));
+}
+
+/** The extension of a downloaded file, from its first bytes; only the kinds the file store accepts. */
+function extensionOf(bytes: Uint8Array): string {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x25, 0x50, 0x44, 0x46)) return 'pdf';
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'png';
+  if (starts(0xff, 0xd8, 0xff)) return 'jpg';
+  return '';
+}
+
+/** Consent-based access to a patient's files, for the patient's side and the doctor's. */
 export class AccessService {
   constructor(readonly api: ApiService) {}
+
+  private flag(operation: string, send: () => Promise<ApiResponse>): Promise<boolean> {
+    return guarded(TAG, operation, false, async () => (await send()).success === true);
+  }
+
+  // ---- the patient's side ----
+
+  getPatientRequests(): Promise<PatientRequests | null> {
+    return guarded(TAG, 'getPatientRequests', null as PatientRequests | null, async () => {
+      const r = await this.api.get(servicePath('patient/access/requests'));
+      if (r.success !== true || !isObject(r.data)) return null;
+      const requests = requestList(r.data);
+      const sent = r.data.pending_count;
+      return {
+        requests,
+        pending_count: present(sent) ? sent : requests.filter((q) => q.status === 'pending').length,
+      };
+    });
+  }
+
+  approveRequest(id: number, response?: string | null): Promise<boolean> {
+    return this.flag('approveRequest', () =>
+      this.api.put(servicePath(`patient/access/requests/${pathId(id)}/approve`), present(response) ? { response } : {}),
+    );
+  }
+
+  rejectRequest(id: number, response?: string | null): Promise<boolean> {
+    return this.flag('rejectRequest', () =>
+      this.api.put(servicePath(`patient/access/requests/${pathId(id)}/reject`), present(response) ? { response } : {}),
+    );
+  }
+
+  revokeAccess(id: number): Promise<boolean> {
+    return this.flag('revokeAccess', () => this.api.put(servicePath(`patient/access/requests/${pathId(id)}/revoke`), {}));
+  }
+
+  getActiveAccesses(): Promise<AccessRequest[]> {
+    return guarded(TAG, 'getActiveAccesses', [] as AccessRequest[], async () =>
+      modelList(await this.api.get(servicePath('patient/access/active')), (j) => AccessRequest.fromJson(j)),
+    );
+  }
+
+  getPatientAccessHistory(limit: number): Promise<AccessLog[]> {
+    return guarded(TAG, 'getPatientAccessHistory', [] as AccessLog[], async () =>
+      modelList(
+        await this.api.get(servicePath('patient/access/history'), new QueryBuilder().add('limit', limit).build()),
+        (j) => AccessLog.fromJson(j),
+      ),
+    );
+  }
+
+  getAccessStatistics(): Promise<AccessStatistics | null> {
+    return guarded(TAG, 'getAccessStatistics', null as AccessStatistics | null, async () => {
+      const data = dataWhenSuccess(await this.api.get(servicePath('patient/access/statistics')));
+      return data ? AccessStatistics.fromJson(data) : null;
+    });
+  }
+
+  /** Shares one file with a doctor; the server takes the patient from the sign-in, not from the body. */
+  patientInitiatedShare(
+    doctorId: number,
+    fileId: number,
+    patientId: number,
+    reason: string,
+    duration: string,
+    allowDownload: boolean,
+    allowAnnotate: boolean,
+  ): Promise<boolean> {
+    return this.flag('patientInitiatedShare', () =>
+      this.api.post(servicePath('patient/access/share'), {
+        doctor_id: doctorId,
+        file_id: fileId,
+        scope: 'specific',
+        patient_id: patientId,
+        reason,
+        duration,
+        allow_download: allowDownload ? 1 : 0,
+        allow_annotate: allowAnnotate ? 1 : 0,
+      }),
+    );
+  }
+
+  // ---- the doctor's side ----
+
+  getPatientByPhone(phone: string): Promise<JsonMap | null> {
+    return guarded(TAG, 'getPatientByPhone', null as JsonMap | null, async () =>
+      dataWhenSuccess(
+        await this.api.get(servicePath('doctor/access/patient-by-phone'), new QueryBuilder().add('phone', phone).build()),
+      ),
+    );
+  }
+
+  /** The new request's id, or nothing. */
+  requestAccess(request: AccessRequestCreate): Promise<number | null> {
+    return guarded(TAG, 'requestAccess', null as number | null, async () => {
+      const r = await this.api.post(servicePath('doctor/access/request'), request.toJson());
+      if (r.success !== true || !isObject(r.data)) return null;
+      const id = copyMap(r.data).request_id;
+      if (!present(id)) return null;
+      if (typeof id !== 'number' || !Number.isInteger(id)) throw new StrictReadError('"request_id" is not a whole number');
+      return id;
+    });
+  }
+
+  getDoctorRequests(): Promise<AccessRequest[]> {
+    return guarded(TAG, 'getDoctorRequests', [] as AccessRequest[], async () => {
+      const r = await this.api.get(servicePath('doctor/access/requests'));
+      return r.success === true && isObject(r.data) ? requestList(r.data) : [];
+    });
+  }
+
+  cancelRequest(id: number): Promise<boolean> {
+    return this.flag('cancelRequest', () => this.api.delete(servicePath(`doctor/access/requests/${pathId(id)}`)));
+  }
+
+  getDoctorAccessHistory(limit: number): Promise<AccessLog[]> {
+    return guarded(TAG, 'getDoctorAccessHistory', [] as AccessLog[], async () =>
+      modelList(
+        await this.api.get(servicePath('doctor/access/history'), new QueryBuilder().add('limit', limit).build()),
+        (j) => AccessLog.fromJson(j),
+      ),
+    );
+  }
+
+  /** The files and "access_info" of a granted patient; raises every failure (403 when there is no grant). */
+  async getPatientFiles(patientId: number): Promise<JsonMap> {
+    const r = await this.api.get(servicePath(`doctor/patients/${pathId(patientId)}/files`));
+    if (r.success === true && isObject(r.data)) return copyMap(r.data);
+    throw new Error(r.message ? r.message : 'لا يوجد وصول');
+  }
+
+  /** One file with its annotations. */
+  viewFile(patientId: number, fileId: number): Promise<JsonMap | null> {
+    return guarded(TAG, 'viewFile', null as JsonMap | null, async () =>
+      dataWhenSuccess(await this.api.get(servicePath(`doctor/patients/${pathId(patientId)}/files/${pathId(fileId)}`))),
+    );
+  }
+
+  fetchFileBytes(patientId: number, fileId: number): Promise<Uint8Array | null> {
+    return guarded(TAG, 'fetchFileBytes', null as Uint8Array | null, () =>
+      this.api.getRaw(servicePath(`doctor/patients/${pathId(patientId)}/files/${pathId(fileId)}/preview`)),
+    );
+  }
+
+  /**
+   * Saves the file in the documents folder as "patient_<patient>_file_<file>.<ext>", the extension
+   * taken from the content (PDF, PNG or JPEG; anything else is not saved). The local path, or nothing.
+   */
+  downloadFile(patientId: number, fileId: number): Promise<string | null> {
+    return guarded(TAG, 'downloadFile', null as string | null, async () => {
+      const pid = pathId(patientId);
+      const fid = pathId(fileId);
+      const bytes = await this.api.getRaw(servicePath(`doctor/patients/${pid}/files/${fid}/download`));
+      if (!bytes) throw new Error('الملف فارغ');
+      const path = documentPath(safeFileName(`patient_${pid}_file`, fid, extensionOf(bytes)));
+      await files.writeFile(path, bytes);
+      return path;
+    });
+  }
+
+  deleteAnnotation(id: number): Promise<boolean> {
+    return this.flag('deleteAnnotation', () => this.api.delete(servicePath(`doctor/annotations/${pathId(id)}`)));
+  }
+
+  /** Adds a note to a granted file; true when saved, else raises the refusal with its message. */
+  async addAnnotation(patientId: number, fileId: number, annotation: FileAnnotationCreate): Promise<boolean> {
+    try {
+      const path = servicePath(`doctor/patients/${pathId(patientId)}/files/${pathId(fileId)}/annotations`);
+      const r = await this.api.post(path, annotation.toJson());
+      if (r.success !== true) throw new Error(r.message ? r.message : 'فشل حفظ الملاحظة');
+      return true;
+    } catch (e) {
+      logFailure(TAG, 'addAnnotation', e);
+      throw e;
+    }
+  }
 }

@@ -1,5 +1,329 @@
+import { AppException, failureText } from '../core/errors/app_exception';
+import type { ApiResponse } from '../core/network/api_response';
 import type { ApiService } from '../core/network/api_service';
+import { documentPath, type LocalFileRef } from '../core/platform/files';
+import { log } from '../core/services/logger';
+import {
+  PATIENT_LIST_KEYS,
+  QueryBuilder,
+  StrictReadError,
+  copyMap,
+  dataWhenSuccess,
+  extractData,
+  firstPresent,
+  guarded,
+  isObject,
+  logFailure,
+  pathId,
+  present,
+  servicePath,
+  smartExtract,
+  strictList,
+  tolerantList,
+  type JsonMap,
+} from './service_rules';
 
+const TAG = 'Patient';
+const MEDICAL_FILE_KEYS = ['files', 'data', 'items', 'list', 'records'] as const;
+const PRESCRIPTION_KEYS = ['prescriptions', 'data', 'items', 'list', 'records'] as const;
+
+/** Text form of a value in a failure message; a list of texts reads "[a, b]". */
+function messageText(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map((e) => messageText(e)).join(', ')}]`;
+  if (typeof v === 'string') return v;
+  if (isObject(v)) return JSON.stringify(v);
+  return String(v);
+}
+
+/** The patient's REST client. Every operation but the four medical-file ones that raise ends in a neutral value. */
 export class PatientService {
   constructor(readonly api: ApiService) {}
+
+  /** The nineteen-key list rule on the envelope's data; success is not looked at. */
+  _extractList(r: ApiResponse): JsonMap[] {
+    return smartExtract(r.data, PATIENT_LIST_KEYS);
+  }
+
+  _smartExtract(value: unknown, keys: readonly string[]): JsonMap[] {
+    return smartExtract(value, keys);
+  }
+
+  _extractData(r: ApiResponse): JsonMap | null {
+    return extractData(r);
+  }
+
+  private list(operation: string, path: string, query?: JsonMap): Promise<JsonMap[]> {
+    return guarded(TAG, operation, [] as JsonMap[], async () =>
+      this._extractList(await this.api.get(servicePath(path), query)),
+    );
+  }
+
+  private flag(operation: string, send: () => Promise<ApiResponse>): Promise<boolean> {
+    return guarded(TAG, operation, false, async () => (await send()).success === true);
+  }
+
+  private record(operation: string, path: string): Promise<JsonMap | null> {
+    return guarded(TAG, operation, null as JsonMap | null, async () =>
+      dataWhenSuccess(await this.api.get(servicePath(path))),
+    );
+  }
+
+  /** The three searches: the first present member of the data's record, strictly a list of objects. */
+  private search(operation: string, path: string, query: JsonMap | undefined, members: readonly string[]): Promise<JsonMap[]> {
+    return guarded(TAG, operation, [] as JsonMap[], async () => {
+      const rec = extractData(await this.api.get(servicePath(path), query));
+      if (!rec) return [];
+      const key = firstPresent(rec, members);
+      return key === undefined ? [] : strictList(rec[key]);
+    });
+  }
+
+  // ---- favourites, password ----
+
+  getFavorites(): Promise<JsonMap[]> {
+    return guarded(TAG, 'getFavorites', [] as JsonMap[], async () => {
+      const r = await this.api.get(servicePath('favorites?type=doctor'));
+      if (r.success === true && isObject(r.data)) {
+        const inner = present(r.data.data) ? r.data.data : r.data;
+        if (isObject(inner) && Array.isArray(inner.favorites)) return tolerantList(inner.favorites);
+      }
+      return this._extractList(r);
+    });
+  }
+
+  removeFavorite(doctorId: number): Promise<boolean> {
+    return this.flag('removeFavorite', () => this.api.delete(servicePath(`favorites/${pathId(doctorId)}?type=doctor`)));
+  }
+
+  changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
+    return this.flag('changePassword', () =>
+      this.api.post(servicePath('auth/change-password'), {
+        current_password: currentPassword,
+        new_password: newPassword,
+        new_password_confirmation: newPassword,
+      }),
+    );
+  }
+
+  // ---- appointments and doctors ----
+
+  getAppointments(options: { status?: string | null } = {}): Promise<JsonMap[]> {
+    return this.list('getAppointments', 'patient/appointments', new QueryBuilder().addIfGiven('status', options.status).build());
+  }
+
+  bookAppointment(body: JsonMap): Promise<boolean> {
+    return this.flag('bookAppointment', () => this.api.post(servicePath('patient/appointments'), body));
+  }
+
+  cancelAppointment(id: number): Promise<boolean> {
+    return this.flag('cancelAppointment', () => this.api.delete(servicePath(`patient/appointments/${pathId(id)}`)));
+  }
+
+  /** Slots are handed on as the server sent them: time texts or objects. */
+  getDoctorAvailableSlots(doctorId: number, date: string): Promise<unknown[]> {
+    return guarded(TAG, 'getDoctorAvailableSlots', [] as unknown[], async () => {
+      const path = servicePath(`patient/doctors/${pathId(doctorId)}/schedule`);
+      const r = await this.api.get(path, new QueryBuilder().add('date', date).build());
+      if (r.success !== true) return [];
+      if (Array.isArray(r.data)) return r.data;
+      if (!isObject(r.data)) return [];
+      const key = firstPresent(r.data, ['slots', 'available_slots', 'data']);
+      if (key === undefined) return [];
+      const value = r.data[key];
+      if (!Array.isArray(value)) throw new StrictReadError(`"${key}" is not a list`);
+      return value;
+    });
+  }
+
+  getSpecialties(): Promise<JsonMap[]> {
+    return this.list('getSpecialties', 'search/specialties');
+  }
+
+  searchDoctors(options: { query?: string | null; specialtyId?: unknown } = {}): Promise<JsonMap[]> {
+    const query = new QueryBuilder().addIfText('query', options.query).addIfGiven('specialty_id', options.specialtyId).build();
+    return this.search('searchDoctors', 'patient/doctors', query, ['doctors', 'data']);
+  }
+
+  searchLabs(options: { query?: string | null; wilaya?: string | null } = {}): Promise<JsonMap[]> {
+    const query = new QueryBuilder().addIfText('query', options.query).addIfGiven('wilaya', options.wilaya).build();
+    return this.search('searchLabs', 'patient/laboratories', query, ['labs', 'laboratories', 'data']);
+  }
+
+  searchTransport(options: { query?: string | null; wilaya?: string | null } = {}): Promise<JsonMap[]> {
+    const query = new QueryBuilder().addIfText('query', options.query).addIfGiven('wilaya', options.wilaya).build();
+    return this.search('searchTransport', 'patient/transport', query, ['transport', 'data']);
+  }
+
+  // ---- profile and health ----
+
+  getProfile(): Promise<JsonMap | null> {
+    return this.record('getProfile', 'patient/profile');
+  }
+
+  updateProfile(body: JsonMap): Promise<boolean> {
+    return this.flag('updateProfile', () => this.api.put(servicePath('patient/profile'), body));
+  }
+
+  getHealthProfile(): Promise<JsonMap | null> {
+    return this.record('getHealthProfile', 'patient/health-profile');
+  }
+
+  updateHealthProfile(body: JsonMap): Promise<boolean> {
+    return this.flag('updateHealthProfile', () => this.api.put(servicePath('patient/health-profile'), body));
+  }
+
+  getVitals(): Promise<JsonMap[]> {
+    return this.list('getVitals', 'patient/vitals');
+  }
+
+  addVital(body: JsonMap): Promise<boolean> {
+    return this.flag('addVital', () => this.api.post(servicePath('patient/vitals'), body));
+  }
+
+  deleteVital(id: number): Promise<boolean> {
+    return this.flag('deleteVital', () => this.api.delete(servicePath(`patient/vitals/${pathId(id)}`)));
+  }
+
+  getMedications(): Promise<JsonMap[]> {
+    return this.list('getMedications', 'patient/medications');
+  }
+
+  addMedication(body: JsonMap): Promise<boolean> {
+    return this.flag('addMedication', () => this.api.post(servicePath('patient/medications'), body));
+  }
+
+  deleteMedication(id: number): Promise<boolean> {
+    return this.flag('deleteMedication', () => this.api.delete(servicePath(`patient/medications/${pathId(id)}`)));
+  }
+
+  getNotifications(): Promise<JsonMap[]> {
+    return this.list('getNotifications', 'patient/notifications');
+  }
+
+  markNotificationRead(id: number): Promise<boolean> {
+    return this.flag('markNotificationRead', () =>
+      this.api.put(servicePath(`patient/notifications/${pathId(id)}/read`), {}),
+    );
+  }
+
+  /** The counters, whatever the success flag; an empty map on failure. */
+  getDashboardStats(): Promise<JsonMap | null> {
+    return guarded(
+      TAG,
+      'getDashboardStats',
+      {} as JsonMap | null,
+      async () => extractData(await this.api.get(servicePath('patient/dashboard'))),
+      '❌ getDashboardStats: ',
+    );
+  }
+
+  // ---- the medical file ----
+
+  /** The patient's files, then the prescriptions; each request fails on its own and never raises. */
+  async getMedicalFiles(): Promise<JsonMap[]> {
+    const result: JsonMap[] = [];
+    try {
+      const r = await this.api.get(servicePath('patient/medical-files'));
+      log(`📂 medical-files status=${r.statusCode} success=${r.success}`);
+      if (r.success === true && present(r.data)) {
+        let entries: unknown[] = [];
+        if (Array.isArray(r.data)) entries = r.data;
+        else if (isObject(r.data)) {
+          const key = firstPresent(r.data, MEDICAL_FILE_KEYS);
+          if (key !== undefined) {
+            const value = r.data[key];
+            if (!Array.isArray(value)) throw new StrictReadError(`"${key}" is not a list`);
+            entries = value;
+          }
+        }
+        for (const e of entries) if (isObject(e)) result.push({ ...e, _source: 'file' });
+        log(`📂 medical-files loaded: ${result.length} items`);
+      }
+    } catch (e) {
+      log(`⚠ [Patient] medical-files: ${failureText(e)}`);
+    }
+    try {
+      const r = await this.api.get(servicePath('patient/prescriptions'));
+      if (r.success === true) {
+        for (const p of smartExtract(r.data, PRESCRIPTION_KEYS)) {
+          const rec: JsonMap = { ...p, _source: 'prescription' };
+          if (!present(rec.file_type)) rec.file_type = 'prescription';
+          if (!present(rec.type)) rec.type = 'prescription';
+          result.push(rec);
+        }
+      }
+    } catch (e) {
+      log(`⚠ [Patient] prescriptions: ${failureText(e)}`);
+    }
+    return result;
+  }
+
+  /** Uploads a document; raises the server's refusal or the transport failure. */
+  async uploadMedicalFile(file: LocalFileRef, fields: JsonMap): Promise<JsonMap> {
+    const pick = (...values: unknown[]) => values.find(present);
+    const form: JsonMap = { ...fields };
+    form.file_type = pick(fields.file_type, fields.type) ?? 'other';
+    form.type = pick(fields.type, fields.file_type) ?? 'other';
+    form.title = pick(fields.title, fields.name) ?? '';
+    try {
+      const r = await this.api.uploadFile(servicePath('patient/medical-files'), file, form);
+      if (r.success !== true) throw new Error(r.message ? r.message : 'فشل رفع الملف');
+      const data = isObject(r.data) ? copyMap(r.data) : {};
+      const stored = pick(data.file, data.data, data.record) ?? data;
+      if (!isObject(stored)) return { _source: 'file', ...form };
+      const rec: JsonMap = { ...stored, _source: 'file' };
+      for (const key of ['file_type', 'type', 'title'] as const) if (!present(rec[key])) rec[key] = form[key];
+      return rec;
+    } catch (e) {
+      logFailure(TAG, 'uploadMedicalFile', e);
+      if (e instanceof AppException || (e instanceof Error && e.constructor === Error)) throw e;
+      throw new Error(`خطأ في رفع الملف: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /**
+   * Saves a document in the documents folder under a name made by safeFileName; any other name is
+   * refused. Raises a plain failure carrying the cleaned message.
+   */
+  async downloadMedicalFile(id: number, fileName: string): Promise<string> {
+    try {
+      const path = documentPath(fileName);
+      await this.api.downloadFile(servicePath(`patient/medical-files/${pathId(id)}/download`), path);
+      return path;
+    } catch (e) {
+      logFailure(TAG, 'downloadMedicalFile', e);
+      const message = failureText(e).replaceAll('Exception:', '').trim();
+      throw new Error(message === '' ? 'فشل تنزيل الملف' : message);
+    }
+  }
+
+  fetchMedicalFileBytes(id: number): Promise<Uint8Array | null> {
+    return guarded(TAG, 'fetchMedicalFileBytes', null as Uint8Array | null, () =>
+      this.api.getRaw(servicePath(`patient/medical-files/${pathId(id)}/preview`)),
+    );
+  }
+
+  /** A raw GET of a path the caller built; logs, then raises. */
+  async fetchRawEndpoint(path: string): Promise<Uint8Array | null> {
+    try {
+      return await this.api.getRaw(path);
+    } catch (e) {
+      logFailure(TAG, 'fetchRawEndpoint', e);
+      throw e;
+    }
+  }
+
+  /** Orders a test; nothing is caught, and a refusal raises its first field error or message. */
+  async createLabOrder(labId: number, testType: string, notes?: string | null): Promise<JsonMap> {
+    const body: JsonMap = { lab_id: labId, test_type: testType };
+    if (notes !== undefined && notes !== null && notes !== '') body.notes = notes;
+    const r = await this.api.post(servicePath('patient/lab-orders'), body);
+    if (r.success === true) return isObject(r.data) ? copyMap(r.data) : {};
+    let message = r.message ? r.message : 'فشل إرسال طلب التحليل';
+    if (isObject(r.data) && isObject(r.data.errors)) {
+      const first = Object.values(r.data.errors)[0];
+      if (first !== undefined) message = messageText(first);
+    }
+    throw new Error(message);
+  }
 }

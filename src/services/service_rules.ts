@@ -78,6 +78,11 @@ export function extractData(r: ApiResponse): JsonMap | null {
   return isObject(r.data) ? copyMap(r.data) : null;
 }
 
+/** The flag of an operation: the envelope's success, compared with true (a missing flag is false). */
+export function flag(r: ApiResponse): boolean {
+  return r.success === true;
+}
+
 /** Nothing unless success is true, else extractData. */
 export function dataWhenSuccess(r: ApiResponse): JsonMap | null {
   return r.success === true ? extractData(r) : null;
@@ -186,6 +191,17 @@ export async function guarded<T>(
 
 /** A whole-number path identifier; anything else fails before a request is built. */
 export function pathId(id: unknown): number {
-  if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError(`not a whole-number identifier: ${String(id)}`);
+  // Safe integers only: a huge number would be written in exponent form.
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new TypeError('معرّف غير صالح');
   return id;
+}
+
+/** A member that is present and not nothing. */
+export function present(v: unknown): boolean {
+  return v !== undefined && v !== null;
+}
+
+/** The first of the keys whose member is present and not nothing. */
+export function firstPresent(obj: Record<string, unknown>, keys: readonly string[]): string | undefined {
+  return keys.find((k) => present(obj[k]));
 }

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { peopleOutline, personOutline } from 'ionicons/icons';
+import { useRead } from '../../../core/services/registry';
+import { OvBadge, OvEmptyState, OvListItem, usePageLoad } from '../../../core/widgets';
+import { useL10n } from '../../../l10n/use_l10n';
+import { AdminService } from '../../../services/admin_service';
+import { ADMIN_COLOR, USER_FILTERS, filterUsers, userRow, type JsonMap } from './admin_rules';
+import { AdminAppBar, AdminSpinner } from './admin_widgets';
+import './admin.css';
+
+/** The platform's users, filtered by role on the device. */
+export function AdminUsersManagementScreen() {
+  const l10n = useL10n();
+  const service = useRead(AdminService);
+  const [filter, setFilter] = useState<string>('all');
+  const page = usePageLoad<JsonMap[]>(() => service.getUsers(), [], { afterFirstFrame: true });
+  const shown = filterUsers(page.data, filter);
+
+  return (
+    <>
+      <AdminAppBar title={l10n.usersManagement} />
+      <div className="ad-chips" role="group">
+        {USER_FILTERS.map((f) => (
+          <button
+            key={f.key}
+            type="button"
+            className={`ad-chip${filter === f.key ? ' ad-chip-on' : ''}`}
+            aria-pressed={filter === f.key}
+            onClick={() => setFilter(f.key)}
+          >
+            {l10n[f.label]}
+          </button>
+        ))}
+      </div>
+      <IonContent className="ad-page">
+        {!page.busy && (
+          <IonRefresher slot="fixed" className="ad-refresher" onIonRefresh={(e) => void page.onRefresh(e)}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {page.busy ? (
+          <AdminSpinner />
+        ) : shown.length === 0 ? (
+          <OvEmptyState icon={peopleOutline} title={l10n.noUsers} color={ADMIN_COLOR} />
+        ) : (
+          <div className="ad-list">
+            {shown.map((u, i) => {
+              const row = userRow(u, l10n.userLabel);
+              return (
+                <OvListItem
+                  key={i}
+                  title={row.title}
+                  subtitle={row.subtitle}
+                  icon={personOutline}
+                  color={row.color}
+                  badge={<OvBadge text={row.type} color={row.color} />}
+                />
+              );
+            })}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,204 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import {
+  businessOutline,
+  busOutline,
+  carOutline,
+  cardOutline,
+  callOutline,
+  homeOutline,
+  idCardOutline,
+  informationCircleOutline,
+  lockClosedOutline,
+  locationOutline,
+  logOutOutline,
+  notificationsOutline,
+  saveOutline,
+  trendingUpOutline,
+  headsetOutline,
+} from 'ionicons/icons';
+import { failureMessage, failureText } from '../../../core/errors/app_exception';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { AuthService } from '../../../core/services/auth_service';
+import { log } from '../../../core/services/logger';
+import { useRead, useWatch } from '../../../core/services/registry';
+import { OvButton, OvCard, OvInput, PageSpinner, useMessageBar, useMounted, usePageLoad, useTextController } from '../../../core/widgets';
+import { useL10n } from '../../../l10n/use_l10n';
+import { TransportService } from '../../../services/transport_service';
+import { TRANSPORT_COLOR, VEHICLE_CHOICES, companyName, formOf, isVerified, saveBody, type JsonMap } from './transport_rules';
+import { TintedRow } from './transport_widgets';
+import './transport.css';
+
+const TILES = [
+  { icon: lockClosedOutline, title: 'تغيير كلمة المرور', color: '#3B82F6', route: '/transport/change-password' },
+  { icon: notificationsOutline, title: 'الإشعارات', color: '#F59E0B', route: '/notifications' },
+  { icon: headsetOutline, title: 'الدعم الفني', color: '#059669', route: '/support' },
+  { icon: informationCircleOutline, title: 'عن التطبيق', color: '#D97706', route: '/patient/about' },
+] as const;
+
+/** The transport company's account: its profile form, its plan, the account screens and sign-out. */
+export function TransportProfileScreen() {
+  const l10n = useL10n();
+  const auth = useWatch(AuthService);
+  const service = useRead(TransportService);
+  const navigator = useNavigator();
+  const bar = useMessageBar();
+  const mounted = useMounted();
+  const [saving, setSaving] = useState(false);
+  const [vehicleType, setVehicleType] = useState('ambulance');
+  const name = useTextController();
+  const license = useTextController();
+  const phone2 = useTextController();
+  const wilaya = useTextController();
+  const address = useTextController();
+  const last = useRef<JsonMap | null>(null);
+
+  const page = usePageLoad<JsonMap | null>(
+    async () => {
+      try {
+        // Without an answer the profile of the last load stays.
+        last.current = (await service.getProfile()) ?? last.current;
+      } catch (e) {
+        log(`❌ TransportProfile: ${failureText(e)}`);
+      }
+      return last.current;
+    },
+    null,
+    { afterFirstFrame: true },
+  );
+  const profile = page.data;
+
+  useEffect(() => {
+    if (!profile) return;
+    const f = formOf(profile);
+    name.setText(f.companyName);
+    license.setText(f.licenseNumber);
+    phone2.setText(f.phone2);
+    wilaya.setText(f.wilaya);
+    address.setText(f.address);
+    setVehicleType(f.vehicleType);
+  }, [profile, name, license, phone2, wilaya, address]);
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      const body = saveBody({
+        companyName: name.text,
+        phone2: phone2.text,
+        address: address.text,
+        wilaya: wilaya.text,
+        licenseNumber: license.text,
+        vehicleType,
+      });
+      const accepted = await service.updateProfile(body);
+      if (!mounted()) return;
+      bar.show(accepted ? 'تم حفظ التغييرات' : 'فشل الحفظ', accepted ? 'green' : 'rose');
+      if (accepted) void page.reload();
+    } catch (e) {
+      if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
+    } finally {
+      if (mounted()) setSaving(false);
+    }
+  };
+
+  const signOut = async () => {
+    await auth.logout();
+    if (mounted()) navigator.pushNamedAndRemoveUntil('/login');
+  };
+
+  if (page.busy) {
+    return (
+      <IonContent className="tr-page">
+        <div className="tr-spinner tr-spinner-middle">
+          <PageSpinner />
+        </div>
+      </IonContent>
+    );
+  }
+  const verified = isVerified(profile);
+  return (
+    <IonContent className="tr-page">
+      <div className="tr-account">
+        <header className="tr-hero">
+          <span className="tr-hero-avatar">
+            <IonIcon icon={busOutline} aria-hidden="true" />
+          </span>
+          <h1 className="tr-hero-name">{companyName(profile, auth.currentUser, l10n.transportRole)}</h1>
+          <div className="tr-hero-role">{l10n.transportRole}</div>
+          <span className="tr-hero-pill">{verified ? 'موثّق ✓' : 'قيد المراجعة'}</span>
+        </header>
+        <div className="tr-account-body">
+          <OvCard insets={16}>
+            <h2 className="tr-card-title">بيانات الجهة</h2>
+            <div className="tr-form">
+              <OvInput label="اسم الشركة / الجهة" controller={name} prefixIcon={businessOutline} />
+              <OvInput label="رقم الرخصة" controller={license} prefixIcon={idCardOutline} />
+              <OvInput label="هاتف إضافي" controller={phone2} prefixIcon={callOutline} keyboardType="phone" />
+              <OvInput label="الولاية" controller={wilaya} prefixIcon={locationOutline} />
+              <OvInput label="العنوان" controller={address} prefixIcon={homeOutline} keyboardType="multiline" maxLines={2} />
+              <VehicleSelect value={vehicleType} onChange={setVehicleType} />
+              <OvButton
+                label={l10n._s('حفظ', 'Enregistrer', 'Save')}
+                icon={saveOutline}
+                color={TRANSPORT_COLOR}
+                isLoading={saving}
+                onPressed={() => void save()}
+              />
+            </div>
+          </OvCard>
+          <OvCard insets={16}>
+            <h2 className="tr-card-title">
+              <IonIcon icon={cardOutline} aria-hidden="true" />
+              الاشتراك والخطة
+            </h2>
+            <div className="tr-plan">
+              <IonIcon icon={busOutline} aria-hidden="true" />
+              <div>
+                <div className="tr-plan-title">الخطة الحالية: أساسية</div>
+                <div className="tr-grey tr-small">يمكنك الترقية لخطة أعلى لمزيد من الطلبات</div>
+              </div>
+            </div>
+            <OvButton label="إدارة الاشتراك" icon={trendingUpOutline} outlined color={TRANSPORT_COLOR} height={46} onPressed={() => navigator.pushNamed('/subscription')} />
+          </OvCard>
+          <h2 className="tr-section">إعدادات الحساب</h2>
+          <OvCard insets={0}>
+            {TILES.map((t) => (
+              <TintedRow key={t.route} icon={t.icon} title={t.title} color={t.color} onTap={() => navigator.pushNamed(t.route)} />
+            ))}
+          </OvCard>
+          <OvButton
+            label={l10n._s('تسجيل الخروج', 'Déconnexion', 'Sign Out')}
+            icon={logOutOutline}
+            outlined
+            color="#F43F5E"
+            height={54}
+            onPressed={() => void signOut()}
+          />
+        </div>
+      </div>
+    </IonContent>
+  );
+}
+
+/** The vehicle type; a code outside the four shows no choice and is kept until one is picked. */
+function VehicleSelect({ value, onChange }: { value: string; onChange: (code: string) => void }) {
+  const known = VEHICLE_CHOICES.some((c) => c.code === value);
+  return (
+    <div className="ov-input">
+      <label className="ov-input-label" htmlFor="tr-vehicle">
+        نوع المركبة
+      </label>
+      <div className="ov-input-box">
+        <IonIcon icon={carOutline} aria-hidden="true" />
+        <select id="tr-vehicle" className="ov-input-field tr-select" value={value} onChange={(e) => onChange(e.target.value || 'ambulance')}>
+          {!known && <option value={value} hidden disabled aria-label="" />}
+          {VEHICLE_CHOICES.map((c) => (
+            <option key={c.code} value={c.code}>
+              {c.label}
+            </option>
+          ))}
+        </select>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,197 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ServerException } from '../core/errors/app_exception';
+import { ApiResponse } from '../core/network/api_response';
+import { debugLog } from '../core/services/logger';
+import {
+  DOCTOR_LIST_KEYS,
+  LAB_LIST_KEYS,
+  PATIENT_LIST_KEYS,
+  PHARMACY_LIST_KEYS,
+  QueryBuilder,
+  adminListExtract,
+  dataWhenSuccess,
+  extractData,
+  extractNestedData,
+  guarded,
+  pathId,
+  roleListExtract,
+  servicePath,
+  smartExtract,
+  strictList,
+  tolerantList,
+} from './service_rules';
+
+const A = { id: 1, name: 'A' };
+const B = { id: 2, name: 'B' };
+const envelope = (data: unknown, success = true) => new ApiResponse(success, null, data, 200);
+
+describe('paths', () => {
+  it.each([
+    ['/patient/vitals', 'patient/vitals'],
+    ['//patient/vitals', '/patient/vitals'],
+    ['patient/vitals', 'patient/vitals'],
+    ['patient/dashboard', 'patient/dashboard'],
+    ['medical/records', 'medical/records'],
+    ['subscription/offline-payment', 'subscription/offline-payment'],
+  ])('%s goes out as %s', (path, sent) => {
+    expect(servicePath(path)).toBe(sent);
+  });
+});
+
+describe('query rule', () => {
+  it('adds optional values only when given, texts only when not empty, in order', () => {
+    const q = new QueryBuilder()
+      .addIfText('query', '')
+      .addIfText('name', ' x ')
+      .addIfGiven('specialty_id', 0)
+      .addIfGiven('wilaya', null)
+      .add('limit', 50)
+      .build();
+    expect(q).toEqual({ name: ' x ', specialty_id: 0, limit: 50 });
+    expect(Object.keys(q!)).toEqual(['name', 'specialty_id', 'limit']);
+  });
+
+  it('an empty query is no query at all', () => {
+    expect(new QueryBuilder().addIfText('query', undefined).addIfGiven('status', undefined).build()).toBeUndefined();
+  });
+});
+
+describe('copies', () => {
+  it('tolerant: objects are copied, anything else becomes an empty map', () => {
+    const list = [A, 3, 'x', null, [1]];
+    const out = tolerantList(list);
+    expect(out).toEqual([A, {}, {}, {}, {}]);
+    expect(out[0]).not.toBe(A);
+  });
+
+  it.each([
+    ['a list of objects', [A, B], [A, B]],
+    ['an empty list', [], []],
+  ])('strict: %s is copied', (_, list, expected) => {
+    expect(strictList(list)).toEqual(expected);
+  });
+
+  it.each([
+    ['a text as second element', [A, 'B']],
+    ['a nested list', [[A]]],
+    ['not a list at all', { data: [A] }],
+  ])('strict: %s fails the whole read', (_, list) => {
+    expect(() => strictList(list)).toThrow(TypeError);
+  });
+});
+
+describe('data readers', () => {
+  it.each([
+    ['an object', { a: 1 }, true, { a: 1 }],
+    ['an object when success is false', { a: 1 }, false, { a: 1 }],
+    ['a list', [1, 2], true, null],
+    ['nothing', null, true, null],
+  ])('extractData of %s', (_, data, success, expected) => {
+    expect(extractData(envelope(data, success))).toEqual(expected);
+  });
+
+  it('data when success: nothing unless success is true', () => {
+    expect(dataWhenSuccess(envelope({ a: 1 }, false))).toBeNull();
+    expect(dataWhenSuccess(envelope({ a: 1 }))).toEqual({ a: 1 });
+  });
+
+  it.each([
+    ['an inner data object', { data: { plan: 1 }, x: 2 }, { plan: 1 }],
+    ['an inner data list', { data: [1, 2], plans: [] }, { data: [1, 2], plans: [] }],
+    ['no inner data', { plans: [] }, { plans: [] }],
+    ['a list', [1], null],
+  ])('the nested reading of %s', (_, data, expected) => {
+    expect(extractNestedData(envelope(data))).toEqual(expected);
+  });
+});
+
+describe('the patient list rule', () => {
+  it('keeps the nineteen keys in their order', () => {
+    expect(PATIENT_LIST_KEYS).toEqual([
+      'data', 'items', 'list', 'records', 'results', 'appointments', 'medications', 'files', 'vitals', 'notifications',
+      'prescriptions', 'lab_results', 'pharmacies', 'laboratories', 'transport', 'doctors', 'favorites', 'orders', 'inventory',
+    ]);
+  });
+
+  it.each([
+    ['a list with a number', [A, B, { id: 3 }, 7], [A, B, { id: 3 }, {}]],
+    ['a present member that is not a list is passed over', { data: { x: 1 }, items: [A] }, [A]],
+    ['the first list in key order wins', { vitals: [B], appointments: [A] }, [A]],
+    ['a key outside the nineteen', { specialties: [A] }, []],
+    ['a text', 'abc', []],
+    ['nothing', null, []],
+  ])('%s', (_, data, expected) => {
+    expect(smartExtract(data, PATIENT_LIST_KEYS)).toEqual(expected);
+  });
+});
+
+describe('the role list rules', () => {
+  it.each([
+    ['doctor: a present non-list member ends the search', DOCTOR_LIST_KEYS, { data: { x: 1 }, items: [A] }, []],
+    ['doctor: nothing counts as absent', DOCTOR_LIST_KEYS, { data: null, patients: [A] }, [A]],
+    ['doctor: none of its keys', DOCTOR_LIST_KEYS, { users: [A] }, []],
+    ['doctor: a bare list', DOCTOR_LIST_KEYS, [A, B], [A, B]],
+    ['lab: orders before items', LAB_LIST_KEYS, { items: [B], orders: [A] }, [A]],
+    ['pharmacy: inventory, elements tolerant', PHARMACY_LIST_KEYS, { inventory: [A, 5] }, [A, {}]],
+  ])('%s', (_, keys, data, expected) => {
+    expect(roleListExtract(data, keys)).toEqual(expected);
+  });
+});
+
+describe('the administration rule', () => {
+  it.each([
+    ['success false', { success: false, data: [A] }, []],
+    ['a bare list', [A], [A]],
+    ['a data list', { data: [A] }, [A]],
+    ['users inside data', { data: { users: [A] } }, [A]],
+    ['users outside data', { users: [A] }, []],
+    ['nothing', null, []],
+    ['a non-object element', [A, 2], [A, {}]],
+  ])('%s', (_, data, expected) => {
+    expect(adminListExtract(data)).toEqual(expected);
+  });
+
+  it('hands the elements on as they are, not as copies', () => {
+    expect(adminListExtract([A])[0]).toBe(A);
+  });
+});
+
+describe('failures end in the neutral value with one log line', () => {
+  beforeEach(() => {
+    debugLog.lines.length = 0;
+  });
+
+  it.each([
+    ['an AppException shows its message', new ServerException('خطأ في الخادم'), '❌ [Patient] getVitals: خطأ في الخادم'],
+    ['a plain failure shows the prefix', new Error('boom'), '❌ [Patient] getVitals: Exception: boom'],
+  ])('%s', async (_, failure, line) => {
+    const out = await guarded('Patient', 'getVitals', [] as unknown[], () => Promise.reject(failure));
+    expect(out).toEqual([]);
+    expect(debugLog.lines).toEqual([line]);
+  });
+
+  it('an operation with its own line writes that one', async () => {
+    const out = await guarded('Patient', 'getDashboardStats', {}, () => Promise.reject(new ServerException('x')), '❌ getDashboardStats: ');
+    expect(out).toEqual({});
+    expect(debugLog.lines).toEqual(['❌ getDashboardStats: x']);
+  });
+
+  it('a success writes nothing', async () => {
+    expect(await guarded('Patient', 'op', false, () => Promise.resolve(true))).toBe(true);
+    expect(debugLog.lines).toEqual([]);
+  });
+});
+
+describe('path identifiers', () => {
+  it.each([0, 7, 123456])('%s is accepted', (id) => {
+    expect(pathId(id)).toBe(id);
+  });
+
+  it.each([['1.5', 1.5], ['a numeric text', '7'], ['nothing', null], ['a huge number', 1e21], ['a path', '../7']])(
+    '%s is refused',
+    (_, id) => {
+      expect(() => pathId(id)).toThrow('معرّف غير صالح');
+    },
+  );
+});
