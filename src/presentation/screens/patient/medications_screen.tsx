@@ -213,6 +213,8 @@ function AddMedicationSheet({ onClose, onSave }: { onClose: () => void; onSave: 
           <IonDatetime
             presentation="date"
             showDefaultButtons
+            doneText={l10n.ok}
+            cancelText={l10n._s('إلغاء', 'Annuler', 'Cancel')}
             min={iso(opened)}
             max={iso(opened + 365 * DAY_MS)}
             value={iso(endDate ? endDate.getTime() : opened + 30 * DAY_MS)}
