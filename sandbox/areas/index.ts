@@ -7,6 +7,7 @@ import { patientCareArea } from './patient_care';
 import { accessArea } from './access';
 import { medicalRecordsArea } from './medical_records';
 import { doctorArea } from './doctor';
+import { doctorVerificationArea } from './doctor_verification';
 import { labArea } from './lab';
 import { pharmacyArea } from './pharmacy';
 import { transportArea } from './transport';
@@ -25,6 +26,7 @@ export const AREAS: SandboxArea[] = [
   accessArea,
   medicalRecordsArea,
   doctorArea,
+  doctorVerificationArea,
   labArea,
   pharmacyArea,
   transportArea,

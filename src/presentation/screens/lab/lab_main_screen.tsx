@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { IonPage } from '@ionic/react';
 import { flask, flaskOutline, grid, gridOutline, person, personOutline, receipt, receiptOutline } from 'ionicons/icons';
-import { OvBottomNav, type OvNavItem } from '../../../core/widgets';
+import type { OvNavItem } from '../../../core/widgets';
+import { RoleShell } from '../../widgets/role_shell';
 import { useL10n } from '../../../l10n/use_l10n';
 import { LabHomeScreen } from './lab_home_screen';
 import { LabOrdersScreen } from './lab_orders_screen';
@@ -23,15 +23,14 @@ export function LabMainScreen() {
     { label: l10n.account, icon: personOutline, activeIcon: person },
   ];
   return (
-    <IonPage dir="rtl" className="lab-shell">
-      <div className="lab-shell-body">
-        {TABS.map((Tab, i) => (
-          <section key={i} className="lab-tab" data-hidden={i !== index} inert={i !== index} aria-hidden={i !== index} data-testid={`lab-tab-${i}`}>
-            <Tab />
-          </section>
-        ))}
-      </div>
-      <OvBottomNav currentIndex={index} onTap={setIndex} items={items} activeColor={LAB_VIOLET} />
-    </IonPage>
+    <RoleShell
+      index={index}
+      onTap={setIndex}
+      items={items}
+      color={LAB_VIOLET}
+      tabs={TABS.map((Tab, i) => <Tab key={i} />)}
+      className="lab-shell"
+      testIdPrefix="lab-tab"
+    />
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
-import { arrowForward, search as searchGlyph } from 'ionicons/icons';
+import { arrowBack, search as searchGlyph } from 'ionicons/icons';
 import { failureMessage } from '../../../core/errors/app_exception';
 import './lab.css';
 
@@ -20,7 +20,7 @@ export function LabTitleBar({ title, violet = false, onBack, end }: LabTitleBarP
     <header className={`lab-bar${violet ? ' lab-bar-violet' : ''}`}>
       {onBack && (
         <button type="button" className="lab-icon-button" aria-label="رجوع" onClick={onBack}>
-          <IonIcon icon={arrowForward} flipRtl aria-hidden="true" />
+          <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
         </button>
       )}
       <h1>{title}</h1>
