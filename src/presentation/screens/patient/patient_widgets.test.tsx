@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { flask, heart } from 'ionicons/icons';
 import { TextController } from '../../../core/widgets/ov_form';
 import { renderInApp } from '../../../core/widgets/test_utils';
@@ -10,10 +10,16 @@ describe('AnimatedListItem', () => {
     [4, 800],
     [20, 2400],
   ])('at position %i rises over %i ms', async (index, ms) => {
-    const { container } = await renderInApp(<AnimatedListItem index={index}>row</AnimatedListItem>);
-    const item = container.querySelector('.pw-rise') as HTMLElement;
+    await renderInApp(<AnimatedListItem index={index}>row</AnimatedListItem>);
+    const item = screen.getByTestId('animated-list-item');
     expect(item).toHaveStyle({ animationDuration: `${ms}ms` });
     expect(item).toHaveTextContent('row');
+    // Once it has risen, showing the page again does not replay it.
+    act(() => {
+      // jsdom lacks AnimationEvent, so React listens for the prefixed name there.
+      item.dispatchEvent(new Event(typeof AnimationEvent === 'undefined' ? 'webkitAnimationEnd' : 'animationend', { bubbles: true }));
+    });
+    expect(item).not.toHaveClass('pw-rise');
   });
 });
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useState, useSyncExternalStore, type AnimationEvent, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add, call, checkmarkCircle, locationOutline, mapOutline, optionsOutline, search, star } from 'ionicons/icons';
 import { activateOnKey } from '../../../core/widgets/ov_card';
@@ -12,6 +12,18 @@ export function listItemDurationMs(index: number): number {
   return 400 + 100 * Math.max(0, index);
 }
 
+/**
+ * An entrance animation that runs once: its class is dropped when it ends, so a page that is hidden
+ * and shown again (display: none restarts CSS animations) does not replay it.
+ */
+export function useEntrance(): { entering: boolean; onAnimationEnd: (e: AnimationEvent) => void } {
+  const [entering, setEntering] = useState(true);
+  const onAnimationEnd = useCallback((e: AnimationEvent) => {
+    if (e.target === e.currentTarget) setEntering(false);
+  }, []);
+  return { entering, onAnimationEnd };
+}
+
 export interface AnimatedListItemProps {
   /** The row's position in its list, 0 for the first. */
   index: number;
@@ -22,8 +34,14 @@ export interface AnimatedListItemProps {
 /** Fades a row in while it rises 30 px; the CSS animation runs once per mounted row. */
 export function AnimatedListItem({ index, child, children }: AnimatedListItemProps) {
   const ms = listItemDurationMs(index);
+  const { entering, onAnimationEnd } = useEntrance();
   return (
-    <div className="pw-rise" data-duration-ms={ms} style={{ animationDuration: `${ms}ms` }}>
+    <div
+      className={entering ? 'pw-rise' : undefined}
+      data-testid="animated-list-item"
+      style={entering ? { animationDuration: `${ms}ms` } : undefined}
+      onAnimationEnd={onAnimationEnd}
+    >
       {child ?? children}
     </div>
   );
@@ -52,9 +70,10 @@ export interface EmptyStateProps {
 }
 
 export function EmptyState({ icon, title, subtitle, actionLabel, onAction }: EmptyStateProps) {
+  const { entering, onAnimationEnd } = useEntrance();
   return (
     <div className="pw-empty">
-      <div className="pw-empty-circle">
+      <div className={`pw-empty-circle${entering ? ' pw-pop' : ''}`} onAnimationEnd={onAnimationEnd}>
         <IonIcon icon={icon} aria-hidden="true" />
       </div>
       <div className="pw-empty-title">{title}</div>
