@@ -51,7 +51,7 @@ test('transport request: missing addresses, a refusal, then sent for the stored 
   });
 });
 
-test('transport request is right to left also in English; a server failure shows its text', async ({ page, request }) => {
+test('transport request is right to left also in English and sends the chosen trip with trimmed notes', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'patient', { app_language: 'en' }));
   await openForResult(page, '/patient/transport-request');
   await expect(page.locator('.ion-page.pc-page[dir="rtl"]', { hasText: 'Medical Transport Request' })).toBeVisible();

@@ -32,7 +32,19 @@ test('the grid, the history sheet, a refused and a saved reading, and a delete (
   await vitalCard(page, 'ضغط الدم').click();
   let sheet = page.locator('ion-modal[aria-label="سجل ضغط الدم"]');
   await expect(sheet.getByText('سجل ضغط الدم').first()).toBeVisible();
-  await expect(sheet.getByRole('img', { name: 'سجل ضغط الدم' })).toBeVisible();
+  const chart = sheet.getByRole('img', { name: 'سجل ضغط الدم' });
+  await expect(chart).toBeVisible();
+  // The line is painted: the chart holds coloured pixels.
+  await expect
+    .poll(() =>
+      chart.evaluate((c: HTMLCanvasElement) => {
+        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let painted = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted++;
+        return painted;
+      }),
+    )
+    .toBeGreaterThan(100);
   await expect(sheet.getByTestId('history-row')).toHaveCount(2);
   await expect(sheet.getByTestId('history-row').nth(1).getByLabel('ملاحظة')).toBeVisible();
   await page.keyboard.press('Escape');
@@ -126,7 +138,6 @@ test('alerts computed from the latest readings stand above the notifications; ta
     },
   });
   await sandbox.fault(request, { method: 'GET', path: 'patient/health-profile', status: 200, body: { success: true, data: { allergies: '' } } });
-  await page.locator('ion-content').last().evaluate((el) => el.scrollTo?.(0, 0));
   await page.reload();
   await expect(cards).toHaveCount(4);
   await expect(cards.nth(0)).toContainText('⚠️ أكسجين منخفض');

@@ -60,7 +60,7 @@ export function HealthAlertsScreen() {
 
   const unreadAlert = notifications.some((n) => n.type === 'health_alert' && n.is_read !== true);
   return (
-    <IonPage className="pc-page" dir="rtl">
+    <IonPage className="pc-page">
       <CareAppBar title="التنبيهات الصحية" color={BLUE_GREY} />
       <IonContent>
         {page.busy ? (

@@ -27,23 +27,18 @@ export function CareAppBar({ title, color, end }: { title: string; color: string
   );
 }
 
-/** A bottom sheet that may take the whole height, with rounded top corners. */
-export function CareSheet({ open, onClose, label, children, breakpoints }: {
+/** A bottom sheet with rounded top corners; it may take the whole height, and is dragged down to close. */
+export function CareSheet({ open, onClose, label, children, breakpoints = [1, 1, 1] }: {
   open: boolean;
   onClose: () => void;
   label: string;
   children: ReactNode;
-  /** Draggable between these heights, opening at the middle one. */
+  /** Draggable between the first and the last height, opening at the middle one. */
   breakpoints?: [number, number, number];
 }) {
+  const stops = [0, ...new Set(breakpoints)];
   return (
-    <IonModal
-      isOpen={open}
-      onDidDismiss={onClose}
-      className="pc-sheet"
-      aria-label={label}
-      {...(breakpoints ? { breakpoints: [0, ...breakpoints], initialBreakpoint: breakpoints[1] } : {})}
-    >
+    <IonModal isOpen={open} onDidDismiss={onClose} className="pc-sheet" aria-label={label} breakpoints={stops} initialBreakpoint={breakpoints[1]}>
       <div className="pc-sheet-body">
         <div className="pc-handle" aria-hidden="true" />
         {children}
