@@ -1,0 +1,71 @@
+import { useCallback, type ReactNode } from 'react';
+import { IonHeader, IonIcon, IonToolbar, useIonAlert } from '@ionic/react';
+import { arrowForwardOutline } from 'ionicons/icons';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { useL10n } from '../../../l10n/use_l10n';
+import './patient_access.css';
+
+/** The app bar of the patient's file and access pages, with a back arrow when there is a page below. */
+export function ScreenBar({ title, actions, children, tone = 'light' }: { title: string; actions?: ReactNode; children?: ReactNode; tone?: 'light' | 'emerald' | 'navy' }) {
+  const navigator = useNavigator();
+  const l10n = useL10n();
+  return (
+    <IonHeader className={`pa-bar pa-bar-${tone}`}>
+      <IonToolbar>
+        <div className="pa-bar-row">
+          {navigator.canPop() && (
+            <button type="button" className="pa-bar-back" aria-label={l10n._s('رجوع', 'Retour', 'Back')} onClick={() => navigator.pop()}>
+              <IonIcon icon={arrowForwardOutline} aria-hidden="true" />
+            </button>
+          )}
+          <h1 className="pa-bar-title">{title}</h1>
+          {actions}
+        </div>
+      </IonToolbar>
+      {children}
+    </IonHeader>
+  );
+}
+
+/** A centred icon and text for an empty page. */
+export function CenteredEmpty({ icon, text, subtitle }: { icon: string; text: string; subtitle?: string }) {
+  return (
+    <div className="pa-empty">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <div className="pa-empty-text">{text}</div>
+      {subtitle !== undefined && <div className="pa-empty-subtitle">{subtitle}</div>}
+    </div>
+  );
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  confirmText: string;
+  /** The confirm button's colour class. */
+  confirmTone: 'red' | 'orange';
+}
+
+/** A confirmation dialog: true from confirm, false from cancel, undefined when dismissed. */
+export function useConfirm(): (options: ConfirmOptions) => Promise<boolean | undefined> {
+  const [present] = useIonAlert();
+  const l10n = useL10n();
+  const cancel = l10n._s('إلغاء', 'Annuler', 'Cancel');
+  return useCallback(
+    (o: ConfirmOptions) =>
+      new Promise<boolean | undefined>((resolve) => {
+        void present({
+          header: o.title,
+          message: o.message,
+          cssClass: 'pa-dialog',
+          buttons: [
+            { text: cancel, role: 'cancel' },
+            { text: o.confirmText, role: 'confirm', cssClass: `pa-dialog-${o.confirmTone}` },
+          ],
+          // A tap outside (role "backdrop") gives no answer.
+          onDidDismiss: (e) => resolve(e.detail.role === 'confirm' ? true : e.detail.role === 'cancel' ? false : undefined),
+        });
+      }),
+    [present, cancel],
+  );
+}
