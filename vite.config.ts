@@ -1,6 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 
 /** Only the app itself and the API's origin may be reached from the page. */
 function contentSecurityPolicy(mode: string): Plugin {
@@ -24,6 +26,34 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+const PDFJS_ASSETS = ['standard_fonts', 'cmaps', 'wasm', 'iccs'];
+
+/** pdf.js's fonts, character maps, decoders and colour profiles, served from the app under pdfjs/. */
+function pdfjsAssets(): Plugin {
+  const root = join(process.cwd(), 'node_modules/pdfjs-dist');
+  const filesOf = (dir: string): string[] =>
+    readdirSync(join(root, dir)).flatMap((f) => (statSync(join(root, dir, f)).isDirectory() ? filesOf(`${dir}/${f}`) : [`${dir}/${f}`]));
+  return {
+    name: 'orvanta-pdfjs-assets',
+    configureServer(server) {
+      server.middlewares.use('/pdfjs/', (req, res, next) => {
+        const rel = decodeURIComponent((req.url ?? '').split('?')[0] ?? '').replace(/^\/+/, '');
+        if (!PDFJS_ASSETS.some((d) => rel.startsWith(`${d}/`)) || rel.includes('..')) return next();
+        try {
+          res.end(readFileSync(join(root, rel)));
+        } catch {
+          next();
+        }
+      });
+    },
+    generateBundle() {
+      for (const file of PDFJS_ASSETS.flatMap(filesOf)) {
+        this.emitFile({ type: 'asset', fileName: `pdfjs/${file}`, source: readFileSync(join(root, file)) });
+      }
+    },
+  };
+}
+
 const ROLE_AREAS = ['patient', 'doctor', 'lab', 'pharmacy', 'transport', 'admin'];
 
 /** The chunk of a screen file: its role's area, or the accounts and common screens. */
@@ -34,7 +64,7 @@ function screenAreaChunk(id: string): string | null {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(mode)],
+  plugins: [react(), contentSecurityPolicy(mode), pdfjsAssets()],
   server: { port: 5173, strictPort: true, host: 'localhost' },
   preview: { port: 4173, strictPort: true, host: 'localhost' },
   build: {
