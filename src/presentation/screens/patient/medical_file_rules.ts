@@ -197,10 +197,15 @@ export function uploadedRow(returned: JsonMap | null | undefined, kind: string, 
   return row;
 }
 
-/** The medications of a prescription's metadata: a list of records (other elements as empty ones). */
+/**
+ * The medications of a prescription's metadata: a list of records (other elements as empty ones).
+ * "medications_list" comes first; when it is a printed text rather than a list, the "medications" list
+ * is read instead, so the doctor's lines are not lost.
+ */
 export function medicationsOf(metadata: JsonMap | null): JsonMap[] {
   if (!metadata) return [];
-  const value = given(metadata, 'medications_list') ? metadata.medications_list : metadata.medications;
+  const list = metadata.medications_list;
+  const value = Array.isArray(list) ? list : metadata.medications;
   if (!Array.isArray(value)) return [];
   return value.map((m) => (typeof m === 'object' && m !== null && !Array.isArray(m) ? { ...(m as JsonMap) } : {}));
 }
