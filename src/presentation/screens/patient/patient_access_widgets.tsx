@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { IonHeader, IonIcon, IonToolbar, useIonAlert } from '@ionic/react';
 import { arrowForwardOutline } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
@@ -9,11 +9,13 @@ import './patient_access.css';
 export function ScreenBar({ title, actions, children, tone = 'light' }: { title: string; actions?: ReactNode; children?: ReactNode; tone?: 'light' | 'emerald' | 'navy' }) {
   const navigator = useNavigator();
   const l10n = useL10n();
+  // Whether this page has one below it, as when it opened; a page pushed on top later changes nothing.
+  const [canPop] = useState(() => navigator.canPop());
   return (
     <IonHeader className={`pa-bar pa-bar-${tone}`}>
       <IonToolbar>
         <div className="pa-bar-row">
-          {navigator.canPop() && (
+          {canPop && (
             <button type="button" className="pa-bar-back" aria-label={l10n._s('رجوع', 'Retour', 'Back')} onClick={() => navigator.pop()}>
               <IonIcon icon={arrowForwardOutline} aria-hidden="true" />
             </button>

@@ -82,7 +82,7 @@ export function RequestDetailsScreen({ request: given, actionMode }: RequestDeta
     <IonPage dir="rtl">
       <ScreenBar title="تفاصيل الطلب" />
       <IonContent className="pa-content">
-        <div className="pa-section">
+        <div className="pa-section" data-testid="request-details">
           <div className="pa-card pa-doctor">
             <DoctorAvatar src={request.doctorAvatar} size={56} />
             <div>
