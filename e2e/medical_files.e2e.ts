@@ -56,6 +56,34 @@ test('the file lists records by kind, and opens an image and a PDF inside the ap
   expect(inked).toBe(true);
   const previews = (await sandbox.requests(request)).filter((r) => r.path.endsWith('/preview'));
   expect(previews).toHaveLength(2);
+  await page.getByTestId('in-app-viewer').getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByTestId('in-app-viewer')).toHaveCount(0);
+
+  // A preview that fails gives a message, not a page.
+  const report = card(page, 'تقرير طبي');
+  await sandbox.fault(request, { method: 'GET', path: 'patient/medical-files/3/preview', status: 500, body: { success: false, message: 'x' } });
+  await report.getByRole('button', { name: 'عرض' }).click();
+  await expect(toast(page)).toContainText('تعذّر تحميل الملف');
+  await expect(toast(page)).toHaveClass(/ov-bar-rose/);
+  await toast(page).evaluate((t: HTMLIonToastElement) => t.dismiss());
+
+  // Bytes that are neither an image nor a PDF (here a page of markup) are not shown, only offered for saving.
+  await sandbox.fault(request, { method: 'GET', path: 'patient/medical-files/3/preview', status: 200, body: '<svg onload="alert(1)"/>', contentType: 'image/svg+xml' });
+  await report.getByRole('button', { name: 'عرض' }).click();
+  const viewer2 = page.getByTestId('in-app-viewer');
+  await expect(viewer2.getByText('لا يمكن معاينة هذا النوع من الملفات داخل التطبيق')).toBeVisible();
+  await expect(viewer2.locator('img, svg:not(ion-icon svg), iframe')).toHaveCount(0);
+  await viewer2.getByRole('button', { name: 'تنزيل الملف' }).click();
+  await expect(viewer2).toHaveCount(0);
+  // A report's address names no type the device may store, so it is refused by name, not saved as unknown bytes.
+  await expect(toast(page)).toContainText('نوع الملف غير مدعوم');
+  await expect(toast(page)).toHaveClass(/ov-bar-rose/);
+  await toast(page).evaluate((t: HTMLIonToastElement) => t.dismiss());
+
+  await sandbox.fault(request, { method: 'GET', path: 'patient/medical-files/1/download', status: 404, body: { success: false, message: 'الملف غير موجود' } });
+  await card(page, 'تحليل دم شامل').getByRole('button', { name: 'تحميل' }).click();
+  await expect(toast(page)).toContainText('الملف غير موجود');
+  await expect(toast(page)).toHaveClass(/ov-bar-rose/);
 });
 
 test('download, sharing with a doctor and a laboratory order, with their refusals (fr)', async ({ page, request }) => {
