@@ -25,8 +25,8 @@ test('counters, users by role and reports load once when the area opens (ar)', a
   await expect(users.locator('.ov-stat-value')).toHaveText('8');
   await expect(users).toContainText(/\+\d+ جديد/);
   const doctors = dash.locator('.ov-card', { hasText: 'الأطباء الموثقون' });
-  await expect(doctors.locator('.ov-stat-value')).toHaveText('2');
-  await expect(doctors).toContainText('0 معلق');
+  await expect(doctors.locator('.ov-stat-value')).toHaveText('1');
+  await expect(doctors).toContainText('1 معلق');
   await expect(dash.locator('.ov-card', { hasText: 'الإيرادات الشهرية' })).toContainText('د.ج');
   await expect(dash.getByText('مراقبة النظام')).toBeVisible();
   // The dashboard and the reports each ask for the counters; the users are asked for once.

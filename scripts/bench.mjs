@@ -105,11 +105,12 @@ try {
       }).observe({ type: 'paint', buffered: true });
     });
     await page.goto(base, { waitUntil: 'load' });
-    // Interactive: the first page is drawn, visible and its entrance is over.
+    // Interactive: the first page is drawn, visible and its own entrance is over (its content may
+    // keep animating, as the splash mark does).
     await page.waitForFunction(
       () => {
         const p = document.querySelector('ion-router-outlet > .ion-page');
-        return !!p && !p.classList.contains('ion-page-invisible') && p.getBoundingClientRect().height > 0 && document.getAnimations().length === 0;
+        return !!p && !p.classList.contains('ion-page-invisible') && p.getBoundingClientRect().height > 0 && p.getAnimations().length === 0;
       },
       undefined,
       { timeout: 60_000, polling: 'raf' },

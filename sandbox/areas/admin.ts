@@ -1,6 +1,7 @@
 import type { SandboxArea } from '../area';
 import { dayOffset, ok, publicUser, today, type UserRow } from '../context';
-import type { AppointmentRow, DoctorProfileRow } from './care_data';
+import type { Row } from '../db';
+import type { AppointmentRow } from './care_data';
 import type { LabTestRow } from './lab';
 import type { SubscriptionRow } from './subscription';
 
@@ -12,7 +13,9 @@ export const adminArea: SandboxArea = {
       ctx.user(req, 'admin');
       const users = ctx.db.table<UserRow>('users');
       const doctors = users.filter((u) => u.user_type === 'doctor');
-      const status = (id: number) => ctx.db.find<DoctorProfileRow>('doctor_profiles', id)?.verification_status;
+      // The verification records decide who is verified; a doctor without one is not.
+      const verified = (id: number) =>
+        ctx.db.find<Row & { verification_status: string }>('doctor_verifications', id)?.verification_status === 'verified';
       const appts = ctx.db.table<AppointmentRow>('appointments');
       const month = today().slice(0, 7);
       const paid = ctx.db
@@ -21,8 +24,8 @@ export const adminArea: SandboxArea = {
       return ok({
         total_users: users.length,
         new_users: users.filter((u) => u.created_at.slice(0, 10) >= dayOffset(-30)).length,
-        verified_doctors: doctors.filter((d) => status(d.id) === 'approved').length,
-        pending_verification: doctors.filter((d) => status(d.id) !== 'approved').length,
+        verified_doctors: doctors.filter((d) => verified(d.id)).length,
+        pending_verification: doctors.filter((d) => !verified(d.id)).length,
         today_appointments: appts.filter((a) => a.appointment_date === today()).length,
         monthly_revenue: paid.reduce((sum, s) => sum + s.price, 0),
         total_appointments: appts.length,

@@ -143,7 +143,8 @@ function seedDoctorProfiles(db: Db): void {
     avatar: null,
     experience_years: 8,
     bio: 'طبيبة أطفال وحديثي الولادة.',
-    verification_status: 'approved',
+    // Not verified yet: the verification record of this doctor has no request.
+    verification_status: 'pending',
   });
 }
 

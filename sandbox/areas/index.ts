@@ -6,6 +6,7 @@ import { patientArea } from './patient';
 import { accessArea } from './access';
 import { medicalRecordsArea } from './medical_records';
 import { doctorArea } from './doctor';
+import { doctorVerificationArea } from './doctor_verification';
 import { labArea } from './lab';
 import { pharmacyArea } from './pharmacy';
 import { transportArea } from './transport';
@@ -23,6 +24,7 @@ export const AREAS: SandboxArea[] = [
   accessArea,
   medicalRecordsArea,
   doctorArea,
+  doctorVerificationArea,
   labArea,
   pharmacyArea,
   transportArea,

@@ -9,6 +9,8 @@ export interface NotificationRow extends Row {
   message: string;
   type: string;
   is_read: boolean;
+  /** When it was read; null while unread. */
+  read_at: string | null;
   created_at: string;
 }
 
@@ -23,6 +25,7 @@ export const notificationsArea: SandboxArea = {
         message: 'تم تفعيل حسابك بنجاح.',
         type: 'system',
         is_read: true,
+        read_at: '2026-12-01T09:00:00Z',
         created_at: '2026-12-01T08:30:00Z',
       });
       db.insert<NotificationRow>('notifications', {
@@ -31,6 +34,7 @@ export const notificationsArea: SandboxArea = {
         message: 'لديك إشعار جديد لم تقرأه بعد.',
         type: 'reminder',
         is_read: false,
+        read_at: null,
         created_at: '2026-12-20T10:15:00Z',
       });
     }
@@ -50,6 +54,7 @@ export const notificationsArea: SandboxArea = {
       const n = ctx.db.find<NotificationRow>('notifications', idParam(req));
       if (!n || n.user_id !== user.id) throw new SandboxError(404, 'الإشعار غير موجود');
       n.is_read = true;
+      n.read_at ??= new Date().toISOString();
       return ok(n, 'تم تحديد الإشعار كمقروء');
     });
   },

@@ -14,7 +14,7 @@ describe('AdminService', () => {
   });
 
   it('reads the platform counters and the users', async () => {
-    expect(await service.getDashboardStats()).toMatchObject({ total_users: 8, verified_doctors: 2, total_prescriptions: 3 });
+    expect(await service.getDashboardStats()).toMatchObject({ total_users: 8, verified_doctors: 1, total_prescriptions: 3 });
     const users = await service.getUsers();
     expect(users.map((u) => u.user_type)).toEqual(['patient', 'patient', 'doctor', 'doctor', 'pharmacy', 'lab', 'transport', 'admin']);
     expect(users[0]).not.toHaveProperty('password_hash');

@@ -9,6 +9,7 @@ import {
   copyMap,
   dataWhenSuccess,
   extractData,
+  flag,
   guarded,
   isObject,
   pathId,
@@ -21,7 +22,6 @@ import {
 const TAG = 'Doctor';
 const DEFAULT_TITLE = 'وصفة طبية';
 
-const flag = (r: ApiResponse) => r.success === true;
 const doctorList = (r: ApiResponse) => roleListExtract(r.data, DOCTOR_LIST_KEYS);
 const localDate = (d: Date) => format(d, 'yyyy-MM-dd');
 

@@ -7,6 +7,7 @@ import {
   LAB_LIST_KEYS,
   copyMap,
   dataWhenSuccess,
+  flag,
   guarded,
   isObject,
   pathId,
@@ -20,7 +21,6 @@ const TAG = 'Lab';
 const RESULT_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'];
 const EXTENSION_OF_TYPE: Record<string, string> = { 'application/pdf': 'pdf', 'image/jpeg': 'jpg', 'image/png': 'png' };
 
-const flag = (r: ApiResponse) => r.success === true;
 const labList = (r: ApiResponse) => roleListExtract(r.data, LAB_LIST_KEYS);
 
 export class UnsupportedResultFileError extends Error {

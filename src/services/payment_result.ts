@@ -11,6 +11,8 @@ export class PaymentResult {
     readonly status: PaymentStatus,
     readonly message: string | null = null,
     readonly checkoutUrl: string | null = null,
+    /** The gateway's own word of a verification ("paid", "failed", "canceled", …); null when no reply came. */
+    readonly gatewayState: string | null = null,
   ) {}
 
   static failed(message: string | null): PaymentResult {

@@ -107,10 +107,10 @@ export class PaymentService {
       const message = textOf(record.message);
       if (state === 'paid' || state === 'success') {
         await this.clearPendingPayment();
-        return new PaymentResult(true, PaymentStatus.success, message);
+        return new PaymentResult(true, PaymentStatus.success, message, null, state);
       }
       const status = state === 'failed' || state === 'canceled' ? PaymentStatus.failed : PaymentStatus.pending;
-      return new PaymentResult(false, status, message);
+      return new PaymentResult(false, status, message, null, state);
     });
   }
 

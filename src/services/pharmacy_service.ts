@@ -3,6 +3,7 @@ import type { ApiService } from '../core/network/api_service';
 import {
   PHARMACY_LIST_KEYS,
   dataWhenSuccess,
+  flag,
   guarded,
   pathId,
   QueryBuilder,
@@ -14,7 +15,6 @@ import {
 const TAG = 'Pharmacy';
 const ACTIONS = ['dispense', 'reject'];
 
-const flag = (r: ApiResponse) => r.success === true;
 const pharmacyList = (r: ApiResponse) => roleListExtract(r.data, PHARMACY_LIST_KEYS);
 
 /** The pharmacy's prescriptions, inventory, orders and profile. */

@@ -78,6 +78,11 @@ export function extractData(r: ApiResponse): JsonMap | null {
   return isObject(r.data) ? copyMap(r.data) : null;
 }
 
+/** The flag of an operation: the envelope's success, compared with true (a missing flag is false). */
+export function flag(r: ApiResponse): boolean {
+  return r.success === true;
+}
+
 /** Nothing unless success is true, else extractData. */
 export function dataWhenSuccess(r: ApiResponse): JsonMap | null {
   return r.success === true ? extractData(r) : null;

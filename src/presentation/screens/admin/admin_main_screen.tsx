@@ -6,7 +6,7 @@ import { AdminReportsView } from './admin_reports_screen';
 import { AdminSettingsManagementScreen } from './admin_settings_management_screen';
 import { AdminUsersManagementScreen } from './admin_users_management_screen';
 import { ADMIN_COLOR } from './admin_rules';
-import { AdminShell } from './admin_widgets';
+import { RoleShell } from '../../widgets/role_shell';
 
 /** The administrator's area: dashboard, users, reports and settings, all kept alive. */
 export function AdminMainScreen() {
@@ -25,5 +25,5 @@ export function AdminMainScreen() {
     { label: l10n.reports, icon: barChartOutline, activeIcon: barChart },
     { label: l10n._s('الإعدادات', 'Paramètres', 'Settings'), icon: settingsOutline, activeIcon: settings },
   ];
-  return <AdminShell index={index} onTap={setIndex} items={items} color={ADMIN_COLOR} tabs={tabs} />;
+  return <RoleShell index={index} onTap={setIndex} items={items} color={ADMIN_COLOR} tabs={tabs} />;
 }

@@ -1,35 +1,8 @@
-import type { ReactNode } from 'react';
-import { IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { OvBottomNav, PageSpinner, type OvNavItem } from '../../../core/widgets';
+import { PageSpinner } from '../../../core/widgets';
 import { withOpacity } from '../../../core/theme/app_colors';
 import './admin.css';
-
-export interface AdminShellProps {
-  index: number;
-  onTap: (index: number) => void;
-  items: readonly OvNavItem[];
-  color: string;
-  /** Every tab, all kept alive; only the current one is shown. */
-  tabs: readonly ReactNode[];
-}
-
-/** The administrator's shell: right to left in every language, its tabs alive while hidden. */
-export function AdminShell({ index, onTap, items, color, tabs }: AdminShellProps) {
-  return (
-    <IonPage dir="rtl" className="role-shell">
-      <div className="role-shell-body">
-        {tabs.map((tab, i) => (
-          // Hidden tabs keep their layout, so scroll positions and filters survive.
-          <div key={i} className={`role-shell-tab${i === index ? '' : ' role-shell-hidden'}`} inert={i !== index} aria-hidden={i !== index || undefined}>
-            {tab}
-          </div>
-        ))}
-      </div>
-      <OvBottomNav currentIndex={index} onTap={onTap} items={items} activeColor={color} />
-    </IonPage>
-  );
-}
 
 /** A white app bar; with `onBack`, a back button before the title. */
 export function AdminAppBar({ title, onBack, backLabel }: { title: string; onBack?: () => void; backLabel?: string }) {

@@ -3,7 +3,8 @@ import { gridOutline, grid, personOutline, person } from 'ionicons/icons';
 import { useL10n } from '../../../l10n/use_l10n';
 import { TransportHomeScreen } from './transport_home_screen';
 import { TransportProfileScreen } from './transport_profile_screen';
-import { RoleShell, TransportShellContext } from './transport_widgets';
+import { RoleShell } from '../../widgets/role_shell';
+import { TransportShellContext } from './transport_widgets';
 import { TRANSPORT_COLOR } from './transport_rules';
 
 /** The transport company's area: its dashboard and its account, both kept alive. */

@@ -1,0 +1,38 @@
+import { IonIcon } from '@ionic/react';
+import { eye, eyeOff } from 'ionicons/icons';
+import { OvInput, type OvInputProps } from '../../../core/widgets/ov_input';
+import { useL10n } from '../../../l10n/use_l10n';
+import { _normalizePhone } from './phone_rules';
+
+/** The telephone field: every change passes through the typing rule. */
+export function PhoneField(props: Omit<OvInputProps, 'keyboardType' | 'onChanged'>) {
+  const { controller } = props;
+  return (
+    <div className="ov-phone-field">
+      <OvInput
+        {...props}
+        keyboardType="phone"
+        onChanged={(text) => {
+          const normalized = _normalizePhone(text);
+          if (normalized !== text) controller.setText(normalized);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The show/hide toggle at the end of a password field. */
+export function PasswordToggle({ shown, onToggle }: { shown: boolean; onToggle(): void }) {
+  const l10n = useL10n();
+  return (
+    <button
+      type="button"
+      className="ov-auth-eye"
+      onClick={onToggle}
+      aria-pressed={shown}
+      aria-label={l10n._s('إظهار كلمة المرور', 'Afficher le mot de passe', 'Show password')}
+    >
+      <IonIcon icon={shown ? eyeOff : eye} aria-hidden="true" />
+    </button>
+  );
+}

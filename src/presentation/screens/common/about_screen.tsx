@@ -1,0 +1,65 @@
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { globeOutline, medkit, medkitOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { EnvironmentConfig } from '../../../config/environment_config';
+import { useL10n } from '../../../l10n/use_l10n';
+import './common_screens.css';
+
+/** The platform's name, version and description, and the developer's contact. */
+export function AboutScreen() {
+  const l10n = useL10n();
+  const [logoFailed, setLogoFailed] = useState(false);
+
+  return (
+    <IonPage className="cs-common">
+      <IonHeader>
+        <IonToolbar className="cs-bar cs-bar--emerald">
+          <IonTitle>{l10n.about}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="cs-pad about">
+          <div className="about__logo">
+            {logoFailed ? (
+              <IonIcon icon={medkit} className="about__logo-fallback" />
+            ) : (
+              <img src="/assets/icon/app_icon.png" alt="" width={60} height={60} onError={() => setLogoFailed(true)} />
+            )}
+          </div>
+          <h1 className="about__name">Orvanta</h1>
+          <p className="about__version">الإصدار 1.0.0</p>
+          <p className="about__tagline">منصة طبية جزائرية شاملة</p>
+          <InfoCard icon={medkitOutline} title="الخدمات" text="حجز المواعيد، البحث عن الأطباء، الصيدليات، المخابر، النقل الصحي، وإدارة الملفات الطبية" />
+          <InfoCard
+            icon={shieldCheckmarkOutline}
+            title={l10n.securitySection}
+            text="بياناتك الطبية محمية ومشفرة وتخضع لأعلى معايير الأمان والخصوصية"
+          />
+          <InfoCard icon={globeOutline} title="اللغة" text="واجهة عربية بالكامل مصممة للسوق الجزائري" />
+          <div className="about__dev">
+            <span className="cs-grey">تطوير</span>
+            <strong>Orvanta</strong>
+            <span className="about__mail">{EnvironmentConfig.supportEmail}</span>
+            <span className="cs-grey" dir="ltr">
+              {EnvironmentConfig.supportPhone}
+            </span>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function InfoCard({ icon, title, text }: { icon: string; title: string; text: string }) {
+  return (
+    <div className="about__info">
+      <span className="about__info-icon">
+        <IonIcon icon={icon} />
+      </span>
+      <div>
+        <strong>{title}</strong>
+        <p className="cs-grey">{text}</p>
+      </div>
+    </div>
+  );
+}

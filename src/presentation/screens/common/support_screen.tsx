@@ -1,0 +1,81 @@
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { callOutline, chevronDown, headsetOutline, mailOutline, phonePortraitOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { EnvironmentConfig } from '../../../config/environment_config';
+import { useL10n } from '../../../l10n/use_l10n';
+import './common_screens.css';
+
+/** How to reach the platform's support, and three frequent questions. */
+export function SupportScreen() {
+  const l10n = useL10n();
+  const faqs = [
+    {
+      q: l10n.howToBook,
+      a: `من الصفحة الرئيسية اختر "${l10n.bookAppointment}" ثم اختر الطبيب والوقت.`,
+    },
+    {
+      q: l10n.howToChangePass,
+      a: `من الإعدادات اختر "${l10n.changePassword}".`,
+    },
+    {
+      q: l10n.canCancelAppt,
+      a: `نعم، من صفحة المواعيد اضغط "${l10n.cancel}".`,
+    },
+  ];
+
+  return (
+    <IonPage className="cs-common" dir="rtl">
+      <IonHeader>
+        <IonToolbar className="cs-bar">
+          <IonTitle>{l10n.supportHelp}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="cs-pad">
+          <div className="support__hero">
+            <IonIcon icon={headsetOutline} />
+            <h2>كيف يمكننا مساعدتك؟</h2>
+          </div>
+          <ContactTile icon={mailOutline} title={l10n.emailLabel} value={EnvironmentConfig.supportEmail} color="#3B82F6" />
+          {/* The delivered configuration has one number for the telephone and the mobile. */}
+          <ContactTile icon={callOutline} title={l10n.phoneLabel} value={EnvironmentConfig.supportPhone} color="#10B981" />
+          <ContactTile icon={phonePortraitOutline} title={l10n.mobileLabel} value={EnvironmentConfig.supportPhone} color="#009688" />
+          <hr className="cs-divider" />
+          <h3 className="cs-heading">{l10n.faq}</h3>
+          {faqs.map((f) => (
+            <Faq key={f.q} question={f.q} answer={f.a} />
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function ContactTile({ icon, title, value, color }: { icon: string; title: string; value: string; color: string }) {
+  return (
+    <div className="support__tile" style={{ ['--tile' as string]: color }}>
+      <span className="support__tile-icon">
+        <IonIcon icon={icon} />
+      </span>
+      <div>
+        <strong>{title}</strong>
+        <div className="cs-grey" dir="ltr">
+          {value}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Faq({ question, answer }: { question: string; answer: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <button type="button" className="faq-card" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+      <div className="faq-card__row">
+        <span className="faq-card__q">{question}</span>
+        <IonIcon className="faq-card__arrow" icon={chevronDown} />
+      </div>
+      {open && <p className="faq-card__a">{answer}</p>}
+    </button>
+  );
+}

@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { callOutline, chevronForward, flask, headsetOutline, locationOutline, lockClosedOutline, logOutOutline, mailOutline, personOutline, save as saveIcon } from 'ionicons/icons';
+import { failureText } from '../../../core/errors/app_exception';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { log } from '../../../core/services/logger';
+import { useRead, useWatch } from '../../../core/services/registry';
+import { AuthService } from '../../../core/services/auth_service';
+import { withOpacity } from '../../../core/theme/app_colors';
+import { OvButton, OvCard, OvInput, useMessageBar, useMounted, usePageLoad, useTextController } from '../../../core/widgets';
+import { useL10n } from '../../../l10n/use_l10n';
+import { LabService } from '../../../services/lab_service';
+import { LabSpinner, errorText } from './lab_widgets';
+import { LAB_EMERALD, LAB_VIOLET, headerName, profileBody, profileFields } from './lab_rules';
+import './lab.css';
+
+const FIXED = { floating: false } as const;
+
+/** The laboratory's account tab: its profile fields, password, support and sign-out. */
+export function LabProfileScreen() {
+  const l10n = useL10n();
+  const nav = useNavigator();
+  const labs = useRead(LabService);
+  const auth = useWatch(AuthService);
+  const bar = useMessageBar();
+  const mounted = useMounted();
+  const name = useTextController();
+  const phone = useTextController();
+  const email = useTextController();
+  const address = useTextController();
+  const [saving, setSaving] = useState(false);
+  const page = usePageLoad<null>(
+    async () => {
+      try {
+        const profile = await labs.getProfile();
+        if (profile && mounted()) {
+          const f = profileFields(profile);
+          name.setText(f.name);
+          phone.setText(f.phone);
+          email.setText(f.email);
+          address.setText(f.address);
+        }
+      } catch (e) {
+        log(`❌ LabProfile: ${failureText(e)}`);
+      }
+      return null;
+    },
+    null,
+    { afterFirstFrame: true },
+  );
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      const ok = await labs.updateProfile(profileBody({ name: name.text, phone: phone.text, email: email.text, address: address.text }));
+      if (mounted()) bar.show(ok ? 'تم حفظ التغييرات' : 'فشل الحفظ', ok ? 'green' : 'rose', FIXED);
+    } catch (e) {
+      if (mounted()) bar.show(errorText(e), 'rose', FIXED);
+    }
+    if (mounted()) setSaving(false);
+  };
+
+  const signOut = async () => {
+    await auth.logout();
+    if (mounted()) nav.pushNamedAndRemoveUntil('/login');
+  };
+
+  if (page.busy) return <LabSpinner />;
+  return (
+    <IonContent className="lab-page-content">
+      <div
+        className="lab-profile-header"
+        style={{ background: `linear-gradient(135deg, ${LAB_VIOLET}, ${withOpacity(LAB_VIOLET, 0.8)})` }}
+      >
+        <div className="lab-profile-avatar">
+          <IonIcon icon={flask} aria-hidden="true" />
+        </div>
+        <div className="lab-profile-name" data-testid="lab-profile-name">
+          {headerName(name.text, auth.currentUser, l10n)}
+        </div>
+        <div className="lab-profile-role">{l10n.labRole}</div>
+      </div>
+      <div className="lab-profile-body">
+        <OvCard insets={16}>
+          <div className="lab-fields">
+            <OvInput label="الاسم" controller={name} prefixIcon={personOutline} />
+            <OvInput label="الهاتف" controller={phone} prefixIcon={callOutline} keyboardType="phone" />
+            <OvInput label="البريد الإلكتروني" controller={email} prefixIcon={mailOutline} keyboardType="email" />
+            <OvInput label="العنوان" controller={address} prefixIcon={locationOutline} maxLines={2} />
+          </div>
+        </OvCard>
+        <button type="button" className="lab-save" disabled={saving} aria-busy={saving || undefined} onClick={() => void save()}>
+          {saving ? <IonSpinner name="circular" /> : <IonIcon icon={saveIcon} aria-hidden="true" />}
+          <span>{l10n._s('حفظ', 'Enregistrer', 'Save')}</span>
+        </button>
+        <OvCard insets={0}>
+          <Tile icon={lockClosedOutline} color="#D97706" title={l10n.passwordLabel} onTap={() => nav.pushNamed('/lab/change-password')} />
+          <Tile icon={headsetOutline} color={LAB_EMERALD} title={l10n._s('الدعم', 'Support', 'Support')} onTap={() => nav.pushNamed('/support')} />
+        </OvCard>
+        <OvButton
+          label={l10n._s('تسجيل الخروج', 'Déconnexion', 'Sign Out')}
+          icon={logOutOutline}
+          outlined
+          color="#F43F5E"
+          height={54}
+          onPressed={() => void signOut()}
+        />
+      </div>
+    </IonContent>
+  );
+}
+
+function Tile({ icon, color, title, onTap }: { icon: string; color: string; title: string; onTap: () => void }) {
+  return (
+    <button type="button" className="lab-tile" onClick={onTap}>
+      <span className="lab-tile-icon" style={{ background: withOpacity(color, 0.08), color }}>
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      <span>{title}</span>
+      <IonIcon icon={chevronForward} flipRtl className="ov-chevron" aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,167 @@
+import { useState } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { callOutline, checkmarkCircle, close, cloudUpload, cloudUploadOutline, documentTextOutline, folderOpen, person, textOutline } from 'ionicons/icons';
+import { failureText } from '../../../core/errors/app_exception';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { pickDocument } from '../../../core/platform/camera';
+import type { PickedFile } from '../../../core/platform/files';
+import { log } from '../../../core/services/logger';
+import { useRead } from '../../../core/services/registry';
+import { OvButton, OvCard, OvInput, useMessageBar, useMounted, useTextController } from '../../../core/widgets';
+import { useL10n } from '../../../l10n/use_l10n';
+import { LabService } from '../../../services/lab_service';
+import { LabSearchButton, LabTitleBar, errorText } from './lab_widgets';
+import { LAB_EMERALD, LAB_VIOLET, safeInt, textOr, uploadRoad, uploadStart, type JsonMap } from './lab_rules';
+import './lab.css';
+
+const ACCEPT = '.pdf,.jpg,.jpeg,.png,application/pdf,image/jpeg,image/png';
+const WARN = { durationMs: 4000 } as const;
+
+export interface LabUploadResultScreenProps {
+  order?: JsonMap | null;
+}
+
+/** Sends a result document: with an order as its result, else as a result filed for a patient found by telephone. */
+export function LabUploadResultScreen({ order = null }: LabUploadResultScreenProps) {
+  const l10n = useL10n();
+  const nav = useNavigator();
+  const labs = useRead(LabService);
+  const bar = useMessageBar();
+  const mounted = useMounted();
+  const [startState] = useState(() => uploadStart(order));
+  const title = useTextController(startState.title);
+  const notes = useTextController();
+  const phone = useTextController();
+  const [patient, setPatient] = useState<JsonMap | null>(startState.patient);
+  const [patientId, setPatientId] = useState<number | null>(startState.patientId);
+  const [file, setFile] = useState<PickedFile | null>(null);
+  const [searching, setSearching] = useState(false);
+  const [uploading, setUploading] = useState(false);
+
+  const searchPatient = async () => {
+    const typed = phone.text.trim();
+    if (typed === '') return;
+    setSearching(true);
+    setPatient(null);
+    setPatientId(null);
+    try {
+      const found = await labs.searchPatientByPhone(typed);
+      if (mounted()) {
+        setPatient(found);
+        setPatientId(found ? safeInt(found.id) : null);
+        if (!found) bar.show('لم يتم العثور على مريض بهذا الرقم', 'amber', WARN);
+      }
+    } catch (e) {
+      log(`❌ searchPatient: ${failureText(e)}`);
+    }
+    if (mounted()) setSearching(false);
+  };
+
+  const pickFile = async () => {
+    try {
+      const picked = await pickDocument(ACCEPT);
+      if (picked && mounted()) setFile(picked);
+    } catch (e) {
+      if (mounted()) bar.show(`خطأ في اختيار الملف: ${failureText(e)}`, 'rose');
+    }
+  };
+
+  const upload = async () => {
+    if (!file) {
+      bar.show(l10n.selectFileFirst, 'amber');
+      return;
+    }
+    if (patientId === null || patientId === 0) {
+      bar.show('يجب تحديد المريض أولاً — ابحث برقم الهاتف', 'amber', WARN);
+      return;
+    }
+    setUploading(true);
+    try {
+      const road = uploadRoad(order, patientId, { title: title.text, notes: notes.text }, l10n);
+      const ok =
+        road.kind === 'order'
+          ? await labs.uploadOrderResult(road.orderId, road.results, { filePath: file })
+          : await labs.uploadResultLinked({ filePath: file, patientId: road.patientId, title: road.title, notes: road.notes });
+      if (!mounted()) return;
+      bar.show(ok ? l10n.uploadSuccess : l10n.uploadResultFail, ok ? 'green' : 'rose');
+      if (ok) {
+        nav.pop(true);
+        return;
+      }
+    } catch (e) {
+      if (!mounted()) return;
+      bar.show(errorText(e), 'rose');
+    }
+    setUploading(false);
+  };
+
+  const fileName = file ? file.name || l10n.fileSelected : null;
+  return (
+    <IonPage dir="rtl">
+      <LabTitleBar title={l10n.uploadResult} onBack={() => nav.pop()} />
+      <IonContent className="lab-page-content">
+        <div className="lab-upload-body">
+          <OvCard insets={16} color="#F5F3FF">
+            <div className="lab-info">
+              <IonIcon icon={folderOpen} aria-hidden="true" />
+              <span>{l10n.autoLinkedMsg}</span>
+            </div>
+          </OvCard>
+          {patient ? (
+            <OvCard insets={16}>
+              <div className="lab-order-head" data-testid="lab-upload-patient">
+                <span className="lab-circle">
+                  <IonIcon icon={person} aria-hidden="true" />
+                </span>
+                <div className="ov-grow">
+                  <div className="lab-title">{textOr(patient.full_name, 'مريض')}</div>
+                  <div className="lab-sub" dir="ltr" style={{ textAlign: 'end' }}>
+                    {textOr(patient.phone, '')}
+                  </div>
+                  <div className="lab-sub">{`رقم المريض: ${patientId ?? '-'}`}</div>
+                </div>
+                {!order && (
+                  <button
+                    type="button"
+                    className="lab-icon-button"
+                    aria-label="إزالة المريض"
+                    onClick={() => {
+                      setPatient(null);
+                      setPatientId(null);
+                    }}
+                  >
+                    <IonIcon icon={close} aria-hidden="true" />
+                  </button>
+                )}
+              </div>
+            </OvCard>
+          ) : (
+            !order && (
+              <form
+                className="lab-search-row lab-ltr"
+                noValidate
+                onSubmit={(e) => {
+                  e.preventDefault();
+                  if (!searching) void searchPatient();
+                }}
+              >
+                <OvInput label="رقم هاتف المريض" controller={phone} prefixIcon={callOutline} keyboardType="phone" />
+                <LabSearchButton busy={searching} label="بحث" onPress={() => void searchPatient()} />
+              </form>
+            )
+          )}
+          <OvInput label={l10n.resultTitle} controller={title} prefixIcon={textOutline} />
+          <OvInput label={l10n.notesLabel} controller={notes} prefixIcon={documentTextOutline} maxLines={2} />
+          <OvCard insets={20} color={file ? '#ECFDF5' : undefined} onTap={() => void pickFile()}>
+            <div className="lab-file" data-testid="lab-file-card" style={{ color: file ? LAB_EMERALD : LAB_VIOLET }}>
+              <IonIcon icon={file ? checkmarkCircle : cloudUploadOutline} aria-hidden="true" />
+              <span>{fileName ?? l10n.selectFile}</span>
+              <small>{l10n.pdfOrImage}</small>
+            </div>
+          </OvCard>
+          <OvButton label={l10n.uploadResult} icon={cloudUpload} color={LAB_VIOLET} height={54} isLoading={uploading} onPressed={() => void upload()} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { arrowBack, search as searchGlyph } from 'ionicons/icons';
+import { failureMessage } from '../../../core/errors/app_exception';
+import './lab.css';
+
+/** The text of a failure raised while the screen acts. */
+export const errorText = (e: unknown): string => `خطأ: ${failureMessage(e)}`;
+
+export interface LabTitleBarProps {
+  title: string;
+  /** White title on violet instead of dark on white. */
+  violet?: boolean;
+  onBack?: () => void;
+  end?: ReactNode;
+}
+
+export function LabTitleBar({ title, violet = false, onBack, end }: LabTitleBarProps) {
+  return (
+    <header className={`lab-bar${violet ? ' lab-bar-violet' : ''}`}>
+      {onBack && (
+        <button type="button" className="lab-icon-button" aria-label="رجوع" onClick={onBack}>
+          <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
+        </button>
+      )}
+      <h1>{title}</h1>
+      <span className="lab-spacer" />
+      {end}
+    </header>
+  );
+}
+
+export function LabSpinner() {
+  return (
+    <div className="lab-spinner" aria-busy="true">
+      <IonSpinner name="circular" role="progressbar" />
+    </div>
+  );
+}
+
+/** A violet square button that shows a small white spinner while it works. */
+export function LabSearchButton({ busy, onPress, label }: { busy: boolean; onPress: () => void; label: string }) {
+  return (
+    <button type="button" className="lab-search-button" aria-label={label} aria-busy={busy || undefined} disabled={busy} onClick={onPress}>
+      {busy ? <IonSpinner name="circular" /> : <IonIcon icon={searchGlyph} aria-hidden="true" />}
+    </button>
+  );
+}
+/** A bottom sheet as high as its content, right to left. */
+export function LabSheet({ open, onClose, label, children }: { open: boolean; onClose: () => void; label: string; children: ReactNode }) {
+  return (
+    <IonModal isOpen={open} onDidDismiss={onClose} className="lab-sheet" aria-label={label}>
+      <div className="lab-sheet-body" dir="rtl">
+        <div className="lab-handle" aria-hidden="true" />
+        {children}
+      </div>
+    </IonModal>
+  );
+}

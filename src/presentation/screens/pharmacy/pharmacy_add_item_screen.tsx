@@ -1,0 +1,115 @@
+import { useRef, useState } from 'react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { addCircle, cash, checkmark, cube, documentText, flask, medkit, pricetags, qrCode, storefront, warning } from 'ionicons/icons';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { useRead } from '../../../core/services/registry';
+import { OvForm, OvInput, useMessageBar, useMounted, useOvForm, useTextController } from '../../../core/widgets';
+import { useL10n } from '../../../l10n/use_l10n';
+import { PharmacyService } from '../../../services/pharmacy_service';
+import { categoryLabel, ITEM_CATEGORIES, itemBody, type ItemCategory } from './pharmacy_rules';
+import { errorText, PharmacyTitleBar } from './pharmacy_widgets';
+import './pharmacy.css';
+
+/** The form that adds one product to the pharmacy's inventory; closes with true once the server accepts it. */
+export function PharmacyAddItemScreen() {
+  const l10n = useL10n();
+  const nav = useNavigator();
+  const pharmacy = useRead(PharmacyService);
+  const bar = useMessageBar();
+  const mounted = useMounted();
+  const form = useOvForm();
+  const name = useTextController();
+  const scientificName = useTextController();
+  const barcode = useTextController();
+  const price = useTextController();
+  const quantity = useTextController();
+  const minStock = useTextController();
+  const notes = useTextController();
+  const [category, setCategory] = useState<ItemCategory>('medicine');
+  const [saving, setSaving] = useState(false);
+  // A second press before the redraw must not send a second item.
+  const busy = useRef(false);
+  const required = (text: string) => (text.trim() === '' ? l10n.requiredField : null);
+
+  const save = async () => {
+    if (busy.current || !form.validate()) return;
+    busy.current = true;
+    setSaving(true);
+    try {
+      const ok = await pharmacy.addInventoryItem(
+        itemBody({
+          name: name.text,
+          scientificName: scientificName.text,
+          barcode: barcode.text,
+          price: price.text,
+          quantity: quantity.text,
+          minStock: minStock.text,
+          notes: notes.text,
+          category,
+        }),
+      );
+      if (mounted()) {
+        if (ok) {
+          bar.show('تمت الإضافة بنجاح ✓', 'green');
+          nav.pop(true);
+        } else {
+          bar.show('فشلت الإضافة', 'red');
+        }
+      }
+    } catch (e) {
+      if (mounted()) bar.show(errorText(e), 'red');
+    }
+    busy.current = false;
+    if (mounted()) setSaving(false);
+  };
+
+  return (
+    <IonPage dir="rtl" className="ph-form-page">
+      <PharmacyTitleBar title="إضافة دواء / منتج" cyan onBack={() => nav.pop()} />
+      <IonContent className="ph-page-content">
+        <OvForm form={form} onSubmit={() => void save()}>
+          <div className="ph-form-body">
+            <Heading icon={medkit} title="معلومات المنتج" />
+            <OvInput label="اسم الدواء / المنتج *" controller={name} prefixIcon={medkit} validator={required} />
+            <OvInput label="الاسم العلمي" controller={scientificName} prefixIcon={flask} />
+            <OvInput label="الباركود" controller={barcode} prefixIcon={qrCode} keyboardType="number" />
+
+            <Heading icon={pricetags} title="الفئة" />
+            <div className="ph-chips" role="group" aria-label="الفئة">
+              {ITEM_CATEGORIES.map((key) => (
+                <button key={key} type="button" className="ph-chip" aria-pressed={key === category} onClick={() => setCategory(key)}>
+                  {key === category && <IonIcon icon={checkmark} aria-hidden="true" />}
+                  <span>{categoryLabel(key, l10n)}</span>
+                </button>
+              ))}
+            </div>
+
+            <Heading icon={cube} title="المخزون والسعر" />
+            <div className="ph-row2">
+              <OvInput label="السعر (د.ج) *" controller={price} prefixIcon={cash} keyboardType="decimal" validator={required} />
+              <OvInput label="الكمية *" controller={quantity} prefixIcon={storefront} keyboardType="number" validator={required} />
+            </div>
+            <OvInput label="الحد الأدنى للمخزون" controller={minStock} prefixIcon={warning} keyboardType="number" />
+
+            <Heading icon={documentText} title={l10n.notesLabel} />
+            <OvInput label="وصف / ملاحظات" controller={notes} keyboardType="multiline" maxLines={3} />
+
+            <button type="button" className="ph-save" aria-busy={saving || undefined} onClick={() => void save()}>
+              {saving ? <IonSpinner name="circular" /> : <IonIcon icon={addCircle} aria-hidden="true" />}
+              <span>{saving ? 'جاري الحفظ...' : 'إضافة إلى المخزون'}</span>
+            </button>
+          </div>
+        </OvForm>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Heading({ icon, title }: { icon: string; title: string }) {
+  return (
+    <h2 className="ph-form-heading">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{title}</span>
+    </h2>
+  );
+}

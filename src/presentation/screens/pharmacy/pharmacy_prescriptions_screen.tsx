@@ -1,0 +1,181 @@
+import { useRef, useState, type TouchEvent } from 'react';
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { documentTextOutline, medkit, timeOutline } from 'ionicons/icons';
+import { failureText } from '../../../core/errors/app_exception';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { log } from '../../../core/services/logger';
+import { useRead } from '../../../core/services/registry';
+import { withOpacity } from '../../../core/theme/app_colors';
+import { useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import { useL10n } from '../../../l10n/use_l10n';
+import { PharmacyService } from '../../../services/pharmacy_service';
+import { asMaps, PHARMACY_CYAN, prescriptionCard, prescriptionId, splitPrescriptions, type JsonMap } from './pharmacy_rules';
+import { errorText, PharmacySpinner, PharmacyTabBar, PharmacyTitleBar } from './pharmacy_widgets';
+import './pharmacy.css';
+
+type Process = (prescription: JsonMap, action: 'dispense' | 'reject') => Promise<void>;
+
+const SWIPE_PX = 60;
+
+/** Prescriptions sent to the pharmacy: new ones to dispense or reject, and the settled ones. */
+export function PharmacyPrescriptionsScreen() {
+  const nav = useNavigator();
+  const pharmacy = useRead(PharmacyService);
+  const bar = useMessageBar();
+  const mounted = useMounted();
+  const [tab, setTab] = useState(0);
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  const page = usePageLoad<{ fresh: JsonMap[]; done: JsonMap[] }>(
+    async () => {
+      try {
+        return splitPrescriptions(asMaps(await pharmacy.getPrescriptions()));
+      } catch (e) {
+        log(`❌ Prescriptions: ${failureText(e)}`);
+        throw e;
+      }
+    },
+    { fresh: [], done: [] },
+    { afterFirstFrame: true },
+  );
+
+  const process: Process = async (prescription, action) => {
+    let id: number;
+    try {
+      id = prescriptionId(prescription);
+    } catch (e) {
+      if (mounted()) bar.show(errorText(e), 'red');
+      return;
+    }
+    await pharmacy.processPrescription(id, action);
+    if (mounted()) await page.reload();
+  };
+
+  // The pages follow a horizontal swipe as well as the tabs; in right to left the next page is to the left.
+  const swipeStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    touch.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const swipeEnd = (e: TouchEvent) => {
+    const start = touch.current;
+    const t = e.changedTouches[0];
+    touch.current = null;
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(t.clientY - start.y)) return;
+    setTab(dx > 0 ? 1 : 0);
+  };
+
+  const { fresh, done } = page.data;
+  const labels = [`جديدة (${fresh.length})`, `مكتملة (${done.length})`];
+  return (
+    <IonPage dir="rtl" className="ph-form-page">
+      <PharmacyTitleBar
+        title="وصفات الدواء"
+        cyan
+        onBack={() => nav.pop()}
+        below={
+          <div className="ph-tabbar-cyan">
+            <PharmacyTabBar labels={labels} current={tab} onSelect={setTab} />
+          </div>
+        }
+      />
+      {page.busy ? (
+        <PharmacySpinner />
+      ) : (
+        <div className="ph-pages" onTouchStart={swipeStart} onTouchEnd={swipeEnd}>
+          <PrescriptionList
+            key={tab}
+            prescriptions={tab === 0 ? fresh : done}
+            canAct={tab === 0}
+            onProcess={process}
+            onRefresh={page.onRefresh}
+          />
+        </div>
+      )}
+    </IonPage>
+  );
+}
+
+interface ListProps {
+  prescriptions: JsonMap[];
+  canAct: boolean;
+  onProcess: Process;
+  onRefresh: (event: CustomEvent<RefresherEventDetail>) => Promise<void>;
+}
+
+function PrescriptionList({ prescriptions, canAct, onProcess, onRefresh }: ListProps) {
+  return (
+    <IonContent className="ph-page-content" role="tabpanel">
+      <IonRefresher slot="fixed" className="ph-refresher" onIonRefresh={onRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="ph-scroll-fill">
+        {prescriptions.length === 0 ? (
+          <div className="ph-rx-empty">
+            <IonIcon icon={documentTextOutline} aria-hidden="true" />
+            <div>{canAct ? 'لا توجد وصفات جديدة' : 'لا توجد وصفات مكتملة'}</div>
+          </div>
+        ) : (
+          <div className="ph-rx-list">
+            {prescriptions.map((p, i) => (
+              <PrescriptionCard key={i} prescription={p} canAct={canAct} onProcess={onProcess} />
+            ))}
+          </div>
+        )}
+      </div>
+    </IonContent>
+  );
+}
+
+function PrescriptionCard({ prescription, canAct, onProcess }: { prescription: JsonMap; canAct: boolean; onProcess: Process }) {
+  const l10n = useL10n();
+  const card = prescriptionCard(prescription, l10n);
+  const [acting, setActing] = useState(false);
+  const act = (action: 'dispense' | 'reject') => {
+    if (acting) return;
+    setActing(true);
+    // The card is replaced by the reload, so the flag is only cleared when the action ends early.
+    void onProcess(prescription, action).finally(() => setActing(false));
+  };
+  return (
+    <article className="ph-rx-card" data-testid="pharmacy-prescription">
+      <div className="ph-rx-top" style={{ background: withOpacity(PHARMACY_CYAN, 0.05) }}>
+        <span className="ph-rx-circle" style={{ background: withOpacity(PHARMACY_CYAN, 0.1), color: PHARMACY_CYAN }} data-testid="pharmacy-prescription-initial">
+          {card.initial}
+        </span>
+        <div className="ov-grow">
+          <div className="ph-rx-patient">{card.patient}</div>
+          <div className="ph-rx-doctor">{`الطبيب: ${card.doctor}`}</div>
+        </div>
+        <span className="ph-rx-pill" style={{ background: withOpacity(card.status.color, 0.1), color: card.status.color }}>
+          {card.status.label}
+        </span>
+      </div>
+      {card.items.length > 0 && (
+        <ul className="ph-rx-items">
+          {card.items.map((item, i) => (
+            <li key={i}>
+              <IonIcon icon={medkit} style={{ color: PHARMACY_CYAN }} aria-hidden="true" />
+              <span className="ov-grow">{item.name}</span>
+              <span className="ph-rx-qty">{item.quantity}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+      <div className="ph-rx-bottom">
+        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <span className="ov-grow">{card.date}</span>
+        {canAct && (
+          <>
+            <button type="button" className="ph-rx-reject" disabled={acting} onClick={() => act('reject')}>
+              {l10n.rejectAction}
+            </button>
+            <button type="button" className="ph-rx-dispense" disabled={acting} onClick={() => act('dispense')}>
+              صرف
+            </button>
+          </>
+        )}
+      </div>
+    </article>
+  );
+}

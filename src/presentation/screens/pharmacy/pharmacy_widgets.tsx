@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { failureMessage } from '../../../core/errors/app_exception';
+import './pharmacy.css';
+
+/** The text of a failure raised while the screen acts. */
+export const errorText = (e: unknown): string => `خطأ: ${failureMessage(e)}`;
+
+export interface PharmacyTitleBarProps {
+  title: string;
+  /** White centred title on the pharmacy colour instead of dark on white. */
+  cyan?: boolean;
+  onBack?: () => void;
+  /** Drawn under the title row (a tab bar). */
+  below?: ReactNode;
+}
+
+export function PharmacyTitleBar({ title, cyan = false, onBack, below }: PharmacyTitleBarProps) {
+  return (
+    <header className={`ph-bar${cyan ? ' ph-bar-cyan' : ''}`}>
+      <div className="ph-bar-row">
+        {onBack && (
+          <button type="button" className="ph-icon-button ph-bar-back" aria-label="رجوع" onClick={onBack}>
+            <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
+          </button>
+        )}
+        <h1>{title}</h1>
+      </div>
+      {below}
+    </header>
+  );
+}
+
+export function PharmacySpinner() {
+  return (
+    <div className="ph-spinner" aria-busy="true">
+      <IonSpinner name="circular" role="progressbar" />
+    </div>
+  );
+}
+
+/** A row of tabs; the chosen one is marked for assistive technology too. */
+export function PharmacyTabBar({ labels, current, onSelect }: { labels: string[]; current: number; onSelect: (i: number) => void }) {
+  return (
+    <div className="ph-tabbar" role="tablist">
+      {labels.map((label, i) => (
+        <button key={i} type="button" role="tab" aria-selected={i === current} onClick={() => onSelect(i)}>
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
