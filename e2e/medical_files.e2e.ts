@@ -26,6 +26,13 @@ test('the file lists records by kind, and opens an image and a PDF inside the ap
   // A prescription without a file offers no viewing or download.
   await expect(card(page, 'وصفة علاج الضغط').getByRole('button')).toHaveText(['مشاركة مع طبيب', 'إرسال لمختبر']);
 
+  // Pages run right to left: a swipe towards the right brings in the next tab.
+  await page.mouse.move(80, 500);
+  await page.mouse.down();
+  await page.mouse.move(300, 505, { steps: 6 });
+  await page.mouse.up();
+  await expect(page.getByRole('tab', { name: 'وصفات' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => titles(page)).toEqual(['وصفة علاج الضغط', 'وصفة نزلة البرد']);
   await page.getByRole('tab', { name: 'أشعة' }).click();
   await expect.poll(() => titles(page)).toEqual(['أشعة الصدر']);
   await page.getByRole('tab', { name: 'النقل' }).click();

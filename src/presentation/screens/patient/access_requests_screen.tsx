@@ -9,7 +9,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { AccessService } from '../../../services/access_service';
 import { AccessRequestCard } from '../../widgets/access_request_card';
 import { sortRequests, type SortedRequests } from './patient_access_rules';
-import { CenteredEmpty, ScreenBar, useConfirm } from './patient_access_widgets';
+import { CenteredEmpty, ScreenBar, useConfirm, useTabSwipe } from './patient_access_widgets';
 
 const PLAIN = { floating: false };
 const TRY_AGAIN = 'حدث خطأ، حاول مرة أخرى';
@@ -73,6 +73,7 @@ export function AccessRequestsScreen() {
     { label: 'أخرى', icon: timeOutline, list: other, emptyIcon: timeOutline, emptyText: 'لا توجد طلبات أخرى' },
   ];
   const current = pages[tab] ?? pages[0]!;
+  const swipe = useTabSwipe(pages.length, tab, setTab);
   return (
     <IonPage dir="rtl">
       <ScreenBar title="طلبات الوصول">
@@ -93,16 +94,18 @@ export function AccessRequestsScreen() {
         </div>
       </ScreenBar>
       <IonContent className="pa-content">
-        {page.busy ? (
-          <PageSpinner />
-        ) : current.list.length === 0 ? (
-          <CenteredEmpty icon={current.emptyIcon} text={current.emptyText} />
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="pa-list" role="tabpanel" aria-label={current.label}>
+        {!page.busy && current.list.length > 0 && (
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <div className="pa-pages" role="tabpanel" aria-label={current.label} {...swipe}>
+          {page.busy ? (
+            <PageSpinner />
+          ) : current.list.length === 0 ? (
+            <CenteredEmpty icon={current.emptyIcon} text={current.emptyText} />
+          ) : (
+            <div className="pa-list">
               {current.list.map((r, i) => (
                 <AccessRequestCard
                   key={`${r.id}-${i}`}
@@ -114,8 +117,8 @@ export function AccessRequestsScreen() {
                 />
               ))}
             </div>
-          </>
-        )}
+          )}
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -12,7 +12,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import { MedicalFileRecordCard } from './medical_file_record_card';
 import { BLUE, EMERALD, SLATE, VIOLET, buildTabs, filtered, toRecord, uploadFailureMessage, uploadedRow } from './medical_file_rules';
-import { ScreenBar } from './patient_access_widgets';
+import { ScreenBar, useTabSwipe } from './patient_access_widgets';
 import './medical_files.css';
 
 const TABS = buildTabs();
@@ -71,6 +71,7 @@ export function MedicalFilesScreen() {
     }
   };
 
+  const swipe = useTabSwipe(TABS.length, tab, setTab);
   const loading = page.busy || uploads > 0;
   const current = TABS[tab] ?? TABS[0]!;
   const shown = filtered(page.data, current.kind);
@@ -101,7 +102,7 @@ export function MedicalFilesScreen() {
             <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
               <IonRefresherContent />
             </IonRefresher>
-            <div className="mf-list" role="tabpanel" aria-label={current.label}>
+            <div className="mf-list" role="tabpanel" aria-label={current.label} {...swipe}>
               {shown.length === 0 ? (
                 <OvEmptyState icon={current.icon} title="لا توجد ملفات" color={current.color} />
               ) : (

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { IonHeader, IonIcon, IonToolbar, useIonAlert } from '@ionic/react';
 import { arrowForwardOutline } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
@@ -70,4 +70,26 @@ export function useConfirm(): (options: ConfirmOptions) => Promise<boolean | und
       }),
     [present, cancel],
   );
+}
+
+/**
+ * A sideways swipe over tab pages moves to the neighbouring tab. Pages run right to left, so the next
+ * tab lies to the left: a swipe towards the right brings it in.
+ */
+export function useTabSwipe(count: number, tab: number, setTab: (i: number) => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      start.current = { x: e.clientX, y: e.clientY };
+    },
+    onPointerUp: (e: PointerEvent) => {
+      const from = start.current;
+      start.current = null;
+      if (!from) return;
+      const dx = e.clientX - from.x;
+      if (Math.abs(dx) < 60 || Math.abs(e.clientY - from.y) > Math.abs(dx) / 2) return;
+      const next = tab + (dx > 0 ? 1 : -1);
+      if (next >= 0 && next < count) setTab(next);
+    },
+  };
 }
