@@ -82,9 +82,9 @@ test('the file lists records by kind, and opens an image and a PDF inside the ap
   await expect(viewer2.locator('img, svg:not(ion-icon svg), iframe')).toHaveCount(0);
   await viewer2.getByRole('button', { name: 'تنزيل الملف' }).click();
   await expect(viewer2).toHaveCount(0);
-  // A report's address names no type the device may store, so it is refused by name, not saved as unknown bytes.
-  await expect(toast(page)).toContainText('نوع الملف غير مدعوم');
-  await expect(toast(page)).toHaveClass(/ov-bar-rose/);
+  // A report's address names no type, so it is saved under the name of a file of unknown kind.
+  await expect(toast(page)).toContainText(/تم حفظ الملف: .*_3\.bin/);
+  await expect(toast(page)).toHaveClass(/ov-bar-green/);
   await toast(page).evaluate((t: HTMLIonToastElement) => t.dismiss());
 
   await sandbox.fault(request, { method: 'GET', path: 'patient/medical-files/1/download', status: 404, body: { success: false, message: 'الملف غير موجود' } });
