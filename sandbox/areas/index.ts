@@ -3,6 +3,7 @@ import { authArea } from './auth';
 import { notificationsArea } from './notifications';
 import { careDataArea } from './care_data';
 import { patientArea } from './patient';
+import { patientCareArea } from './patient_care';
 import { accessArea } from './access';
 import { medicalRecordsArea } from './medical_records';
 import { doctorArea } from './doctor';
@@ -21,6 +22,7 @@ export const AREAS: SandboxArea[] = [
   notificationsArea,
   careDataArea,
   patientArea,
+  patientCareArea,
   accessArea,
   medicalRecordsArea,
   doctorArea,

@@ -7,6 +7,8 @@ export interface NotificationRow extends Row {
   user_id: number;
   title: string;
   message: string;
+  /** The same text under the name the notification screens read first. */
+  body: string;
   type: string;
   is_read: boolean;
   /** When it was read; null while unread. */
@@ -23,6 +25,7 @@ export const notificationsArea: SandboxArea = {
         user_id: a.id,
         title: 'مرحباً بك في أورفانتا',
         message: 'تم تفعيل حسابك بنجاح.',
+        body: 'تم تفعيل حسابك بنجاح.',
         type: 'system',
         is_read: true,
         read_at: '2026-12-01T09:00:00Z',
@@ -32,6 +35,7 @@ export const notificationsArea: SandboxArea = {
         user_id: a.id,
         title: 'تذكير',
         message: 'لديك إشعار جديد لم تقرأه بعد.',
+        body: 'لديك إشعار جديد لم تقرأه بعد.',
         type: 'reminder',
         is_read: false,
         read_at: null,

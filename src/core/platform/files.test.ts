@@ -1,35 +1,41 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { UnsafeFileNameError, documentPath, safeFileName } from './files';
+import { documentPath, safeFileName } from './files';
 
 describe('local file names', () => {
   it.each([
-    ['a name made by safeFileName', safeFileName('تحليل دم', 7, 'PDF'), 'documents/_________7.pdf'],
-    ['a prescription export', 'prescription_12.txt', 'documents/prescription_12.txt'],
-    ['a picture', 'patient_1_file_3.jpeg', 'documents/patient_1_file_3.jpeg'],
-  ])('keeps %s inside the documents folder', (_, name, path) => {
-    expect(documentPath(name)).toBe(path);
+    ['تحليل دم', 1, 'pdf', '_________1.pdf'],
+    ['Scan 2026/12', 7, 'JPG', 'Scan_2026_12_7.jpg'],
+    ['report', 3, 'bin', 'report_3.bin'],
+    ['x-ray_1', 4, 'webp', 'x-ray_1_4.webp'],
+    ['../../etc', 5, 'txt', '______etc_5.txt'],
+  ])('%s #%d .%s → %s', (title, id, ext, name) => {
+    expect(safeFileName(title, id, ext)).toBe(name);
+    expect(documentPath(name)).toBe(`documents/${name}`);
   });
 
   it.each([
-    ['a way out of the folder', '../secret.pdf'],
-    ['a sub-folder', 'a/b_1.pdf'],
-    ['a page the web view would run', 'page_1.html'],
-    ['a drawing that can carry script', 'logo_1.svg'],
-    ['a program', 'tool_1.apk'],
-    ['a name without a stem', '.pdf'],
-    ['a name without a type', 'report_1'],
-    ['a type in capitals', 'report_1.PDF'],
-    ['two dots', 'report_1.pdf.html'],
-  ])('refuses %s', (_, name) => {
-    expect(() => documentPath(name)).toThrow(UnsafeFileNameError);
+    ['an unknown extension', 'a', 1, 'html', 'نوع الملف غير مدعوم'],
+    ['an extension with a path', 'a', 1, 'pdf/../x', 'نوع الملف غير مدعوم'],
+    ['a fractional id', 'a', 1.5, 'pdf', 'معرّف الملف غير صالح'],
+    ['a negative id', 'a', -1, 'pdf', 'معرّف الملف غير صالح'],
+  ])('refuses %s', (_, title, id, ext, message) => {
+    expect(() => safeFileName(title, id, ext)).toThrow(message);
   });
 
   it.each([
-    ['an unknown type', () => safeFileName('x', 1, 'html')],
-    ['an id that is not whole', () => safeFileName('x', 1.5, 'pdf')],
-    ['a negative id', () => safeFileName('x', -1, 'pdf')],
-  ])('safeFileName refuses %s', (_, make) => {
-    expect(make).toThrow(UnsafeFileNameError);
+    '../secret.pdf',
+    'a/b.pdf',
+    'name.PDF',
+    '',
+    // Types the web view would run or draw with script, a program, and names of no shape.
+    'page_1.html',
+    'logo_1.svg',
+    'tool_1.apk',
+    '.pdf',
+    'report_1',
+    'report_1.pdf.html',
+  ])('documentPath refuses %j', (name) => {
+    expect(() => documentPath(name)).toThrow('اسم الملف غير صالح');
   });
 });

@@ -7,7 +7,8 @@ export type PickedFile = File;
 export type LocalFileRef = string | PickedFile;
 
 const DOCUMENTS = 'documents';
-const KNOWN_EXTENSIONS = new Set(['pdf', 'jpg', 'jpeg', 'png', 'txt']);
+// The extensions a saved medical file or export can have; "bin" is the file of an unknown kind.
+const KNOWN_EXTENSIONS = new Set(['pdf', 'jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'txt', 'bin']);
 
 export class UnsafeFileNameError extends Error {}
 

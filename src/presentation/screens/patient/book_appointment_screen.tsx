@@ -1,0 +1,321 @@
+import { IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { checkmark, checkmarkCircle, searchOutline } from 'ionicons/icons';
+import { format } from 'date-fns';
+import { ar } from 'date-fns/locale';
+import { useEffect, useRef, useState } from 'react';
+import { failureMessage } from '../../../core/errors/app_exception';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { log } from '../../../core/services/logger';
+import { useRead } from '../../../core/services/registry';
+import { useMessageBar } from '../../../core/widgets/message_bar';
+import { useMounted } from '../../../core/widgets/use_page_load';
+import { useL10n } from '../../../l10n/use_l10n';
+import { PatientService } from '../../../services/patient_service';
+import { BookingDoctorCard, StepIndicator } from './booking_parts';
+import {
+  APPOINTMENT_TYPES,
+  bookingBody,
+  dateChips,
+  doctorIdOf,
+  generateDefaultSlots,
+  initialDate,
+  isFriday,
+  readSlots,
+  sameChip,
+  specialtyIdOf,
+  specialtyLabel,
+  ymd,
+  type Slot,
+} from './booking_rules';
+import { CareAppBar } from './patient_care_widgets';
+import { has, textOf, type Rec } from './patient_care_values';
+
+const GREEN = '#059669';
+
+/** Books an appointment in three steps: doctor, date and time, details. Closes with true once booked. */
+export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }) {
+  const l10n = useL10n();
+  const svc = useRead(PatientService);
+  const nav = useNavigator();
+  const bar = useMessageBar();
+  const mounted = useMounted();
+
+  const [step, setStep] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const [booking, setBooking] = useState(false);
+  const [specialties, setSpecialties] = useState<Rec[]>([]);
+  const [doctors, setDoctors] = useState<Rec[]>([]);
+  const [specialty, setSpecialty] = useState<string | null>(null);
+  const [doctor, setDoctor] = useState<Rec | null>(null);
+  const [search, setSearch] = useState('');
+  const [date, setDate] = useState(() => initialDate(new Date()));
+  const [slots, setSlots] = useState<Slot[]>([]);
+  const [time, setTime] = useState<string | null>(null);
+  const [type, setType] = useState<string>('consultation');
+  const [symptoms, setSymptoms] = useState('');
+  const [notes, setNotes] = useState('');
+  const [done, setDone] = useState(false);
+  const started = useRef(false);
+
+  const loadSlots = async (chosen: Rec | null, day: Date) => {
+    if (!chosen) return;
+    setBusy(true);
+    setTime(null);
+    try {
+      const answer = await svc.getDoctorAvailableSlots(doctorIdOf(chosen), ymd(day));
+      setSlots(readSlots(answer));
+    } catch (e) {
+      log(`❌ loadSlots: ${failureMessage(e)}`);
+      setSlots(generateDefaultSlots());
+    }
+    if (mounted()) setBusy(false);
+  };
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (started.current) return;
+      started.current = true;
+      void (async () => {
+        try {
+          setSpecialties(await svc.getSpecialties());
+        } catch (e) {
+          log(`❌ loadSpecialties: ${failureMessage(e)}`);
+        }
+      })();
+      if (given) {
+        setDoctor(given);
+        setStep(1);
+        void loadSlots(given, date);
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+    // Runs once after the first frame, with the doctor the opener gave.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const searchDoctors = async (chosenSpecialty = specialty) => {
+    setBusy(true);
+    try {
+      setDoctors(await svc.searchDoctors({ query: search, specialtyId: specialtyIdOf(chosenSpecialty) }));
+    } catch (e) {
+      log(`❌ searchDoctors: ${failureMessage(e)}`);
+    }
+    if (mounted()) setBusy(false);
+  };
+
+  const book = async () => {
+    if (!doctor || time === null) return;
+    setBooking(true);
+    try {
+      const okay = await svc.bookAppointment(bookingBody({ doctor, date, time, type, symptoms, notes }));
+      if (mounted()) {
+        if (okay) setDone(true);
+        else bar.show(l10n.bookingFailed, 'red');
+      }
+    } catch (e) {
+      if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'red');
+    }
+    if (mounted()) setBooking(false);
+  };
+
+  const doctorName = (fallback: string) => (doctor && has(doctor, 'full_name') ? textOf(doctor.full_name) : fallback);
+  const typeLabels: Record<string, string> = {
+    consultation: l10n.consultationType,
+    follow_up: l10n.followUpType,
+    checkup: l10n.checkupType,
+    emergency: l10n.emergencyType,
+  };
+
+  const step0 = (
+    <div className="pc-col">
+      <div className="pc-heading">التخصص</div>
+      <select
+        className="pc-select"
+        aria-label="التخصص"
+        value={specialty ?? ''}
+        onChange={(e) => {
+          setSpecialty(e.target.value);
+          void searchDoctors(e.target.value);
+        }}
+      >
+        <option value="" disabled hidden>
+          اختر التخصص
+        </option>
+        {specialties.map((s, i) => (
+          <option key={i} value={has(s, 'id') ? textOf(s.id) : ''}>
+            {specialtyLabel(s)}
+          </option>
+        ))}
+      </select>
+      <form
+        className="pc-search-row"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void searchDoctors();
+        }}
+      >
+        <input className="pc-input" type="search" enterKeyHint="search" value={search} placeholder="بحث عن طبيب..." aria-label="بحث عن طبيب..." onChange={(e) => setSearch(e.target.value)} />
+        <button type="submit" className="pc-icon-btn" aria-label={l10n.search}>
+          <IonIcon icon={searchOutline} />
+        </button>
+      </form>
+      {busy ? (
+        <div className="pc-center">
+          <IonSpinner name="crescent" />
+        </div>
+      ) : doctors.length === 0 ? (
+        <div className="pc-center pc-muted">
+          <IonIcon icon={searchOutline} className="pc-big-icon" />
+          <div>اختر تخصص أو ابحث عن طبيب</div>
+        </div>
+      ) : (
+        doctors.map((d, i) => (
+          <BookingDoctorCard key={i} doctor={d} chosen={doctor !== null && d.id === doctor.id} onTap={() => setDoctor(d)} />
+        ))
+      )}
+      {doctor && (
+        <button
+          type="button"
+          className="pc-primary"
+          onClick={() => {
+            setStep(1);
+            void loadSlots(doctor, date);
+          }}
+        >
+          التالي: اختيار الموعد
+        </button>
+      )}
+    </div>
+  );
+
+  const chips = dateChips(new Date());
+  const freeCount = slots.filter((s) => s.available).length;
+  const step1 = (
+    <div className="pc-col">
+      <div className="pc-summary">
+        <strong>{doctorName(l10n.myDoctor)}</strong>
+        {doctor && has(doctor, 'specialty') && <span>{textOf(doctor.specialty)}</span>}
+      </div>
+      <div className="pc-heading">اختر التاريخ</div>
+      <div className="pc-date-row" role="list">
+        {chips.map((d) => {
+          const friday = isFriday(d);
+          const chosen = sameChip(d, date);
+          return (
+            <button
+              key={d.getTime()}
+              type="button"
+              role="listitem"
+              className={`pc-date${chosen ? ' pc-date--on' : ''}${friday ? ' pc-date--off' : ''}`}
+              aria-pressed={chosen}
+              aria-disabled={friday || undefined}
+              data-date={ymd(d)}
+              onClick={() => {
+                if (friday) return;
+                setDate(d);
+                void loadSlots(doctor, d);
+              }}
+            >
+              <span>{format(d, 'EEE', { locale: ar })}</span>
+              <strong>{d.getDate()}</strong>
+              <span>{format(d, 'MMM', { locale: ar })}</span>
+            </button>
+          );
+        })}
+      </div>
+      <div className="pc-heading">
+        اختر الوقت
+        {slots.length > 0 && <span className="pc-count">{`${freeCount} متاح`}</span>}
+      </div>
+      {busy ? (
+        <div className="pc-center">
+          <IonSpinner name="crescent" />
+        </div>
+      ) : (
+        <div className="pc-wrap" role="list">
+          {slots.map((s, i) => (
+            <button
+              key={`${s.time}-${i}`}
+              type="button"
+              role="listitem"
+              className={`pc-slot${s.time === time ? ' pc-slot--on' : ''}${s.available ? '' : ' pc-slot--off'}`}
+              aria-pressed={s.time === time}
+              aria-disabled={!s.available || undefined}
+              onClick={() => s.available && setTime(s.time)}
+            >
+              {s.time}
+            </button>
+          ))}
+        </div>
+      )}
+      <div className="pc-buttons">
+        <button type="button" className="pc-outline" onClick={() => setStep(0)}>
+          السابق
+        </button>
+        <button type="button" className="pc-primary" disabled={time === null} onClick={() => setStep(2)}>
+          التالي: التفاصيل
+        </button>
+      </div>
+    </div>
+  );
+
+  const step2 = (
+    <div className="pc-col">
+      <div className="pc-summary">
+        <strong>{doctorName('')}</strong>
+        <span>{format(date, 'yyyy-MM-dd (EEEE)', { locale: ar })}</span>
+        <span>{time}</span>
+      </div>
+      <div className="pc-heading">نوع الموعد</div>
+      <div className="pc-wrap">
+        {APPOINTMENT_TYPES.map((t) => (
+          <button key={t} type="button" className={`pc-chip${t === type ? ' pc-chip--on' : ''}`} aria-pressed={t === type} onClick={() => setType(t)}>
+            {t === type && <IonIcon icon={checkmark} aria-hidden="true" />}
+            {typeLabels[t]}
+          </button>
+        ))}
+      </div>
+      <div className="pc-heading">الأعراض</div>
+      <textarea className="pc-input" rows={3} aria-label="الأعراض" placeholder="صف الأعراض (اختياري)..." value={symptoms} onChange={(e) => setSymptoms(e.target.value)} />
+      <div className="pc-heading">{l10n.notesLabel}</div>
+      <textarea className="pc-input" rows={2} aria-label={l10n.notesLabel} placeholder="ملاحظات إضافية (اختياري)..." value={notes} onChange={(e) => setNotes(e.target.value)} />
+      <div className="pc-buttons">
+        <button type="button" className="pc-outline" onClick={() => setStep(1)}>
+          السابق
+        </button>
+        <button type="button" className="pc-primary" disabled={booking} aria-busy={booking || undefined} aria-label="تأكيد الحجز" onClick={() => void book()}>
+          {booking ? <IonSpinner name="crescent" color="light" /> : 'تأكيد الحجز'}
+        </button>
+      </div>
+    </div>
+  );
+
+  return (
+    <IonPage className="pc-page">
+      <CareAppBar title={l10n._s('حجز موعد', 'Prendre rendez-vous', 'Book Appointment')} color={GREEN} />
+      <IonContent>
+        <StepIndicator step={step} labels={[l10n.chooseDoctor, l10n.appointmentDate, l10n.appointmentDetails]} />
+        {step === 0 ? step0 : step === 1 ? step1 : step2}
+        <IonModal isOpen={done} backdropDismiss={false} className="pc-dialog">
+          <div className="pc-dialog-body pc-success" role="alertdialog" aria-label={l10n.bookingSuccess}>
+            <span className="pc-success-mark">
+              <IonIcon icon={checkmarkCircle} />
+            </span>
+            <h2>{l10n.bookingSuccess}</h2>
+            <p className="pc-prewrap">{`${doctorName(l10n.myDoctor)}\n${ymd(date)} - ${time ?? ''}`}</p>
+            <button
+              type="button"
+              className="pc-primary"
+              onClick={() => {
+                setDone(false);
+                nav.pop(true);
+              }}
+            >
+              {l10n.ok}
+            </button>
+          </div>
+        </IonModal>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,109 @@
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { callOutline, camera, caretDown, locationOutline, mailOutline, mapOutline, person, personOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { pickImage } from '../../../core/platform/camera';
+import { AuthService } from '../../../core/services/auth_service';
+import { useRead } from '../../../core/services/registry';
+import { OvInput, OvForm, useOvForm, useTextController } from '../../../core/widgets';
+import { useMessageBar } from '../../../core/widgets/message_bar';
+import { useMounted } from '../../../core/widgets/use_page_load';
+import { useL10n } from '../../../l10n/use_l10n';
+import { PatientService } from '../../../services/patient_service';
+import { CareAppBar } from './patient_care_widgets';
+import { profileBody } from './patient_care_rules';
+import { firstText, has, textOf } from './patient_care_values';
+import { WilayaSheet } from './wilaya_sheet';
+
+const GREEN = '#059669';
+
+/** The patient's name, e-mail, address and wilaya; the telephone is shown only. Closes with true once saved. */
+export function EditProfileScreen() {
+  const l10n = useL10n();
+  const auth = useRead(AuthService);
+  const svc = useRead(PatientService);
+  const nav = useNavigator();
+  const bar = useMessageBar();
+  const mounted = useMounted();
+  const form = useOvForm();
+  const [user] = useState(() => auth.currentUser);
+  const name = useTextController(firstText(user, ['full_name', 'name']));
+  const email = useTextController(textOf(user?.email));
+  const phone = useTextController(textOf(user?.phone));
+  const address = useTextController();
+  const [wilaya, setWilaya] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      const profile = await svc.getProfile();
+      if (!mounted()) return;
+      if (profile) {
+        address.setText(textOf(profile.address));
+        setWilaya(has(profile, 'wilaya') ? textOf(profile.wilaya) : null);
+        // A sign-in state restored from the device holds no e-mail or telephone; saving it would erase the e-mail.
+        if (!has(user, 'email')) email.setText(textOf(profile.email));
+        if (!has(user, 'phone')) phone.setText(textOf(profile.phone));
+      }
+      setLoading(false);
+    })();
+  }, [svc, mounted, user, address, email, phone]);
+
+  const save = async () => {
+    if (saving || loading || !form.validate()) return;
+    setSaving(true);
+    const okay = await svc.updateProfile(profileBody({ name: name.text, email: email.text, address: address.text, wilaya }));
+    if (!mounted()) return;
+    setSaving(false);
+    if (okay) {
+      bar.show('تم تحديث الملف الشخصي', 'green');
+      nav.pop(true);
+    } else bar.show('فشل التحديث', 'rose');
+  };
+
+  const avatar = typeof user?.avatar === 'string' && user.avatar !== '' ? user.avatar : null;
+  return (
+    <IonPage className="pc-page">
+      <CareAppBar title={l10n.editProfile} color={GREEN} />
+      <IonContent>
+        <OvForm form={form} onSubmit={() => void save()}>
+          <div className="pc-pad pc-col">
+            <div className="pc-avatar">
+              {avatar ? <img src={avatar} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}
+              {/* No request stores a picture: the picked image is not kept. */}
+              <button type="button" className="pc-avatar-btn" aria-label={l10n._s('تغيير الصورة', 'Changer la photo', 'Change photo')} onClick={() => void pickImage('gallery')}>
+                <IonIcon icon={camera} />
+              </button>
+            </div>
+            <OvInput label={l10n.fullNameLabel} controller={name} prefixIcon={personOutline} validator={(t) => (t === '' ? l10n.requiredDoc : null)} />
+            <div className="pc-disabled">
+              <label className="pc-labelled">
+                <span className="pc-label">{l10n.phoneNumber}</span>
+                <span className="pc-field">
+                  <IonIcon icon={callOutline} aria-hidden="true" />
+                  <input value={phone.text} disabled readOnly dir="ltr" />
+                </span>
+              </label>
+            </div>
+            <OvInput label="البريد الإلكتروني (اختياري)" controller={email} prefixIcon={mailOutline} keyboardType="email" />
+            <OvInput label={l10n.address} controller={address} prefixIcon={locationOutline} />
+            <button type="button" className="pc-field pc-wilaya-line" aria-label="الولاية" onClick={() => setSheetOpen(true)}>
+              <IonIcon icon={mapOutline} aria-hidden="true" />
+              <span className={`pc-grow ${wilaya === null ? 'pc-faint' : 'pc-dark'}`}>{wilaya ?? 'اختر الولاية'}</span>
+              <IonIcon icon={caretDown} aria-hidden="true" />
+            </button>
+            <button type="submit" className="pc-primary" disabled={saving || loading} aria-busy={saving || undefined} aria-label="حفظ التعديلات">
+              {saving ? <IonSpinner name="crescent" color="light" /> : 'حفظ التعديلات'}
+            </button>
+          </div>
+        </OvForm>
+        <WilayaSheet open={sheetOpen} current={wilaya} onPick={(w) => w !== null && setWilaya(w)} onClose={() => setSheetOpen(false)} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,141 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { callOutline, personOutline, resizeOutline, saveOutline, scaleOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { useRead } from '../../../core/services/registry';
+import { useMessageBar } from '../../../core/widgets/message_bar';
+import { useMounted, usePageLoad } from '../../../core/widgets/use_page_load';
+import { useL10n } from '../../../l10n/use_l10n';
+import { PatientService } from '../../../services/patient_service';
+import { ShimmerList } from './patient_widgets';
+import { CareAppBar } from './patient_care_widgets';
+import { BLOOD_TYPES, emptyHealthForm, healthBody, readHealthForm, shownBloodType, shownGender, type HealthForm, HEALTH_TEXT_KEYS } from './patient_care_rules';
+
+const GREEN = '#059669';
+type TextKey = (typeof HEALTH_TEXT_KEYS)[number];
+
+/** The patient's health profile as one form, sent back whole. */
+export function HealthProfileScreen() {
+  const l10n = useL10n();
+  const svc = useRead(PatientService);
+  const bar = useMessageBar();
+  const mounted = useMounted();
+  const [form, setForm] = useState<HealthForm>(emptyHealthForm);
+  const [saving, setSaving] = useState(false);
+  const page = usePageLoad(
+    async () => {
+      const rec = await svc.getHealthProfile();
+      if (rec && mounted()) setForm(readHealthForm(rec));
+      return null;
+    },
+    null,
+    { afterFirstFrame: true },
+  );
+
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    const okay = await svc.updateHealthProfile(healthBody(form));
+    if (!mounted()) return;
+    setSaving(false);
+    bar.show(okay ? 'تم الحفظ' : 'فشل الحفظ', okay ? 'green' : 'rose');
+  };
+
+  const setText = (key: TextKey) => (v: string) => setForm((f) => ({ ...f, texts: { ...f.texts, [key]: v } }));
+  const gender = shownGender(form.gender);
+
+  return (
+    <IonPage className="pc-page">
+      <CareAppBar
+        title="الملف الصحي"
+        color={GREEN}
+        end={
+          <IonButton aria-label={l10n.save} disabled={saving || page.busy} onClick={() => void save()}>
+            <IonIcon slot="icon-only" icon={saveOutline} />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        {page.busy ? (
+          <ShimmerList count={6} height={80} />
+        ) : (
+          <div className="pc-pad pc-col">
+            <Section title="معلومات أساسية">
+              <div className="pc-pair">
+                <Picker label="فصيلة الدم" value={shownBloodType(form.bloodType)} options={BLOOD_TYPES.map((b) => [b, b])} onChange={(v) => setForm((f) => ({ ...f, bloodType: v }))} />
+                <Picker label="الجنس" value={gender} options={[['male', 'ذكر'], ['female', 'أنثى']]} onChange={(v) => setForm((f) => ({ ...f, gender: v }))} />
+              </div>
+              <div className="pc-pair">
+                <Field label="الطول (سم)" icon={resizeOutline} mode="decimal" value={form.height} onChange={(v) => setForm((f) => ({ ...f, height: v }))} />
+                <Field label="الوزن (كغ)" icon={scaleOutline} mode="decimal" value={form.weight} onChange={(v) => setForm((f) => ({ ...f, weight: v }))} />
+              </div>
+            </Section>
+            <Section title={l10n.medicalHistory}>
+              <Field label="الحساسية" hint="مثال: حساسية البنسلين" lines={2} value={form.texts.allergies} onChange={setText('allergies')} />
+              <Field label="الأمراض المزمنة" hint="مثال: السكري، الضغط" lines={2} value={form.texts.chronic_diseases} onChange={setText('chronic_diseases')} />
+              <Field label="العمليات السابقة" hint="مثال: استئصال الزائدة 2020" lines={2} value={form.texts.surgeries} onChange={setText('surgeries')} />
+            </Section>
+            <Section title="جهة اتصال طوارئ">
+              <Field label="الاسم" icon={personOutline} value={form.texts.emergency_contact_name} onChange={setText('emergency_contact_name')} />
+              <Field label={l10n.phoneNumber} icon={callOutline} mode="tel" value={form.texts.emergency_contact_phone} onChange={setText('emergency_contact_phone')} />
+            </Section>
+            <button type="button" className="pc-primary" disabled={saving} aria-busy={saving || undefined} aria-label={l10n.save} onClick={() => void save()}>
+              {saving ? <IonSpinner name="crescent" color="light" /> : l10n.save}
+            </button>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="pc-section">
+      <h2>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function Field({ label, icon, hint, lines = 1, mode, value, onChange }: {
+  label: string;
+  icon?: string;
+  hint?: string;
+  lines?: number;
+  mode?: 'decimal' | 'tel';
+  value: string;
+  onChange: (v: string) => void;
+}) {
+  return (
+    <label className="pc-labelled">
+      <span className="pc-label">{label}</span>
+      <span className={`pc-field${lines > 1 ? ' pc-field--multi' : ''}`}>
+        {lines === 1 && icon && <IonIcon icon={icon} aria-hidden="true" />}
+        {lines > 1 ? (
+          <textarea rows={lines} placeholder={hint} value={value} onChange={(e) => onChange(e.target.value)} />
+        ) : (
+          <input inputMode={mode} type={mode === 'tel' ? 'tel' : 'text'} placeholder={hint} value={value} onChange={(e) => onChange(e.target.value)} />
+        )}
+      </span>
+    </label>
+  );
+}
+
+/** An outlined picker; "اختر" while it shows no value. */
+function Picker({ label, value, options, onChange }: { label: string; value: string | null; options: (readonly [string, string])[]; onChange: (v: string) => void }) {
+  return (
+    <label className="pc-labelled">
+      <span className="pc-label">{label}</span>
+      <select className="pc-select" value={value ?? ''} onChange={(e) => onChange(e.target.value)}>
+        <option value="" disabled hidden>
+          اختر
+        </option>
+        {options.map(([key, text]) => (
+          <option key={key} value={key}>
+            {text}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}

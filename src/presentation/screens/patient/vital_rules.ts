@@ -1,0 +1,176 @@
+import { cloudOutline, heart, pulse, scaleOutline, thermometer, warning, water } from 'ionicons/icons';
+import { decimalText, has, parseDecimal, parseIso, relativeTime, textOf, valueOf, writtenDate, type Rec } from './patient_care_values';
+
+export interface VitalType {
+  key: string;
+  label: string;
+  unit: string;
+  icon: string;
+  color: string;
+  min: number;
+  max: number;
+}
+
+/** The six kinds, in grid order; the first is the fallback of an unknown kind. */
+export const VITAL_TYPES: readonly VitalType[] = [
+  { key: 'blood_pressure', label: 'ضغط الدم', unit: 'mmHg', icon: heart, color: '#F44336', min: 60, max: 200 },
+  { key: 'heart_rate', label: 'نبض القلب', unit: 'bpm', icon: pulse, color: '#E91E63', min: 40, max: 200 },
+  { key: 'temperature', label: 'الحرارة', unit: '°C', icon: thermometer, color: '#D97706', min: 35, max: 42 },
+  { key: 'blood_sugar', label: 'السكر', unit: 'mg/dL', icon: water, color: '#7C3AED', min: 40, max: 400 },
+  { key: 'weight', label: 'الوزن', unit: 'kg', icon: scaleOutline, color: '#059669', min: 20, max: 250 },
+  { key: 'oxygen', label: 'الأكسجين', unit: '%', icon: cloudOutline, color: '#059669', min: 80, max: 100 },
+];
+
+/** A reading's kind: "oxygen_saturation" counts as "oxygen"; none is "". */
+export function kindOf(reading: Rec): string {
+  const k = has(reading, 'vital_type') ? textOf(reading.vital_type) : '';
+  return k === 'oxygen_saturation' ? 'oxygen' : k;
+}
+
+export function vitalTypeOf(kind: string): VitalType {
+  return VITAL_TYPES.find((t) => t.key === kind) ?? VITAL_TYPES[0]!;
+}
+
+export interface VitalGroups {
+  /** Kind → its readings in reply order; kinds in the order first met. */
+  grouped: Map<string, Rec[]>;
+  /** Kind → the first reading of its group (the reply is newest first). */
+  latest: Map<string, Rec>;
+}
+
+export function groupVitals(readings: readonly Rec[]): VitalGroups {
+  const grouped = new Map<string, Rec[]>();
+  for (const r of readings) {
+    const kind = kindOf(r);
+    const group = grouped.get(kind);
+    if (group) group.push(r);
+    else grouped.set(kind, [r]);
+  }
+  const latest = new Map<string, Rec>();
+  for (const [kind, group] of grouped) if (group.length > 0) latest.set(kind, group[0]!);
+  return { grouped, latest };
+}
+
+const FALLBACK_DATE = () => new Date(2000, 0, 1).getTime();
+
+/** "recorded_at", or "created_at" only when "recorded_at" is absent. */
+export function readingDateText(reading: Rec): unknown {
+  return has(reading, 'recorded_at') ? reading.recorded_at : reading.created_at;
+}
+
+/** Every reading of every group, newest first; a missing or bad date counts as 1 January 2000. */
+export function allVitalsSorted(grouped: Map<string, Rec[]>): Rec[] {
+  const all = [...grouped.values()].flat();
+  const time = (r: Rec) => parseIso(readingDateText(r))?.getTime() ?? FALLBACK_DATE();
+  return all.sort((a, b) => time(b) - time(a));
+}
+
+/** The relative time of a reading's date; a date of 7 days or more is written with its clock time. */
+export function formatTime(value: unknown, now: Date = new Date()): string {
+  if (value === undefined || value === null) return '';
+  const text = textOf(value);
+  const date = parseIso(text);
+  if (!date) return text;
+  return relativeTime(date, now, () => writtenDate(text, true));
+}
+
+/** The body of a new reading; a value that is not a number is sent as 0. */
+export function vitalBody(type: VitalType, value: string, value2: string, notes: string): Rec {
+  return {
+    vital_type: type.key,
+    value: parseDecimal(value) ?? 0,
+    value2: type.key === 'blood_pressure' ? (parseDecimal(value2) ?? 0) : null,
+    unit: type.unit,
+    notes: notes === '' ? null : notes,
+  };
+}
+
+// ---- the history chart ----
+
+export interface ChartGeometry {
+  /** The points of the line, oldest first. */
+  points: { x: number; y: number }[];
+}
+
+/** Where each of at most 20 readings sits in a w × h box; fewer than 2 draw nothing. */
+export function chartGeometry(group: readonly Rec[], w: number, h: number, min: number, max: number): ChartGeometry {
+  const readings = group.slice(0, 20).reverse();
+  const n = readings.length;
+  if (n < 2) return { points: [] };
+  const points = readings.map((r, i) => {
+    const v = valueOf(r.value);
+    const x = (i * w) / (n - 1);
+    const y = h - Math.min(Math.max(((v - min) / (max - min)) * h, 0), h);
+    return { x, y };
+  });
+  return { points };
+}
+
+// ---- computed health alerts ----
+
+export interface AlertRule {
+  type: string;
+  label: string;
+  icon: string;
+  color: string;
+  threshold: number;
+  below: boolean;
+  message: string;
+}
+
+export const ALERT_RULES: readonly AlertRule[] = [
+  { type: 'blood_pressure', label: 'ضغط الدم المرتفع', icon: 'heart', color: '#F44336', threshold: 140, below: false, message: 'ضغط الدم أعلى من الطبيعي' },
+  { type: 'blood_sugar', label: 'ارتفاع السكر', icon: 'water', color: '#7C3AED', threshold: 200, below: false, message: 'مستوى السكر مرتفع' },
+  { type: 'heart_rate', label: 'نبض سريع', icon: 'pulse', color: '#E91E63', threshold: 100, below: false, message: 'معدل نبض القلب مرتفع' },
+  { type: 'temperature', label: 'حمى', icon: 'thermometer', color: '#D97706', threshold: 38, below: false, message: 'درجة الحرارة مرتفعة' },
+  { type: 'oxygen', label: 'أكسجين منخفض', icon: 'air', color: '#059669', threshold: 94, below: true, message: 'نسبة الأكسجين منخفضة' },
+];
+
+/** The icons an alert record may name. */
+export const ALERT_ICONS: Readonly<Record<string, string>> = {
+  heart,
+  water,
+  pulse,
+  thermometer,
+  air: cloudOutline,
+  warning,
+};
+
+function localIso(d: Date): string {
+  const p = (n: number, l = 2) => String(n).padStart(l, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
+/** The alerts of the latest reading of each kind, in the order they stand at the top of the list. */
+export function generateAlerts(readings: readonly Rec[], now: Date = new Date()): Rec[] {
+  const latest = new Map<string, Rec>();
+  for (const r of readings) {
+    const kind = kindOf(r);
+    if (!latest.has(kind)) latest.set(kind, r);
+  }
+  const out: Rec[] = [];
+  for (const rule of ALERT_RULES) {
+    const reading = latest.get(rule.type);
+    if (!reading) continue;
+    const v = valueOf(reading.value);
+    if (rule.below ? !(v < rule.threshold) : !(v > rule.threshold)) continue;
+    const created = has(reading, 'recorded_at') ? reading.recorded_at : has(reading, 'created_at') ? reading.created_at : localIso(now);
+    out.unshift({
+      id: -1,
+      type: 'health_alert',
+      title: `⚠️ ${rule.label}`,
+      body: `${rule.message}: ${decimalText(v)}`,
+      is_read: false,
+      created_at: created,
+      alert_type: rule.type,
+      alert_color: rule.color,
+      alert_icon: rule.icon,
+    });
+  }
+  return out;
+}
+
+/** The relative time of a notification; from 7 days on, the date alone. */
+export function timeAgo(date: Date, text: string, now: Date = new Date()): string {
+  return relativeTime(date, now, () => writtenDate(text, false));
+}
