@@ -1,8 +1,9 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
-import { join, resolve, sep } from 'node:path';
+import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve, sep } from 'node:path';
 
 /** Only the app itself and the API's origin may be reached from the page. */
 function contentSecurityPolicy(mode: string): Plugin {
@@ -49,13 +50,80 @@ function pdfjsAssets(): Plugin {
   };
 }
 
+const ICON_PREFIX = '\0ionicon:';
+
+/**
+ * The icon set is one module of some 1 300 constants: whatever any screen uses would sit in one
+ * chunk that the first screen downloads too. Each imported icon becomes a module of its own, so
+ * it travels with the chunks that draw it.
+ */
+function iconsPerModule(): Plugin {
+  let icons: Map<string, string> | undefined;
+  const iconSet = () => {
+    if (!icons) {
+      const file = join(dirname(createRequire(import.meta.url).resolve('ionicons/icons')), 'index.mjs');
+      const source = readFileSync(file, 'utf8');
+      icons = new Map([...source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((m) => [m[1]!, m[2]!]));
+    }
+    return icons;
+  };
+  return {
+    name: 'orvanta-icons-per-module',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes('ionicons/icons')) return null;
+      let changed = false;
+      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["'];?/g, (whole, names: string) => {
+        const parts = names.split(',').map((n) => n.trim()).filter(Boolean).map((n) => /^(\w+)(?:\s+as\s+(\w+))?$/.exec(n));
+        // Anything but plain named imports of known icons is left to the bundler.
+        if (parts.some((m) => !m || !iconSet().has(m[1]!))) return whole;
+        changed = true;
+        return parts.map((m) => `import { ${m![1]} as ${m![2] ?? m![1]} } from ${JSON.stringify(ICON_PREFIX + m![1])};`).join('\n');
+      });
+      return changed ? { code: out, map: null } : null;
+    },
+    resolveId: (id) => (id.startsWith(ICON_PREFIX) ? id : null),
+    load(id) {
+      if (!id.startsWith(ICON_PREFIX)) return null;
+      const name = id.slice(ICON_PREFIX.length);
+      return `export const ${name} = ${iconSet().get(name)};`;
+    },
+  };
+}
+
 const ROLE_AREAS = ['patient', 'doctor', 'lab', 'pharmacy', 'transport', 'admin'];
+
+// The splash and what it needs: fetched on its own at start, without the rest of its area.
+const FIRST_SCREEN = /\/src\/presentation\/screens\/auth\/(presentation_splash_screen\.(tsx|css)|session\.ts)$/;
 
 /** The chunk of a screen file: its role's area, or the accounts and common screens. */
 function screenAreaChunk(id: string): string | null {
-  const m = /\/src\/presentation\/screens\/([^/]+)\//.exec(id.replace(/\\/g, '/'));
+  const path = id.replace(/\\/g, '/');
+  if (FIRST_SCREEN.test(path)) return 'first-screen';
+  const m = /\/src\/presentation\/screens\/([^/]+)\//.exec(path);
   if (!m) return null;
   return ROLE_AREAS.includes(m[1]!) ? `area-${m[1]}` : 'area-accounts';
+}
+
+interface ChunkingContext {
+  getModuleInfo(id: string): { importers: readonly string[] } | null;
+}
+
+/**
+ * An icon goes with the one area that draws it, with the first screen when that draws it, or into
+ * one chunk of icons shared by the areas; icons of the frame itself stay where the bundler puts them.
+ */
+function iconChunk(id: string, ctx: ChunkingContext): string | null {
+  const importers = ctx.getModuleInfo(id)?.importers ?? [];
+  const chunks = new Set<string | null>(
+    importers.map((i) => screenAreaChunk(i) ?? (/\/src\/core\/widgets\//.test(i.replace(/\\/g, '/')) ? 'shared-icons' : null)),
+  );
+  if (chunks.has(null)) return null;
+  if (chunks.has('first-screen')) return 'first-screen';
+  return chunks.size === 1 ? [...chunks][0]! : 'shared-icons';
+}
+
+function chunkOf(id: string, ctx: ChunkingContext): string | null {
+  return id.startsWith(ICON_PREFIX) ? iconChunk(id, ctx) : screenAreaChunk(id);
 }
 
 export default defineConfig(({ mode }) => ({
@@ -67,12 +135,13 @@ export default defineConfig(({ mode }) => ({
     // The chunk list, so a test can check what the first screen downloads.
     manifest: true,
     rolldownOptions: {
+      plugins: [iconsPerModule()],
       output: {
         // One chunk per area: a patient never downloads the doctor's or the laboratory's screens.
         codeSplitting: {
           // Only the screen files themselves: what they import is shared as the bundler sees fit.
           includeDependenciesRecursively: false,
-          groups: [{ name: screenAreaChunk, debugName: 'screen areas' }],
+          groups: [{ name: chunkOf, debugName: 'screen areas' }],
         },
       },
       // Ionic's component modules are marked as having side effects; without this the whole

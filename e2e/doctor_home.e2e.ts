@@ -34,7 +34,8 @@ test('the home shows the greeting, counters and today\'s appointments; the tabs 
 
   const log = await sandbox.requests(request);
   expect(log.filter((r) => r.path === 'doctor/dashboard')).toHaveLength(1);
-  expect(log.filter((r) => r.path === 'doctor/appointments').map((r) => r.query)).toEqual([{ date: localToday() }]);
+  // The appointments tab, made with the shell, loads the whole list beside the home's day.
+  expect(log.filter((r) => r.path === 'doctor/appointments' && r.query.date !== undefined).map((r) => r.query)).toEqual([{ date: localToday() }]);
 
   const nav = page.locator('.ov-bottom-nav');
   await expect(nav.getByRole('button')).toHaveText(['Accueil', 'Rendez-vous', 'المرضى', 'Mon compte']);
@@ -86,7 +87,8 @@ test('the patient search: a blank field does nothing, an unknown number warns, a
   await field.fill('0555000000');
   await field.press('Enter');
   await expect(page.locator('ion-toast')).toContainText('لم يُعثر على مريض بهذا الرقم');
-  const searches = (await sandbox.requests(request)).filter((r) => r.path === 'doctor/patients');
+  // The patients tab's own unfiltered load is not a search.
+  const searches = (await sandbox.requests(request)).filter((r) => r.path === 'doctor/patients' && r.query.search !== undefined);
   expect(searches.map((r) => r.query)).toEqual([{ search: '0555000000' }]);
 
   await field.fill(' 0555123456 ');

@@ -1,9 +1,24 @@
 // A test-only page of the browser tests: opens any route name with the navigator and shows what came back.
-import { createElement as h, useState } from 'react';
+import { createElement as h, useEffect, useState } from 'react';
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useNavigator } from '../../src/core/navigation/navigator';
+import { loadScreen, type ScreenComponent } from '../../src/routes/screen_modules';
+
+/** "/__e2e/embed-<ClassName>": that screen drawn inside this page, as a shell draws a tab. */
+function Embedded({ className }: { className: string }) {
+  const [screen, setScreen] = useState<{ c: ScreenComponent | null } | null>(null);
+  useEffect(() => {
+    void loadScreen(className).then((c) => setScreen({ c }));
+  }, [className]);
+  return h('div', { style: { height: '100%' } }, screen?.c ? h(screen.c) : null);
+}
 
 export function E2eLauncherScreen({ label }: { label?: string }) {
+  if (label?.startsWith('embed-')) return h(IonPage, { id: 'launcher' }, h(Embedded, { className: label.slice('embed-'.length) }));
+  return h(Launcher, { label });
+}
+
+function Launcher({ label }: { label?: string }) {
   const navigator = useNavigator();
   const [name, setName] = useState('/admin/verification');
   const [args, setArgs] = useState('');

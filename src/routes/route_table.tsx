@@ -1,4 +1,5 @@
 import { lazy, Suspense, useMemo, type ComponentType } from 'react';
+import { parseAddress } from '../core/navigation/nav_table';
 import type { RouteTable } from '../core/navigation/navigator_frame';
 import { NOT_FOUND_SCREEN, type RoutePage, type RouteSettings } from '../core/navigation/route_page';
 import { useRegistry } from '../core/services/registry';
@@ -53,3 +54,15 @@ export const appRouteTable: RouteTable = {
   preload: (page) => (page.screen === NOT_FOUND_SCREEN ? Promise.resolve() : loadScreen(page.screen)),
   render: (page) => <PageView page={page} />,
 };
+
+/**
+ * Starts fetching the screen of the address the app opens at, so its chunk arrives while start-up
+ * still opens the store; the frame's own preload then finds it loaded or on its way.
+ */
+export function preloadOpeningScreen(pathname: string, search: string): void {
+  try {
+    appRouteTable.preload(appRouteTable.generate({ name: parseAddress(pathname, search).name })).catch(() => undefined);
+  } catch {
+    // A page that cannot be made is reported by the frame when it opens.
+  }
+}

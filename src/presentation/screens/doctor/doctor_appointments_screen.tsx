@@ -1,0 +1,144 @@
+import { useState, type CSSProperties } from 'react';
+import { IonContent, IonIcon, IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton } from '@ionic/react';
+import { calendarClearOutline, calendarOutline, checkmark, checkmarkDone, close } from 'ionicons/icons';
+import { failureText } from '../../../core/errors/app_exception';
+import { useRead } from '../../../core/services/registry';
+import { log } from '../../../core/services/logger';
+import { OvActionButton, OvItemCard, OvLegacyEmptyState, RoleTheme, useMounted, useOvSnack, usePageLoad } from '../../../core/widgets';
+import { useL10n } from '../../../l10n/use_l10n';
+import { DoctorService } from '../../../services/doctor_service';
+import { CountPill, PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
+import { appointmentPatient, appointmentTime, byStatus, intId, splitTime, textOf, type JsonMap } from './practice_rules';
+
+const TABS = [
+  { status: 'pending', label: 'معلقة (' },
+  { status: 'confirmed', label: 'مؤكدة (' },
+  { status: 'completed', label: 'مكتملة (' },
+  { status: 'cancelled', label: 'ملغية (' },
+] as const;
+type TabStatus = (typeof TABS)[number]['status'];
+
+const theme = RoleTheme.doctor;
+
+/** The doctor's appointments by status, with confirm, cancel and complete. A tab of the doctor's shell. */
+export function DoctorAppointmentsScreen() {
+  const l10n = useL10n();
+  const service = useRead(DoctorService);
+  const mounted = useMounted();
+  const snack = useOvSnack();
+  const [tab, setTab] = useState<TabStatus>('pending');
+  const page = usePageLoad<JsonMap[]>(
+    async () => {
+      try {
+        return await service.getAppointments();
+      } catch (e) {
+        log(`❌ ${failureText(e)}`);
+        throw e;
+      }
+    },
+    [],
+    { afterFirstFrame: true },
+  );
+  const all = page.data;
+
+  const action = async (run: () => Promise<boolean>, done: string) => {
+    const ok = await run();
+    if (!mounted()) return;
+    snack(ok ? done : 'فشلت العملية', ok);
+    if (ok) void page.reload();
+  };
+
+  const actionsOf = (a: JsonMap, status: TabStatus) => {
+    const id = intId(a.id);
+    if (status === 'pending') {
+      return [
+        <OvActionButton
+          key="confirm"
+          label={l10n._s('تأكيد', 'Confirmer', 'Confirm')}
+          icon={checkmark}
+          color="#059669"
+          onPressed={() => void action(() => service.confirmAppointment(id), 'تم التأكيد ✓')}
+        />,
+        <OvActionButton
+          key="cancel"
+          label={l10n._s('إلغاء', 'Annuler', 'Cancel')}
+          icon={close}
+          color="#F43F5E"
+          onPressed={() => void action(() => service.cancelAppointment(id), 'تم الإلغاء')}
+        />,
+      ];
+    }
+    if (status === 'confirmed') {
+      return [
+        <OvActionButton
+          key="complete"
+          label="إكمال"
+          icon={checkmarkDone}
+          color="#059669"
+          onPressed={() => void action(() => service.completeAppointment(id, { status: 'completed' }), 'تم الإكمال ✓')}
+        />,
+      ];
+    }
+    return [];
+  };
+
+  const items = byStatus(all, tab);
+  return (
+    <PracticePage testId="doctor-appointments">
+      <PracticeBar
+        noBack
+        title={
+          <span className="practice-title-row">
+            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <span className="practice-grow">{l10n._s('المواعيد', 'Rendez-vous', 'Appointments')}</span>
+            <CountPill count={all.length} />
+          </span>
+        }
+      >
+        <IonSegment
+          value={tab}
+          scrollable
+          onIonChange={(e) => setTab(String(e.detail.value) as TabStatus)}
+          style={{ background: theme.primary, '--color': 'rgba(255,255,255,0.6)', '--color-checked': '#FFFFFF', '--indicator-color': '#FFFFFF' } as CSSProperties}
+        >
+          {TABS.map((t) => (
+            <IonSegmentButton key={t.status} value={t.status}>
+              <IonLabel>{`${t.label}${byStatus(all, t.status).length})`}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </PracticeBar>
+      <IonContent style={{ '--background': '#F8FAFC' } as CSSProperties}>
+        {page.busy ? (
+          <PracticeSpinner />
+        ) : items.length === 0 ? (
+          <OvLegacyEmptyState icon={calendarClearOutline} message="لا توجد مواعيد" theme={theme} />
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="practice-list" role="list">
+              {items.map((a, i) => {
+                const time = splitTime(appointmentTime(a));
+                return (
+                  <div role="listitem" key={`${textOf(a.id)}-${i}`}>
+                    <OvItemCard
+                      theme={theme}
+                      title={appointmentPatient(a, l10n._s('مريض', 'Patient', 'Patient'))}
+                      subtitle={textOf(a.appointment_date)}
+                      meta={time.hours}
+                      extra={time.minutes}
+                      status={a.status === undefined || a.status === null ? 'pending' : textOf(a.status)}
+                      actions={actionsOf(a, tab)}
+                    />
+                  </div>
+                );
+              })}
+            </div>
+          </>
+        )}
+      </IonContent>
+    </PracticePage>
+  );
+}

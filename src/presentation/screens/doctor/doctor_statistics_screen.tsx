@@ -1,0 +1,203 @@
+import { useState, type CSSProperties } from 'react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { ArcElement, CategoryScale, Chart as ChartJS, LinearScale, LineElement, PointElement, type Plugin } from 'chart.js';
+import { Doughnut, Line } from 'react-chartjs-2';
+import {
+  alertCircleOutline,
+  calendarOutline,
+  cashOutline,
+  checkmarkCircleOutline,
+  documentTextOutline,
+  peopleOutline,
+  personAddOutline,
+  refreshOutline,
+  starOutline,
+} from 'ionicons/icons';
+import { useRead } from '../../../core/services/registry';
+import { usePageLoad } from '../../../core/widgets';
+import { withOpacity } from '../../../core/theme/app_colors';
+import { useL10n } from '../../../l10n/use_l10n';
+import { DoctorService } from '../../../services/doctor_service';
+import { PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
+import { fixed0, ringSections, textOf, type JsonMap } from './practice_rules';
+import './practice_reports.css';
+
+ChartJS.register(ArcElement, LineElement, PointElement, LinearScale, CategoryScale);
+
+const PERIODS = [
+  { id: 'week', label: 'أسبوع' },
+  { id: 'month', label: 'شهر' },
+  { id: 'year', label: 'سنة' },
+] as const;
+
+const RING_COLORS = ['#FF9800', '#2196F3', '#4CAF50', '#F44336'];
+// Sample content: the same line for every doctor and period.
+const PATIENT_SPOTS = [3, 5, 4, 7, 6, 8, 10].map((y, x) => ({ x, y }));
+
+/** Each ring section's value, cut to a whole number, in white in its middle. */
+const sectionLabels: Plugin<'doughnut'> = {
+  id: 'sectionLabels',
+  afterDatasetsDraw(chart) {
+    const labels = (chart.options.plugins as { sectionLabels?: { labels: string[] } }).sectionLabels?.labels ?? [];
+    const { ctx } = chart;
+    ctx.save();
+    ctx.fillStyle = '#FFFFFF';
+    ctx.font = 'bold 14px Cairo, sans-serif';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    chart.getDatasetMeta(0).data.forEach((arc, i) => {
+      const { x, y } = arc.tooltipPosition(true);
+      if (x !== null && y !== null) ctx.fillText(labels[i] ?? '', x, y);
+    });
+    ctx.restore();
+  },
+};
+
+/** The practice's figures, the appointments by status, and fixed sample content. */
+export function DoctorStatisticsScreen({ doctorService }: { doctorService?: DoctorService }) {
+  const l10n = useL10n();
+  const shared = useRead(DoctorService);
+  const service = doctorService ?? shared;
+  const [period, setPeriod] = useState('month');
+  // Every period asks the same question: the server has no period for these figures.
+  const page = usePageLoad<JsonMap | null>(() => service.getStats(), null);
+
+  const stats = page.data;
+  const sections = stats ? ringSections(stats) : [];
+  const legend = [l10n.statusPending, l10n.confirmed, l10n.statusCompleted, 'ملغي'];
+  return (
+    <PracticePage testId="doctor-statistics">
+      <PracticeBar
+        title="الإحصائيات"
+        end={
+          <IonButton aria-label="تحديث" onClick={() => void page.reload()} style={{ '--color': '#FFFFFF' } as CSSProperties}>
+            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" style={{ color: '#FFFFFF' }} />
+          </IonButton>
+        }
+      />
+      <IonContent style={{ '--background': '#F8FAFC' } as CSSProperties}>
+        {page.busy ? (
+          <PracticeSpinner />
+        ) : stats === null ? (
+          <div className="report-error">
+            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+            <div>حدث خطأ في تحميل الإحصائيات</div>
+            <IonButton onClick={() => void page.reload()}>{l10n._s('إعادة المحاولة', 'Réessayer', 'Retry')}</IonButton>
+          </div>
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="report-body">
+              <div className="report-segments" role="radiogroup" aria-label="الفترة">
+                {PERIODS.map((p) => (
+                  <button
+                    key={p.id}
+                    type="button"
+                    role="radio"
+                    aria-checked={period === p.id}
+                    className={period === p.id ? 'report-chip report-chip-on' : 'report-chip'}
+                    onClick={() => {
+                      setPeriod(p.id);
+                      void page.reload();
+                    }}
+                  >
+                    {p.label}
+                  </button>
+                ))}
+              </div>
+              <div className="report-stats">
+                <StatCard caption={l10n.totalAppointments} value={textOf(stats.total_appointments ?? 0)} color="#2196F3" icon={calendarOutline} />
+                <StatCard caption="المواعيد المكتملة" value={textOf(stats.completed_appointments ?? 0)} color="#4CAF50" icon={checkmarkCircleOutline} />
+                <StatCard caption={l10n.totalPatients} value={textOf(stats.total_patients ?? 0)} color="#FF9800" icon={peopleOutline} />
+                <StatCard caption={l10n.revenue} value={`${fixed0(stats.total_revenue)} دج`} color="#9C27B0" icon={cashOutline} />
+              </div>
+              <section className="report-card" aria-label="المواعيد حسب الحالة">
+                <h2>المواعيد حسب الحالة</h2>
+                <div
+                  style={{ height: 200 }}
+                  data-testid="ring-chart"
+                  data-values={sections.map((s) => s.value).join(',')}
+                  data-labels={sections.map((s) => s.label).join(',')}
+                >
+                  <Doughnut
+                    data={{ labels: legend, datasets: [{ data: sections.map((s) => s.value), backgroundColor: RING_COLORS, spacing: 2, borderWidth: 0 }] }}
+                    plugins={[sectionLabels]}
+                    options={{
+                      maintainAspectRatio: false,
+                      animation: false,
+                      radius: 110,
+                      cutout: 50,
+                      plugins: { legend: { display: false }, tooltip: { enabled: false }, ...{ sectionLabels: { labels: sections.map((s) => s.label) } } },
+                    }}
+                  />
+                </div>
+                <div className="report-legend">
+                  {legend.map((text, i) => (
+                    <span key={text}>
+                      <span className="report-dot" style={{ background: RING_COLORS[i] }} aria-hidden="true" />
+                      {text}
+                    </span>
+                  ))}
+                </div>
+              </section>
+              <section className="report-card" aria-label="المرضى الجدد">
+                <h2>المرضى الجدد</h2>
+                <div style={{ height: 200 }} dir="ltr">
+                  <Line
+                    data={{ datasets: [{ data: PATIENT_SPOTS, borderColor: '#2196F3', borderWidth: 3, pointRadius: 4, pointBackgroundColor: '#2196F3' }] }}
+                    options={{
+                      maintainAspectRatio: false,
+                      animation: false,
+                      plugins: { legend: { display: false } },
+                      scales: {
+                        x: { type: 'linear', min: 0, max: 6, grid: { display: true } },
+                        y: { type: 'linear', grid: { display: true } },
+                        x2: { type: 'linear', position: 'top', min: 0, max: 6, grid: { display: false } },
+                        y2: { type: 'linear', position: 'right', min: 3, max: 10, grid: { display: false } },
+                      },
+                    }}
+                  />
+                </div>
+              </section>
+              <section className="report-card" aria-label="النشاط الأخير">
+                <h2>النشاط الأخير</h2>
+                <Activity title="موعد جديد" time="منذ 5 دقائق" icon={calendarOutline} />
+                <Activity title="مريض جديد" time="منذ ساعة" icon={personAddOutline} />
+                <Activity title={l10n._s('وصفة طبية', 'Ordonnance', 'Prescription')} time="منذ ساعتين" icon={documentTextOutline} />
+                <Activity title="تقييم جديد" time="منذ 3 ساعات" icon={starOutline} />
+              </section>
+            </div>
+          </>
+        )}
+      </IonContent>
+    </PracticePage>
+  );
+}
+
+function StatCard({ caption, value, color, icon }: { caption: string; value: string; color: string; icon: string }) {
+  return (
+    <div className="report-stat" role="group" aria-label={caption} style={{ background: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.3) }}>
+      <IonIcon icon={icon} style={{ color, fontSize: 24 }} aria-hidden="true" />
+      <div className="report-caption">{caption}</div>
+      <div className="report-value" style={{ color }}>
+        {value}
+      </div>
+    </div>
+  );
+}
+
+function Activity({ title, time, icon }: { title: string; time: string; icon: string }) {
+  return (
+    <div className="report-activity">
+      <span className="report-activity-tile" aria-hidden="true">
+        <IonIcon icon={icon} />
+      </span>
+      <div>
+        <b>{title}</b>
+        <div className="report-caption">{time}</div>
+      </div>
+    </div>
+  );
+}

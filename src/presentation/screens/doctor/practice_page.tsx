@@ -1,0 +1,99 @@
+import { createContext, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useNavigator } from '../../../core/navigation/navigator';
+import './practice.css';
+
+/** Whether a practice screen is its own route page (true) or a tab inside a shell's page (false). */
+const OwnPage = createContext(false);
+
+export interface PracticePageProps {
+  children: ReactNode;
+  /** Right to left whatever the language. */
+  rtl?: boolean;
+  className?: string;
+  testId?: string;
+}
+
+/**
+ * The root of a practice screen. As a route it is an IonPage; inside another page (a shell's tab)
+ * it must not be one, or the router would take it for the route's page.
+ */
+export function PracticePage({ children, rtl, className, testId }: PracticePageProps) {
+  const probe = useRef<HTMLDivElement>(null);
+  const [embedded, setEmbedded] = useState<boolean | null>(null);
+  useLayoutEffect(() => {
+    // The app and the router's outlet carry the class too; only a page's own element counts.
+    if (embedded === null) setEmbedded(Boolean(probe.current?.parentElement?.closest('div.ion-page')));
+  }, [embedded]);
+  const classes = ['practice-page', className].filter(Boolean).join(' ');
+  if (embedded === null) return <div ref={probe} className="practice-embedded" />;
+  if (embedded) {
+    return (
+      <div className={`practice-embedded ${classes}`} dir={rtl ? 'rtl' : undefined} data-testid={testId}>
+        {children}
+      </div>
+    );
+  }
+  return (
+    <OwnPage.Provider value={true}>
+      <IonPage className={classes} dir={rtl ? 'rtl' : undefined} data-testid={testId}>
+        {children}
+      </IonPage>
+    </OwnPage.Provider>
+  );
+}
+
+export interface PracticeBarProps {
+  title: ReactNode;
+  /** Emerald when absent. */
+  color?: string;
+  textColor?: string;
+  end?: ReactNode;
+  centred?: boolean;
+  /** Hides the back button even on a route page. */
+  noBack?: boolean;
+  children?: ReactNode;
+}
+
+/** The app bar; on a route page with a page below it, a back button. */
+export function PracticeBar({ title, color = '#059669', textColor = '#FFFFFF', end, centred, noBack, children }: PracticeBarProps) {
+  const ownPage = useContext(OwnPage);
+  const navigator = useNavigator();
+  const back = ownPage && !noBack && navigator.canPop();
+  const style = { '--background': color, '--color': textColor, '--border-width': 0 } as CSSProperties;
+  return (
+    <IonHeader className="ion-no-border practice-header">
+      <IonToolbar style={style}>
+        {back && (
+          <IonButtons slot="start">
+            <IonButton aria-label="رجوع" onClick={() => navigator.pop()} style={{ '--color': textColor } as CSSProperties}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" style={{ color: textColor }} />
+            </IonButton>
+          </IonButtons>
+        )}
+        <IonTitle className={centred ? 'practice-title practice-title-centred' : 'practice-title'}>{title}</IonTitle>
+        {end && <IonButtons slot="end">{end}</IonButtons>}
+      </IonToolbar>
+      {children}
+    </IonHeader>
+  );
+}
+
+/** The centred spinner of a loading body. */
+export function PracticeSpinner({ color = '#059669' }: { color?: string }) {
+  return (
+    <div className="practice-spinner" aria-busy="true">
+      <IonSpinner name="circular" role="progressbar" style={{ color }} />
+    </div>
+  );
+}
+
+/** A small count pill of an app bar. */
+export function CountPill({ count, label }: { count: number; label?: string }) {
+  return (
+    <span className="practice-pill" data-testid="count-pill" aria-label={label}>
+      {count}
+    </span>
+  );
+}

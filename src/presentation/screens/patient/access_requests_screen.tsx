@@ -1,0 +1,125 @@
+import { useRef, useState } from 'react';
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { checkmarkCircle, checkmarkCircleOutline, fileTrayOutline, hourglassOutline, timeOutline } from 'ionicons/icons';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { useRead } from '../../../core/services/registry';
+import { PageSpinner, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import type { AccessRequest } from '../../../data/models/access_request';
+import { useL10n } from '../../../l10n/use_l10n';
+import { AccessService } from '../../../services/access_service';
+import { AccessRequestCard } from '../../widgets/access_request_card';
+import { sortRequests, type SortedRequests } from './patient_access_rules';
+import { CenteredEmpty, ScreenBar, useConfirm, useTabSwipe } from './patient_access_widgets';
+
+const PLAIN = { floating: false };
+const TRY_AGAIN = 'حدث خطأ، حاول مرة أخرى';
+const EMPTY: SortedRequests = { pending: [], approved: [], other: [], pendingCount: 0 };
+
+/** The patient's inbox of doctors' requests: pending, approved and the rest. */
+export function AccessRequestsScreen() {
+  const service = useRead(AccessService);
+  const navigator = useNavigator();
+  const bar = useMessageBar();
+  const mounted = useMounted();
+  const confirm = useConfirm();
+  const l10n = useL10n();
+  const [tab, setTab] = useState(0);
+  const last = useRef<SortedRequests>(EMPTY);
+
+  const page = usePageLoad<SortedRequests>(async () => {
+    let result = null;
+    try {
+      result = await service.getPatientRequests();
+    } catch {
+      result = null;
+    }
+    if (result) last.current = sortRequests(result);
+    else if (mounted()) bar.show(TRY_AGAIN, 'red', PLAIN);
+    return last.current;
+  }, EMPTY);
+
+  const openDetails = async (request: AccessRequest, actionMode?: string) => {
+    const changed = await navigator.pushForResult<boolean>('/patient/request-details', { request, actionMode });
+    if (changed === true && mounted()) void page.reload();
+  };
+
+  const act = async (run: () => Promise<boolean>, done: string, failed: string) => {
+    try {
+      const ok = await run();
+      if (!mounted()) return;
+      bar.show(ok ? done : failed, ok ? 'green' : 'red', PLAIN);
+      if (ok) void page.reload();
+    } catch {
+      if (mounted()) bar.show(TRY_AGAIN, 'red', PLAIN);
+    }
+  };
+
+  const reject = async (r: AccessRequest) => {
+    const answer = await confirm({ title: 'رفض الطلب', message: 'هل أنت متأكد من رفض هذا الطلب؟', confirmText: l10n.rejectAction, confirmTone: 'red' });
+    if (answer !== true) return;
+    await act(() => service.rejectRequest(r.id), 'تم رفض الطلب', 'فشل الرفض');
+  };
+
+  const revoke = async (r: AccessRequest) => {
+    const answer = await confirm({ title: 'إلغاء الوصول', message: 'هل أنت متأكد من إلغاء وصول هذا الطبيب؟', confirmText: 'إلغاء الوصول', confirmTone: 'orange' });
+    if (answer !== true) return;
+    await act(() => service.revokeAccess(r.id), 'تم إلغاء الوصول', 'فشل الإلغاء');
+  };
+
+  const { pending, approved, other, pendingCount } = page.data;
+  const pages = [
+    { label: 'معلقة', icon: hourglassOutline, list: pending, emptyIcon: fileTrayOutline, emptyText: 'لا توجد طلبات معلقة' },
+    { label: 'موافق عليها', icon: checkmarkCircle, list: approved, emptyIcon: checkmarkCircleOutline, emptyText: 'لا توجد طلبات موافق عليها' },
+    { label: 'أخرى', icon: timeOutline, list: other, emptyIcon: timeOutline, emptyText: 'لا توجد طلبات أخرى' },
+  ];
+  const current = pages[tab] ?? pages[0]!;
+  const swipe = useTabSwipe(pages.length, tab, setTab);
+  return (
+    <IonPage dir="rtl">
+      <ScreenBar title="طلبات الوصول">
+        <div className="pa-tabs" role="tablist">
+          {pages.map((p, i) => (
+            <button key={p.label} type="button" role="tab" aria-selected={i === tab} className={`pa-tab${i === tab ? ' pa-tab-on' : ''}`} onClick={() => setTab(i)}>
+              <span className="pa-tab-icon">
+                <IonIcon icon={p.icon} aria-hidden="true" />
+                {i === 0 && pendingCount > 0 && (
+                  <span className="pa-count" data-testid="pending-count">
+                    {pendingCount}
+                  </span>
+                )}
+              </span>
+              <span>{p.label}</span>
+            </button>
+          ))}
+        </div>
+      </ScreenBar>
+      <IonContent className="pa-content">
+        {!page.busy && current.list.length > 0 && (
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <div className="pa-pages" role="tabpanel" aria-label={current.label} {...swipe}>
+          {page.busy ? (
+            <PageSpinner />
+          ) : current.list.length === 0 ? (
+            <CenteredEmpty icon={current.emptyIcon} text={current.emptyText} />
+          ) : (
+            <div className="pa-list">
+              {current.list.map((r, i) => (
+                <AccessRequestCard
+                  key={`${r.id}-${i}`}
+                  request={r}
+                  onTap={() => void openDetails(r)}
+                  onApprove={r.status === 'pending' ? () => void openDetails(r, 'approve') : undefined}
+                  onReject={r.status === 'pending' ? () => void reject(r) : undefined}
+                  onRevoke={r.isActive ? () => void revoke(r) : undefined}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,112 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { heart, heartOutline, person } from 'ionicons/icons';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { useRead } from '../../../core/services/registry';
+import { activateOnKey } from '../../../core/widgets/ov_card';
+import { useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import { useL10n } from '../../../l10n/use_l10n';
+import { PatientService } from '../../../services/patient_service';
+import { AnimatedListItem, EmptyState, ShimmerList } from './patient_widgets';
+import { favoriteAvatar, favoriteId, type JsonMap } from './patient_shell_records';
+import './patient_shell.css';
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** The patient's favourite doctors: book with one, or remove one after a confirmation. */
+export function FavoriteDoctorsScreen() {
+  const l10n = useL10n();
+  const service = useRead(PatientService);
+  const navigator = useNavigator();
+  const bar = useMessageBar();
+  const mounted = useMounted();
+  const [presentAlert] = useIonAlert();
+  const page = usePageLoad<JsonMap[]>(() => service.getFavorites(), [], { afterFirstFrame: true });
+
+  const book = (doctor: JsonMap) => navigator.pushNamed('/patient/book-appointment', { doctor });
+
+  const confirmRemoval = (name: string) =>
+    new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: 'إزالة من المفضلين؟',
+        message: `هل تريد إزالة د. ${name} من المفضلين؟`,
+        buttons: [
+          { text: l10n._s('إلغاء', 'Annuler', 'Cancel'), role: 'cancel' },
+          { text: 'إزالة', role: 'confirm', cssClass: 'pf-alert-remove' },
+        ],
+        onDidDismiss: (e: CustomEvent<{ role?: string }>) => resolve(e.detail.role === 'confirm'),
+      });
+    });
+
+  const removeFavorite = async (record: JsonMap) => {
+    if (!(await confirmRemoval(text(record.full_name)))) return;
+    const removed = await service.removeFavorite(favoriteId(record));
+    if (!mounted()) return;
+    if (removed) {
+      page.setData((list) => list.filter((r) => r !== record));
+      bar.show('تم الإزالة من المفضلين', 'green');
+    } else {
+      bar.show('فشل الإزالة', 'rose');
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="ps-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/patient" text="" />
+          </IonButtons>
+          <IonTitle>الأطباء المفضلين</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ps-page">
+        <IonRefresher slot="fixed" className="ps-refresher" onIonRefresh={(e) => void page.onRefresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {page.busy ? (
+          <ShimmerList count={5} height={80} />
+        ) : page.data.length === 0 ? (
+          <div className="pf-empty">
+            <EmptyState icon={heartOutline} title="لا يوجد أطباء مفضلين" subtitle="أضف أطباءك المفضلين من صفحة البحث عن طبيب" />
+          </div>
+        ) : (
+          <div className="pf-list">
+            {page.data.map((record, i) => (
+              <AnimatedListItem key={favoriteId(record) || i} index={i}>
+                <FavoriteRow record={record} removeLabel={l10n._s('إزالة من المفضلين', 'Retirer des favoris', 'Remove from favourites')} onOpen={() => book(record)} onRemove={() => void removeFavorite(record)} />
+              </AnimatedListItem>
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function FavoriteRow({ record, removeLabel, onOpen, onRemove }: { record: JsonMap; removeLabel: string; onOpen: () => void; onRemove: () => void }) {
+  const avatar = favoriteAvatar(record);
+  const specialty = record.specialty;
+  const wilaya = record.wilaya;
+  return (
+    <div className="pf-row" role="button" tabIndex={0} data-testid="favorite-row" onClick={onOpen} onKeyDown={activateOnKey(onOpen)}>
+      <span className="pa-avatar">{avatar ? <img src={avatar} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}</span>
+      <div className="pa-card-text">
+        <div className="pa-doctor">{`د. ${text(record.full_name)}`}</div>
+        {specialty !== undefined && specialty !== null && <div className="pa-sub">{text(specialty)}</div>}
+        {wilaya !== undefined && wilaya !== null && <div className="pa-sub">{`📍 ${text(wilaya)}`}</div>}
+      </div>
+      <button
+        type="button"
+        className="pf-heart"
+        aria-label={removeLabel}
+        onClick={(e) => {
+          e.stopPropagation();
+          onRemove();
+        }}
+        onKeyDown={(e) => e.stopPropagation()}
+      >
+        <IonIcon icon={heart} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { MedicalRecord, MedicalRecordType } from '../../../data/models/medical_record';
+import {
+  fileExtension,
+  filtered,
+  isImageBytes,
+  isPdfBytes,
+  medicationsOf,
+  pickId,
+  safeImageMime,
+  safeTitle,
+  toRecord,
+  uploadFailureMessage,
+  uploadedRow,
+  doctorName,
+  labName,
+  dayMonthYear,
+} from './medical_file_rules';
+
+const BASE = 'https://api.example.dz/api/v1/';
+
+describe('a server row as a record', () => {
+  it('reads a relative x-ray row as radiology with a download address', () => {
+    const r = toRecord({ id: '12', file_type: 'xray', file_path: 'medical-files/12.png', created_at: '2024-03-05T10:00:00Z' }, BASE);
+    expect(r.id).toBe(12);
+    expect(r.type).toBe(MedicalRecordType.radiology);
+    expect(r.title).toBe('أشعة');
+    expect(r.fileUrl).toBe(`${BASE}patient/medical-files/12/download`);
+    expect(dayMonthYear(r.createdAt!)).toBe('05/03/2024');
+    expect(r.status).toBe('active');
+    expect(r.visibility).toBe('all');
+  });
+
+  it('reads a prescription without a file with its doctor and medications', () => {
+    const meds = [{ name: 'A' }];
+    const r = toRecord({ _source: 'prescription', diagnosis: 'X', doctor_name: 'Y', medications: meds }, BASE);
+    expect(r.type).toBe(MedicalRecordType.prescription);
+    expect(r.title).toBe('X');
+    expect(r.sourceRole).toBe('Y');
+    expect(r.fileUrl).toBeNull();
+    expect(r.metadata).toEqual({ medications: meds, medications_list: null, diagnosis: 'X', doctor_name: 'Y', doctor_specialty: null });
+  });
+
+  it.each([
+    ['a radiology row with a lab_name key', { type: 'radiology', lab_name: null }, MedicalRecordType.labResult],
+    ['a lab_result row with a diagnosis key', { file_type: 'lab_result', diagnosis: null }, MedicalRecordType.prescription],
+    ['a report', { file_type: 'report' }, MedicalRecordType.report],
+    ['"type" when "file_type" is null', { file_type: null, type: 'transport' }, MedicalRecordType.transportRecord],
+    ['the source alone', { _source: 'file' }, MedicalRecordType.other],
+    ['a server name', { type: 'medical_note' }, MedicalRecordType.medicalNote],
+  ])('gives the kind of %s', (_, row, kind) => {
+    expect(toRecord(row, BASE).type).toBe(kind);
+  });
+
+  it.each([
+    ['an empty file_url', { id: 1, file_url: '' }, null],
+    ['an absolute url, kept whatever follows', { id: 1, url: 'https://cdn.x/a?b=1' }, 'https://cdn.x/a?b=1'],
+    ['a relative path with an unreadable id', { id: 'abc', file_path: 'a.pdf' }, `${BASE}patient/medical-files//download`],
+  ])('file address of %s', (_, row, url) => {
+    expect(toRecord(row, BASE).fileUrl).toBe(url);
+  });
+
+  it('a row holding only its source is an untitled other record without file, date or source', () => {
+    const r = toRecord({ _source: 'file' }, BASE);
+    expect([r.id, r.title, r.fileUrl, r.createdAt, r.sourceRole, r.patientId]).toEqual([null, 'أخرى', null, null, null, 0]);
+  });
+
+  it('the tab of all records keeps the order; a kind tab only its kind', () => {
+    const rows = [{ id: 1, type: 'report' }, { id: 2, type: 'prescription' }, { id: 3, type: 'report' }].map((r) => toRecord(r, BASE));
+    expect(filtered(rows, null).map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(filtered(rows, MedicalRecordType.prescription).map((r) => r.id)).toEqual([2]);
+    expect(filtered(rows, MedicalRecordType.radiology)).toEqual([]);
+  });
+});
+
+describe('the file extension and the viewer choice', () => {
+  const rec = (type: MedicalRecordType, fileUrl: string | null) => new MedicalRecord({ patientId: 1, type, title: 't', fileUrl });
+
+  it.each([
+    [MedicalRecordType.radiology, `${BASE}patient/medical-files/3/download`, 'jpg'],
+    [MedicalRecordType.prescription, null, 'pdf'],
+    [MedicalRecordType.labResult, 'x/download', 'pdf'],
+    [MedicalRecordType.labOrder, 'x/download', 'bin'],
+    [MedicalRecordType.report, 'x', 'bin'],
+    [MedicalRecordType.other, 'https://cdn/a.PDF?token=1', 'pdf'],
+    [MedicalRecordType.other, 'https://cdn/a.jpeg', 'jpeg'],
+    [MedicalRecordType.other, 'https://cdn/a.tiff2', 'bin'],
+    [MedicalRecordType.radiology, 'https://cdn/a.', 'jpg'],
+    [MedicalRecordType.report, 'https://cdn.example.dz/files/7', 'bin'],
+  ])('%s at %s gives %s', (type, url, ext) => {
+    expect(fileExtension(rec(type, url))).toBe(ext);
+  });
+
+  const PDF = [0x25, 0x50, 0x44, 0x46, 0x2d];
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d];
+  const BMP = [0x42, 0x4d, 0, 0, 0];
+  const WEBP = [0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50];
+  it.each([
+    ['PDF bytes named jpg open as an image', PDF, 'jpg', true, false],
+    ['PDF bytes named bin are a PDF', PDF, 'bin', false, true],
+    ['PNG bytes whatever the name', PNG, 'bin', true, false],
+    ['WebP needs its twelve bytes', WEBP, '', true, false],
+    ['BMP only through its extension', BMP, 'bmp', true, false],
+    ['BMP bytes named bin', BMP, 'bin', false, false],
+    ['three bytes named png', [1, 2, 3], 'png', false, false],
+    ['three bytes named pdf', [1, 2, 3], 'pdf', false, true],
+  ])('%s', (_, bytes, ext, image, pdf) => {
+    const b = new Uint8Array(bytes);
+    expect(isImageBytes(b, ext)).toBe(image);
+    if (!image) expect(isPdfBytes(b, ext)).toBe(pdf);
+  });
+
+  it('shows an image only under the type its bytes are, never as markup', () => {
+    expect(safeImageMime(new Uint8Array(PNG))).toBe('image/png');
+    expect(safeImageMime(new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'))).toBeNull();
+    expect(safeImageMime(new Uint8Array(PDF))).toBeNull();
+  });
+});
+
+describe('names, messages and picks', () => {
+  it.each([
+    ['Blood test 1', 'Blood_test_1'],
+    ['Rx 1/2', 'Rx_1_2'],
+    ['أشعة', '____'],
+  ])('the title %s gives %s', (title, safe) => {
+    expect(safeTitle(title)).toBe(safe);
+  });
+
+  it.each([
+    ['a plain failure shows just its message', new Error('الخادم رفض'), 'الخادم رفض'],
+    ['exception words go whole', new Error('NetworkException: AppException: انقطع'), 'انقطع'],
+    ['119 characters are shown', new Error('x'.repeat(119)), 'x'.repeat(119)],
+    ['120 characters are not', new Error('x'.repeat(120)), 'فشل الرفع'],
+    ['an empty message', new Error(''), 'فشل الرفع'],
+  ])('upload failure: %s', (_, e, text) => {
+    expect(uploadFailureMessage(e)).toBe(text);
+  });
+
+  it('an uploaded record takes the chosen kind, and the label when the server sent no title', () => {
+    expect(uploadedRow({ id: 4, file_type: 'report', type: 'report' }, 'radiology', 'تقرير الأشعة')).toEqual({ id: 4, file_type: 'radiology', type: 'radiology', title: 'تقرير الأشعة' });
+    expect(uploadedRow({ title: 'scan.png' }, 'other', 'أخرى').title).toBe('scan.png');
+    expect(uploadedRow(null, 'other', 'أخرى')).toEqual({ file_type: 'other', type: 'other', title: 'أخرى' });
+  });
+
+  it.each([
+    [{ id: '15', full_name: 'د. سليم' }, 15, 'د. سليم', 'د. سليم'],
+    [{ name: 'ن' }, 0, 'ن', 'ن'],
+    [{ id: 7.9, lab_name: 'مخبر' }, 7, 'طبيب', 'مخبر'],
+    [{}, 0, 'طبيب', 'مختبر'],
+  ])('a doctor or laboratory row %j', (row, id, doctor, lab) => {
+    expect(pickId(row)).toBe(id);
+    expect(doctorName(row)).toBe(doctor);
+    expect(labName(row)).toBe(lab);
+  });
+
+  it.each([
+    ['a list of two records, one nameless', { medications_list: [{ name: 'A' }, { dose: '1' }] }, [{ name: 'A' }, { dose: '1' }]],
+    ['non-record elements become empty', { medications: ['x', { name: 'B' }] }, [{}, { name: 'B' }]],
+    ['a printed list falls back to the doctor\'s lines', { medications_list: 'A 5mg', medications: [{ name: 'A' }] }, [{ name: 'A' }]],
+    ['a text alone gives none', { medications_list: 'A 5mg', medications: 'A' }, []],
+  ])('medications: %s', (_, metadata, meds) => {
+    expect(medicationsOf(metadata)).toEqual(meds);
+  });
+});

@@ -1,0 +1,197 @@
+import { useState } from 'react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { calendarOutline, closeCircleOutline, person, timeOutline } from 'ionicons/icons';
+import { failureMessage, failureText } from '../../../core/errors/app_exception';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { log } from '../../../core/services/logger';
+import { useRead } from '../../../core/services/registry';
+import { AppColors, withOpacity } from '../../../core/theme/app_colors';
+import { OvButton, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import { useL10n } from '../../../l10n/use_l10n';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { PatientService } from '../../../services/patient_service';
+import { EmptyState, ShimmerList } from './patient_widgets';
+import { PatientTabPage, usePatientShell } from './patient_shell_context';
+import { appointmentCard, canCancel, extractAppointments, statusLabel, type JsonMap } from './patient_shell_records';
+import './patient_shell.css';
+
+type Tab = 'upcoming' | 'past';
+
+interface Lists {
+  upcoming: JsonMap[];
+  past: JsonMap[];
+}
+
+/** The patient's appointments, upcoming and past, with the cancellation of an open one. */
+export function PatientAppointmentsScreen() {
+  const l10n = useL10n();
+  const service = useRead(PatientService);
+  const navigator = useNavigator();
+  const bar = useMessageBar();
+  const mounted = useMounted();
+  const inShell = usePatientShell() !== null;
+  const [tab, setTab] = useState<Tab>('upcoming');
+  const [cancelling, setCancelling] = useState<number | null>(null);
+
+  const page = usePageLoad<Lists>(
+    async () => {
+      try {
+        const [upcoming, past] = await Promise.all([service.getAppointments({ status: 'upcoming' }), service.getAppointments({ status: 'past' })]);
+        return { upcoming: extractAppointments(upcoming), past: extractAppointments(past) };
+      } catch (e) {
+        // Both lists keep what they held.
+        log(`❌ Load appointments error: ${failureText(e)}`);
+        throw e;
+      }
+    },
+    { upcoming: [], past: [] },
+    { afterFirstFrame: true },
+  );
+
+  const cancel = async (id: number) => {
+    setCancelling(id);
+    try {
+      const done = await service.cancelAppointment(id);
+      if (done) void page.reload();
+      if (!mounted()) return;
+      if (done) bar.show('تم إلغاء الموعد', 'green');
+      else bar.show(l10n._s('تعذر إلغاء الموعد', "Impossible d'annuler le rendez-vous", 'The appointment could not be cancelled'), 'rose');
+    } catch (e) {
+      if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
+    } finally {
+      if (mounted()) setCancelling(null);
+    }
+  };
+
+  const book = async () => {
+    const booked = await navigator.pushForResult<unknown>('/patient/book-appointment');
+    if (booked === true && mounted()) void page.reload();
+  };
+
+  const list = page.data[tab];
+  const upcoming = tab === 'upcoming';
+  let body;
+  if (page.busy) {
+    body = <ShimmerList count={4} height={120} />;
+  } else if (list.length === 0) {
+    body = upcoming ? (
+      <EmptyState
+        icon={calendarOutline}
+        title="لا توجد مواعيد"
+        subtitle="يمكنك حجز موعد جديد من خلال البحث عن طبيب"
+        actionLabel={l10n._s('حجز موعد', 'Prendre rendez-vous', 'Book Appointment')}
+        onAction={() => void book()}
+      />
+    ) : (
+      <EmptyState icon={calendarOutline} title="لا توجد مواعيد" subtitle="لا توجد مواعيد سابقة" />
+    );
+  } else {
+    body = (
+      <div className="pa-list">
+        {list.map((a, i) => (
+          <AppointmentCard
+            key={`${tab}-${i}`}
+            appointment={a}
+            upcoming={upcoming}
+            l10n={l10n}
+            busy={cancelling !== null && cancelling === appointmentCard.id(a)}
+            onCancel={() => void cancel(appointmentCard.id(a))}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <PatientTabPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="ps-toolbar">
+          {!inShell && (
+            <IonButtons slot="start">
+              <IonBackButton defaultHref="/patient" text="" />
+            </IonButtons>
+          )}
+          <IonTitle>مواعيدي</IonTitle>
+        </IonToolbar>
+        <IonToolbar className="ps-toolbar">
+          <IonSegment className="pa-tabs" value={tab} onIonChange={(e) => setTab(e.detail.value === 'past' ? 'past' : 'upcoming')}>
+            <IonSegmentButton value="upcoming">القادمة</IonSegmentButton>
+            <IonSegmentButton value="past">السابقة</IonSegmentButton>
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ps-page">
+        {/* An empty tab cannot be pulled; a refresh in flight keeps its refresher. */}
+        <IonRefresher slot="fixed" className="ps-refresher" disabled={!page.busy && list.length === 0} onIonRefresh={(e) => void page.onRefresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+      </IonContent>
+    </PatientTabPage>
+  );
+}
+
+function StatusChip({ status, l10n }: { status: string; l10n: AppLocalizations }) {
+  const color = AppColors.getStatusColor(status);
+  return (
+    <span className="pa-status" style={{ color, background: withOpacity(color, 0.08) }}>
+      {statusLabel(status, l10n)}
+    </span>
+  );
+}
+
+interface CardProps {
+  appointment: JsonMap;
+  upcoming: boolean;
+  l10n: AppLocalizations;
+  busy: boolean;
+  onCancel: () => void;
+}
+
+function AppointmentCard({ appointment: a, upcoming, l10n, busy, onCancel }: CardProps) {
+  const avatar = appointmentCard.avatar(a);
+  const specialty = appointmentCard.specialty(a);
+  const clinic = appointmentCard.clinic(a);
+  const status = appointmentCard.status(a);
+  return (
+    <article className="pa-card" data-testid="appointment-card">
+      <div className="pa-card-top">
+        <span className="pa-avatar">{avatar ? <img src={avatar} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}</span>
+        <div className="pa-card-text">
+          <div className="pa-doctor">{appointmentCard.doctorName(a) ?? l10n._s('طبيب', 'Médecin', 'Doctor')}</div>
+          {specialty !== '' && <div className="pa-sub">{specialty}</div>}
+          {clinic !== '' && <div className="pa-sub">{clinic}</div>}
+        </div>
+        <StatusChip status={status} l10n={l10n} />
+      </div>
+      <hr className="pa-divider" />
+      <div className="pa-when">
+        <span>
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <bdi>{appointmentCard.date(a)}</bdi>
+        </span>
+        <span>
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <bdi>{appointmentCard.time(a)}</bdi>
+        </span>
+      </div>
+      {upcoming && canCancel(status) && (
+        <div className="pa-cancel">
+          <OvButton label={l10n.cancelAppointment} icon={closeCircleOutline} outlined color="#F43F5E" height={42} isLoading={busy} onPressed={onCancel} />
+        </div>
+      )}
+    </article>
+  );
+}
