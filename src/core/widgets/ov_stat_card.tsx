@@ -18,13 +18,13 @@ export interface OvStatCardProps {
 export function OvStatCard({ label, value, icon, color, badge, badgeColor = '#059669', onTap }: OvStatCardProps) {
   return (
     <OvCard insets={16} onTap={onTap}>
-      <div className="ov-row" style={{ gap: 8 }}>
+      <div className="ov-row ov-stat-top" style={{ columnGap: 8 }}>
         <div className="ov-tile" style={{ width: 40, height: 40, background: withOpacity(color, 0.1) }}>
           <IonIcon icon={icon} style={{ fontSize: 20, color }} aria-hidden="true" />
         </div>
         <span className="ov-grow" />
         {badge !== undefined && (
-          <span className="ov-pill" style={{ background: withOpacity(badgeColor, 0.1), minWidth: 0 }}>
+          <span className="ov-pill ov-stat-badge" style={{ background: withOpacity(badgeColor, 0.1) }}>
             <span className="ov-ellipsis" style={{ color: badgeColor, fontSize: 10, fontWeight: 700 }}>
               {badge}
             </span>

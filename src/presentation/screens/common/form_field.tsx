@@ -10,7 +10,7 @@ export interface FormFieldProps {
   error?: string | null;
   enabled?: boolean;
   /** "decimal" gives the numeric keyboard. */
-  inputMode?: 'text' | 'decimal' | 'email';
+  inputMode?: 'text' | 'decimal' | 'email' | 'tel';
   maxLines?: number;
   obscure?: boolean;
   suffix?: ReactNode;

@@ -162,7 +162,7 @@ export function RoleEditProfileScreen() {
             <Section title={l10n.personalInfo} icon={personOutline} />
             <FormField label={l10n.fullNameLabel} value={fullName} onChange={setFullName} icon={personOutline} error={nameError} />
             <FormField label={l10n.emailLabel} value={email} onChange={setEmail} icon={mailOutline} inputMode="email" />
-            <FormField label={l10n.phoneNumber} value={phone} icon={callOutline} enabled={false} />
+            <FormField label={l10n.phoneNumber} value={phone} icon={callOutline} enabled={false} inputMode="tel" />
             {role !== 'patient' && (
               <>
                 <Section title={`بيانات ${texts.inst}`} icon={businessOutline} />

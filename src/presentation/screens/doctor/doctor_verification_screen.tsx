@@ -155,7 +155,7 @@ export function DoctorVerificationScreen() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="verification-toolbar">
           <IonTitle className="verification-app-title" style={{ fontSize: dsp(17) }}>
-            {l10n.verifyMedId}
+            <span className="verification-app-title-text">{l10n.verifyMedId}</span>
           </IonTitle>
           <IonButtons slot="end">
             <button type="button" className="verification-skip" onClick={() => navigator.pushReplacementNamed('/doctor')}>

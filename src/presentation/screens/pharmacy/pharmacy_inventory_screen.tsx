@@ -145,7 +145,7 @@ function InventoryRow({ item, leaving, lowLabel, onSwiped }: RowProps) {
           <div className="ov-grow">
             <div className="ph-item-name">{row.name}</div>
             {row.detail !== null && <div className="ph-item-detail">{row.detail}</div>}
-            <div className="ph-item-price">{row.priceLine}</div>
+            <div className="ph-item-price">{withLtrDates(row.priceLine)}</div>
           </div>
           <div className="ph-item-end">
             <span className="ph-stock" style={{ background: withOpacity(stockTone, 0.1), color: stockTone }} data-testid="pharmacy-stock">
@@ -162,4 +162,9 @@ function InventoryRow({ item, leaving, lowLabel, onSwiped }: RowProps) {
       </IonItemOptions>
     </IonItemSliding>
   );
+}
+
+/** A date inside right-to-left text would read with its parts reversed; it is kept left to right. */
+function withLtrDates(text: string) {
+  return text.split(/(\d{4}-\d{2}-\d{2})/).map((part, i) => (i % 2 === 1 ? <bdi key={i} dir="ltr">{part}</bdi> : part));
 }
