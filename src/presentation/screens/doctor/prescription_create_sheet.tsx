@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { close, closeCircle, documentTextOutline, linkOutline, medicalOutline, personOutline, saveOutline, searchOutline } from 'ionicons/icons';
 import { useRead } from '../../../core/services/registry';
-import { OvInput, useMessageBar, useMounted, useTextController } from '../../../core/widgets';
+import { OvInput, useMessageBar, useMounted, usePageLoad, useTextController } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { cleanFailure, filterPatients, firstLetter, intId, patientName, prescriptionBody, textOf, type JsonMap } from './practice_rules';
@@ -27,25 +27,10 @@ export function CreatePrescriptionSheet({ onCreated, onClose }: CreatePrescripti
   const notes = useTextController();
   const search = useTextController();
   const [chosen, setChosen] = useState<{ id: number; name: string } | null>(null);
-  const [all, setAll] = useState<JsonMap[]>([]);
-  const [loadingPatients, setLoadingPatients] = useState(true);
+  // A failed list leaves the picker empty.
+  const { data: all, busy: loadingPatients } = usePageLoad<JsonMap[]>(() => service.getPatients(), []);
   const [saving, setSaving] = useState(false);
   const filtered = filterPatients(all, search.text);
-
-  useEffect(() => {
-    let live = true;
-    service.getPatients().then(
-      (list) => {
-        if (!live) return;
-        setAll(list);
-        setLoadingPatients(false);
-      },
-      () => live && setLoadingPatients(false),
-    );
-    return () => {
-      live = false;
-    };
-  }, [service]);
 
   const save = async () => {
     if (chosen === null) {

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline, flaskOutline, medkitOutline } from 'ionicons/icons';
 import { useRegistry } from '../../../core/services/registry';
-import { useMessageBar, useMounted } from '../../../core/widgets';
+import { useMessageBar, usePageLoad } from '../../../core/widgets';
 import type { MedicalRecord } from '../../../data/models/medical_record';
 import { PatientService } from '../../../services/patient_service';
 import { SHARE_DURATIONS, doctorLine, doctorName, labName, pickId, type JsonMap } from './medical_file_rules';
@@ -20,18 +20,10 @@ interface Chosen {
   name: string;
 }
 
-/** Fetches a sheet's list once when it opens; an answer after the sheet closed is dropped. */
+/** Fetches a sheet's list once when it opens; a failed list shows as empty. */
 function useSheetList(fetch: () => Promise<JsonMap[]>): { items: JsonMap[]; loading: boolean } {
-  const [state, setState] = useState<{ items: JsonMap[]; loading: boolean }>({ items: [], loading: true });
-  const mounted = useMounted();
-  const [run] = useState(() => fetch);
-  useEffect(() => {
-    run().then(
-      (items) => mounted() && setState({ items, loading: false }),
-      () => mounted() && setState({ items: [], loading: false }),
-    );
-  }, [run, mounted]);
-  return state;
+  const { data, busy } = usePageLoad(fetch, [] as JsonMap[]);
+  return { items: data, loading: busy };
 }
 
 /** The sheet to share one file with a chosen doctor for a chosen time. */
