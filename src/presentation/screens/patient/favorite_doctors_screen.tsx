@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
 import { heart, heartOutline, person } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/services/registry';
@@ -8,6 +8,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import { AnimatedListItem, EmptyState, ShimmerList } from './patient_widgets';
 import { favoriteAvatar, favoriteId, type JsonMap } from './patient_shell_records';
+import { PatientBackButton } from './patient_back_button';
 import './patient_shell.css';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -53,9 +54,7 @@ export function FavoriteDoctorsScreen() {
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar className="ps-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/patient" text="" />
-          </IonButtons>
+          <PatientBackButton />
           <IonTitle>الأطباء المفضلين</IonTitle>
         </IonToolbar>
       </IonHeader>

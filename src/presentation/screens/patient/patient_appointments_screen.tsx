@@ -1,7 +1,5 @@
 import { useState } from 'react';
 import {
-  IonBackButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -25,6 +23,7 @@ import { PatientService } from '../../../services/patient_service';
 import { EmptyState, ShimmerList } from './patient_widgets';
 import { PatientTabPage, usePatientShell } from './patient_shell_context';
 import { appointmentCard, canCancel, extractAppointments, statusLabel, type JsonMap } from './patient_shell_records';
+import { PatientBackButton } from './patient_back_button';
 import './patient_shell.css';
 
 type Tab = 'upcoming' | 'past';
@@ -118,11 +117,7 @@ export function PatientAppointmentsScreen() {
     <PatientTabPage>
       <IonHeader className="ion-no-border">
         <IonToolbar className="ps-toolbar">
-          {!inShell && (
-            <IonButtons slot="start">
-              <IonBackButton defaultHref="/patient" text="" />
-            </IonButtons>
-          )}
+          {!inShell && <PatientBackButton />}
           <IonTitle>مواعيدي</IonTitle>
         </IonToolbar>
         <IonToolbar className="ps-toolbar">

@@ -1,7 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  IonBackButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -22,6 +20,7 @@ import { PatientService } from '../../../services/patient_service';
 import { UtilitiesService } from '../../../services/utilities_service';
 import { PatientTabPage, usePatientShell } from './patient_shell_context';
 import { doctorCard, feeBadge, searchQuery, specialtyId, specialtyLabel, type JsonMap } from './patient_shell_records';
+import { PatientBackButton } from './patient_back_button';
 import './patient_shell.css';
 
 interface DoctorsData {
@@ -104,11 +103,7 @@ export function PatientDoctorsScreen() {
     <PatientTabPage className="ps-page-root">
       <IonHeader className="ion-no-border">
         <IonToolbar className="ps-toolbar">
-          {!inShell && (
-            <IonButtons slot="start">
-              <IonBackButton defaultHref="/patient" text="" />
-            </IonButtons>
-          )}
+          {!inShell && <PatientBackButton />}
           <IonTitle>{l10n.searchDoctor}</IonTitle>
         </IonToolbar>
         <div className="pd-band">
