@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import {
   barChartOutline,
@@ -20,7 +19,7 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
 import { useRead, useWatch } from '../../../core/services/registry';
-import { OvProfileMenu, RoleTheme, useMounted, type OvMenuItem } from '../../../core/widgets';
+import { OvProfileMenu, RoleTheme, useMounted, usePageLoad, type OvMenuItem } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { profileHeader } from './doctor_shell_rules';
@@ -40,20 +39,19 @@ export function DoctorProfileScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const l10n = useL10n();
-  const [profile, setProfile] = useState<JsonMap | null>(null);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    const frame = requestAnimationFrame(() => {
-      started.current = true;
-      doctors.getProfile().then(
-        (p) => mounted() && setProfile(p),
-        (e: unknown) => log(`❌ ${failureMessage(e)}`),
-      );
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [doctors, mounted]);
+  const { data: profile } = usePageLoad<JsonMap | null>(
+    async () => {
+      try {
+        return await doctors.getProfile();
+      } catch (e) {
+        // The header keeps what the sign-in state knows.
+        log(`❌ ${failureMessage(e)}`);
+        return null;
+      }
+    },
+    null,
+    { afterFirstFrame: true },
+  );
 
   const header = profileHeader(profile, auth.currentUser, l10n.myDoctor);
   const open = (route: string) => () => navigator.pushNamed(route);

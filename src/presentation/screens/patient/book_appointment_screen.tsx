@@ -2,13 +2,13 @@ import { IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react
 import { checkmark, checkmarkCircle, searchOutline } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { ar } from 'date-fns/locale';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { failureMessage } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
 import { useMessageBar } from '../../../core/widgets/message_bar';
-import { useMounted } from '../../../core/widgets/use_page_load';
+import { useMounted, usePageLoad } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import { BookingDoctorCard, StepIndicator } from './booking_parts';
@@ -43,7 +43,6 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
   const [step, setStep] = useState(0);
   const [busy, setBusy] = useState(false);
   const [booking, setBooking] = useState(false);
-  const [specialties, setSpecialties] = useState<Rec[]>([]);
   const [doctors, setDoctors] = useState<Rec[]>([]);
   const [specialty, setSpecialty] = useState<string | null>(null);
   const [doctor, setDoctor] = useState<Rec | null>(null);
@@ -55,7 +54,6 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
   const [symptoms, setSymptoms] = useState('');
   const [notes, setNotes] = useState('');
   const [done, setDone] = useState(false);
-  const started = useRef(false);
 
   const loadSlots = async (chosen: Rec | null, day: Date) => {
     if (!chosen) return;
@@ -71,27 +69,25 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
     if (mounted()) setBusy(false);
   };
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (started.current) return;
-      started.current = true;
-      void (async () => {
-        try {
-          setSpecialties(await svc.getSpecialties());
-        } catch (e) {
-          log(`❌ loadSpecialties: ${failureMessage(e)}`);
-        }
-      })();
+  // Once, after the first frame (which shows step 0 also when a doctor was given).
+  const { data: specialties } = usePageLoad<Rec[]>(
+    async () => {
+      const loading = svc.getSpecialties();
       if (given) {
         setDoctor(given);
         setStep(1);
         void loadSlots(given, date);
       }
-    });
-    return () => cancelAnimationFrame(frame);
-    // Runs once after the first frame, with the doctor the opener gave.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      try {
+        return await loading;
+      } catch (e) {
+        log(`❌ loadSpecialties: ${failureMessage(e)}`);
+        return [];
+      }
+    },
+    [],
+    { afterFirstFrame: true },
+  );
 
   const searchDoctors = async (chosenSpecialty = specialty) => {
     setBusy(true);

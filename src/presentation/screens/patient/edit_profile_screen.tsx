@@ -1,13 +1,13 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { callOutline, camera, caretDown, locationOutline, mailOutline, mapOutline, person, personOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { pickImage } from '../../../core/platform/camera';
 import { AuthService } from '../../../core/services/auth_service';
 import { useRead } from '../../../core/services/registry';
 import { OvInput, OvForm, useOvForm, useTextController } from '../../../core/widgets';
 import { useMessageBar } from '../../../core/widgets/message_bar';
-import { useMounted } from '../../../core/widgets/use_page_load';
+import { useMounted, usePageLoad } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import { CareAppBar } from './patient_care_widgets';
@@ -33,26 +33,19 @@ export function EditProfileScreen() {
   const address = useTextController();
   const [wilaya, setWilaya] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  const [loading, setLoading] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      const profile = await svc.getProfile();
-      if (!mounted()) return;
-      if (profile) {
-        address.setText(textOf(profile.address));
-        setWilaya(has(profile, 'wilaya') ? textOf(profile.wilaya) : null);
-        // A sign-in state restored from the device holds no e-mail or telephone; saving it would erase the e-mail.
-        if (!has(user, 'email')) email.setText(textOf(profile.email));
-        if (!has(user, 'phone')) phone.setText(textOf(profile.phone));
-      }
-      setLoading(false);
-    })();
-  }, [svc, mounted, user, address, email, phone]);
+  const { busy: loading } = usePageLoad(async () => {
+    const profile = await svc.getProfile();
+    if (profile && mounted()) {
+      address.setText(textOf(profile.address));
+      setWilaya(has(profile, 'wilaya') ? textOf(profile.wilaya) : null);
+      // A sign-in state restored from the device holds no e-mail or telephone; saving it would erase the e-mail.
+      if (!has(user, 'email')) email.setText(textOf(profile.email));
+      if (!has(user, 'phone')) phone.setText(textOf(profile.phone));
+    }
+    return profile;
+  }, null);
 
   const save = async () => {
     if (saving || loading || !form.validate()) return;
