@@ -5,11 +5,11 @@ import { useL10n } from '../../l10n/use_l10n';
 import { OvEmptyState } from './ov_empty_state';
 import './ov.css';
 
-/** The loading view of a page. */
-export function PageSpinner() {
+/** The loading view of a page; `color` for an area that draws its spinner in its own colour. */
+export function PageSpinner({ color }: { color?: string } = {}) {
   return (
     <div className="ov-page-spinner" aria-busy="true">
-      <IonSpinner name="circular" role="progressbar" />
+      <IonSpinner name="circular" role="progressbar" style={color === undefined ? undefined : { color }} />
     </div>
   );
 }

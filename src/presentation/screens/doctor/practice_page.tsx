@@ -1,7 +1,8 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { PageSpinner } from '../../../core/widgets';
 import './practice.css';
 
 /** Whether a practice screen is its own route page (true) or a tab inside a shell's page (false). */
@@ -82,11 +83,7 @@ export function PracticeBar({ title, color = '#059669', textColor = '#FFFFFF', e
 
 /** The centred spinner of a loading body. */
 export function PracticeSpinner({ color = '#059669' }: { color?: string }) {
-  return (
-    <div className="practice-spinner" aria-busy="true">
-      <IonSpinner name="circular" role="progressbar" style={{ color }} />
-    </div>
-  );
+  return <PageSpinner color={color} />;
 }
 
 /** A small count pill of an app bar. */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { arrowBack, search as searchGlyph } from 'ionicons/icons';
 import { failureMessage } from '../../../core/errors/app_exception';
+import { PageSpinner } from '../../../core/widgets';
 import './lab.css';
 
 /** The text of a failure raised while the screen acts. */
@@ -31,11 +32,7 @@ export function LabTitleBar({ title, violet = false, onBack, end }: LabTitleBarP
 }
 
 export function LabSpinner() {
-  return (
-    <div className="lab-spinner" aria-busy="true">
-      <IonSpinner name="circular" role="progressbar" />
-    </div>
-  );
+  return <PageSpinner color="#7c3aed" />;
 }
 
 /** A violet square button that shows a small white spinner while it works. */

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { failureMessage } from '../../../core/errors/app_exception';
+import { PageSpinner } from '../../../core/widgets';
 import './pharmacy.css';
 
 /** The text of a failure raised while the screen acts. */
@@ -33,11 +34,7 @@ export function PharmacyTitleBar({ title, cyan = false, onBack, below }: Pharmac
 }
 
 export function PharmacySpinner() {
-  return (
-    <div className="ph-spinner" aria-busy="true">
-      <IonSpinner name="circular" role="progressbar" />
-    </div>
-  );
+  return <PageSpinner color="#0891b2" />;
 }
 
 /** A row of tabs; the chosen one is marked for assistive technology too. */
