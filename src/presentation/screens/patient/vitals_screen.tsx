@@ -86,7 +86,9 @@ export function VitalsScreen() {
                     {`${t.label}: `}
                     <bdi dir="ltr">{`${textOf(r.value)} ${t.unit}`}</bdi>
                   </strong>
-                  <bdi className="pc-muted pc-small">{formatTime(readingDateText(r))}</bdi>
+                  <span className="pc-muted pc-small">
+                    <bdi>{formatTime(readingDateText(r))}</bdi>
+                  </span>
                 </span>
                 <button type="button" className="pc-icon-btn pc-rose" aria-label="حذف القراءة" onClick={() => void deleteVital(r)}>
                   <IonIcon icon={trashOutline} />
