@@ -135,6 +135,20 @@ describe('the stand-in checks access to medical files', () => {
       expect((await call(role, 'POST', 'medical/records', body)).status).toBe(status);
     });
 
+    it('a laboratory files nothing for a patient it has no order or test for', async () => {
+      const joined = await call(null, 'POST', 'auth/register', {
+        full_name: 'مريض جديد',
+        phone: '0555123987',
+        password: 'secret1',
+        user_type: 'patient',
+      });
+      const session = joined.body.data as { access_token: string; user: { id: number } };
+      const r = await call('lab', 'POST', 'medical/records', { patient_id: session.user.id, type: 'lab_result', title: 'تحليل', reference_id: 0, source_role: 'lab' });
+      expect(r).toMatchObject({ status: 403, body: { success: false, message: 'لا يوجد طلب أو تحليل لهذا المريض لدى المخبر' } });
+      const own = await fetch(`${sb.apiBase}patient/medical-files`, { headers: { authorization: `Bearer ${session.access_token}` } });
+      expect(((await own.json()) as { data: { files: unknown[] } }).data.files).toEqual([]);
+    });
+
     it("a filed result shows in the patient's file, with its source from the sign-in", async () => {
       const r = await call('lab', 'POST', 'medical/records', { patient_id: 2, type: 'lab_result', title: 'تحليل الغدة', reference_id: 0, source_role: 'doctor', notes: 'n' });
       expect(r.body.data).toMatchObject({ source_role: 'lab', created_by: 6, patient_id: 2 });

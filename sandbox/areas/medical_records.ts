@@ -220,6 +220,12 @@ export const medicalRecordsArea: SandboxArea = {
         if (type !== 'lab_result') throw new SandboxError(403, 'غير مسموح بهذا النوع من السجلات');
         const patient = bodyPatient === null ? undefined : ctx.db.find<UserRow>('users', bodyPatient);
         if (!patient || patient.user_type !== 'patient') throw new SandboxError(422, 'المريض غير موجود');
+        // As for an uploaded result: only a patient with an order or a test at this laboratory.
+        type LabWork = Row & { lab_id: number; patient_id: number; status: string };
+        const open = (r: LabWork) => r.lab_id === user.id && r.patient_id === patient.id && r.status !== 'cancelled';
+        if (!ctx.db.table<LabWork>('lab_orders').some(open) && !ctx.db.table<LabWork>('lab_tests').some(open)) {
+          throw new SandboxError(403, 'لا يوجد طلب أو تحليل لهذا المريض لدى المخبر');
+        }
         patientId = patient.id;
       }
 

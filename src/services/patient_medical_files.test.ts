@@ -124,6 +124,7 @@ describe('the patient medical-file operations', () => {
 
     it.each([
       ['a name that leaves the folder', 1, '../secret.pdf', 'اسم الملف غير صالح'],
+      ['a name of a type that is no document', 1, 'page_1.html', 'اسم الملف غير صالح'],
       ['an identifier that is not whole', 1.5, 'a_1.pdf', 'معرّف غير صالح'],
     ])('refuses %s before any request', async (_, id, name, message) => {
       const write = vi.spyOn(files, 'writeFile');

@@ -23,7 +23,19 @@ describe('local file names', () => {
     expect(() => safeFileName(title, id, ext)).toThrow(message);
   });
 
-  it.each(['../secret.pdf', 'a/b.pdf', 'name.PDF', ''])('documentPath refuses %j', (name) => {
+  it.each([
+    '../secret.pdf',
+    'a/b.pdf',
+    'name.PDF',
+    '',
+    // Types the web view would run or draw with script, a program, and names of no shape.
+    'page_1.html',
+    'logo_1.svg',
+    'tool_1.apk',
+    '.pdf',
+    'report_1',
+    'report_1.pdf.html',
+  ])('documentPath refuses %j', (name) => {
     expect(() => documentPath(name)).toThrow('اسم الملف غير صالح');
   });
 });

@@ -25,7 +25,9 @@ export function safeFileName(title: string, id: number, ext: string): string {
 
 /** Path of a file in the documents folder; the name must come from safeFileName. */
 export function documentPath(fileName: string): string {
-  if (!/^[A-Za-z0-9_-]*\.[a-z]+$/.test(fileName)) throw new UnsafeFileNameError('اسم الملف غير صالح');
+  const m = /^[A-Za-z0-9_-]+\.([a-z]+)$/.exec(fileName);
+  // A name of any other shape or type (".html", ".svg", a bare ".pdf") never reaches the folder.
+  if (!m || !KNOWN_EXTENSIONS.has(m[1]!)) throw new UnsafeFileNameError('اسم الملف غير صالح');
   return `${DOCUMENTS}/${fileName}`;
 }
 
