@@ -169,6 +169,9 @@ for (const language of ['ar', 'fr']) {
     await segment(screen, language === 'ar' ? 'مكتمل' : 'Terminé').click();
     await expect(screen.getByRole('listitem')).toHaveCount(1);
     await segment(screen, language === 'ar' ? 'الكل' : 'Tout').click();
+    // The chosen tab reads white on the dark bar, the others dimmed.
+    await expect(segment(screen, language === 'ar' ? 'الكل' : 'Tout')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(segment(screen, language === 'ar' ? 'مكتمل' : 'Terminé')).toHaveCSS('color', 'rgba(255, 255, 255, 0.6)');
 
     await screen.getByRole('button', { name: language === 'ar' ? 'وصفة جديدة' : 'Nouvelle ordonnance' }).click();
     const sheet = page.getByTestId('prescription-sheet');
@@ -180,6 +183,8 @@ for (const language of ['ar', 'fr']) {
     await sheet.getByRole('option').click();
     await expect(sheet.getByTestId('chosen-patient')).toContainText('كريم سعيدي');
     const fields = sheet.getByRole('textbox');
+    // The three medication fields share one line inside the sheet.
+    await expect(fields.nth(3)).toBeInViewport({ ratio: 1 });
     await fields.nth(0).fill('  التهاب الأذن ');
     await fields.nth(1).fill('Augmentin');
     await fields.nth(2).fill('1g');

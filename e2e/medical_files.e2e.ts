@@ -45,6 +45,8 @@ test('the file lists records by kind, and opens an image and a PDF inside the ap
   const image = viewer.locator('img.mf-image');
   await expect(image).toBeVisible();
   expect(await image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
+  // Centred on the screen, not pushed out of it by the right-to-left layout.
+  await expect(image).toBeInViewport({ ratio: 1 });
   await viewer.getByRole('button', { name: 'رجوع' }).click();
   await expect(viewer).toHaveCount(0);
 

@@ -99,7 +99,8 @@ export function DoctorAppointmentsScreen() {
           value={tab}
           scrollable
           onIonChange={(e) => setTab(String(e.detail.value) as TabStatus)}
-          style={{ background: theme.primary, '--color': 'rgba(255,255,255,0.6)', '--color-checked': '#FFFFFF', '--indicator-color': '#FFFFFF' } as CSSProperties}
+          className="practice-light-tabs"
+          style={{ background: theme.primary } as CSSProperties}
         >
           {TABS.map((t) => (
             <IonSegmentButton key={t.status} value={t.status}>

@@ -28,7 +28,8 @@ export function DoctorPrescriptionsScreen() {
         <IonSegment
           value={tab}
           onIonChange={(e) => setTab(String(e.detail.value) as Tab)}
-          style={{ background: '#065F46', '--color': 'rgba(255,255,255,0.6)', '--color-checked': '#FFFFFF', '--indicator-color': '#FFFFFF' } as CSSProperties}
+          className="practice-light-tabs"
+          style={{ background: '#065F46' } as CSSProperties}
         >
           <IonSegmentButton value="all">
             <IonLabel>{l10n.all}</IonLabel>

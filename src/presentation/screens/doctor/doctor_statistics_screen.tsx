@@ -115,8 +115,9 @@ export function DoctorStatisticsScreen({ doctorService }: { doctorService?: Doct
               </div>
               <section className="report-card" aria-label="المواعيد حسب الحالة">
                 <h2>المواعيد حسب الحالة</h2>
+                {/* The ring (110 across each way) is wider than its 200-high box: the canvas spills into the margins instead of cutting it. */}
                 <div
-                  style={{ height: 200 }}
+                  style={{ height: 220, margin: '-10px 0' }}
                   data-testid="ring-chart"
                   data-values={sections.map((s) => s.value).join(',')}
                   data-labels={sections.map((s) => s.label).join(',')}

@@ -187,14 +187,16 @@ export function VitalCard({ label, value, unit, icon, color, subtitle, onTap }: 
         <span className="pw-vital-icon" style={{ background: withOpacity(color, 0.1), color }}>
           <IonIcon icon={icon} aria-hidden="true" />
         </span>
-        {subtitle !== undefined && <span className="pw-vital-subtitle">{subtitle}</span>}
+        {subtitle !== undefined && <bdi className="pw-vital-subtitle">{subtitle}</bdi>}
       </div>
       <div className="pw-vital-label">{label}</div>
       <div className="pw-vital-reading">
         <span className="pw-vital-value" style={{ color }}>
           {value}
         </span>
-        <span className="pw-vital-unit">{unit}</span>
+        <span className="pw-vital-unit" dir="ltr">
+          {unit}
+        </span>
       </div>
       {onTap && <IonRippleEffect />}
     </div>

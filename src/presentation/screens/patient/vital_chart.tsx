@@ -86,7 +86,7 @@ export function VitalHistorySheet({ type, group, onClose }: { type: VitalType | 
                     {textOf(r.value)}
                   </span>
                   <span className="pc-grow">
-                    <span>{type.unit}</span>
+                    <span dir="ltr">{type.unit}</span>
                     <span className="pc-muted pc-small">{formatTime(readingDateText(r))}</span>
                   </span>
                   {r.notes !== undefined && r.notes !== null && <IonIcon icon={documentTextOutline} className="pc-note-icon" aria-label="ملاحظة" />}

@@ -82,8 +82,13 @@ export function VitalsScreen() {
                   <IonIcon icon={t.icon} aria-hidden="true" />
                 </span>
                 <span className="pc-grow">
-                  <strong>{`${t.label}: ${textOf(r.value)} ${t.unit}`}</strong>
-                  <span className="pc-muted pc-small">{formatTime(readingDateText(r))}</span>
+                  <strong>
+                    {`${t.label}: `}
+                    <bdi dir="ltr">{`${textOf(r.value)} ${t.unit}`}</bdi>
+                  </strong>
+                  <span className="pc-muted pc-small">
+                    <bdi>{formatTime(readingDateText(r))}</bdi>
+                  </span>
                 </span>
                 <button type="button" className="pc-icon-btn pc-rose" aria-label="حذف القراءة" onClick={() => void deleteVital(r)}>
                   <IonIcon icon={trashOutline} />
@@ -162,7 +167,9 @@ function AddVitalSheet({ onClose, onSave }: { onClose: () => void; onSave: (body
             );
           })}
         </div>
-        <div className="pc-label">{`القيمة (${type.unit})`}</div>
+        <div className="pc-label">
+          القيمة (<bdi dir="ltr">{type.unit}</bdi>)
+        </div>
         {type.key === 'blood_pressure' ? (
           <div className="pc-pair">
             <input className="pc-input" inputMode="decimal" aria-label="انقباضي" placeholder="انقباضي (مثال: 120)" value={value} onChange={(e) => setValue(e.target.value)} />
@@ -172,7 +179,7 @@ function AddVitalSheet({ onClose, onSave }: { onClose: () => void; onSave: (body
         ) : (
           <div className="pc-input-unit">
             <input className="pc-input" inputMode="decimal" aria-label="أدخل القيمة" placeholder="أدخل القيمة" value={value} onChange={(e) => setValue(e.target.value)} />
-            <span>{type.unit}</span>
+            <span dir="ltr">{type.unit}</span>
           </div>
         )}
         <textarea className="pc-input" rows={2} aria-label="ملاحظات (اختياري)" placeholder="ملاحظات (اختياري)" value={notes} onChange={(e) => setNotes(e.target.value)} />
