@@ -1,5 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { eye, eyeOff } from 'ionicons/icons';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, eye, eyeOff } from 'ionicons/icons';
+import { useNavigator } from '../../../core/navigation/navigator';
 import { OvInput, type OvInputProps } from '../../../core/widgets/ov_input';
 import { useL10n } from '../../../l10n/use_l10n';
 import { _normalizePhone } from './phone_rules';
@@ -34,5 +35,24 @@ export function PasswordToggle({ shown, onToggle }: { shown: boolean; onToggle()
     >
       <IonIcon icon={shown ? eyeOff : eye} aria-hidden="true" />
     </button>
+  );
+}
+
+/** The title bar of the single-purpose account screens, with a back button when there is a page below. */
+export function AuthTitleBar({ title }: { title: string }) {
+  const nav = useNavigator();
+  return (
+    <IonHeader>
+      <IonToolbar>
+        {nav.canPop() && (
+          <IonButtons slot="start">
+            <IonButton onClick={() => nav.pop()} aria-label="رجوع">
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+            </IonButton>
+          </IonButtons>
+        )}
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
   );
 }

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, call, lockOpen } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { call, lockOpen } from 'ionicons/icons';
 import { useState } from 'react';
 import { failureText } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
@@ -11,7 +11,7 @@ import { OvButton } from '../../../core/widgets/ov_button';
 import { OvForm, useOvForm, useTextController } from '../../../core/widgets/ov_form';
 import { useMounted } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
-import { PhoneField } from './account_fields';
+import { AuthTitleBar, PhoneField } from './account_fields';
 import { _normalizePhone, resetPhoneError } from './phone_rules';
 import './auth_screens.css';
 
@@ -47,18 +47,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          {nav.canPop() && (
-            <IonButtons slot="start">
-              <IonButton onClick={() => nav.pop()} aria-label="رجوع">
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>نسيت كلمة المرور</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AuthTitleBar title="نسيت كلمة المرور" />
       <IonContent>
         <div className="ov-auth-simple">
           <IonIcon icon={lockOpen} className="ov-auth-simple-icon" aria-hidden="true" />

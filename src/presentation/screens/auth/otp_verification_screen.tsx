@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, call } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { call } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
@@ -10,6 +10,7 @@ import { useMounted } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AppRouter } from '../../../routes/app_router';
 import { forgetRolelessSession } from './session';
+import { AuthTitleBar } from './account_fields';
 import './auth_screens.css';
 
 const BOXES = 6;
@@ -97,18 +98,7 @@ export function OtpVerificationScreen({ phone = '' }: { phone?: string }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          {nav.canPop() && (
-            <IonButtons slot="start">
-              <IonButton onClick={() => nav.pop()} aria-label="رجوع">
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>تأكيد رقم الهاتف</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AuthTitleBar title="تأكيد رقم الهاتف" />
       <IonContent>
         <div className="ov-auth-simple">
           <IonIcon icon={call} className="ov-auth-simple-icon" aria-hidden="true" />
