@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerException } from '../core/errors/app_exception';
+import { failureOf, loaded } from '../core/errors/failure_mark';
 import { ApiResponse } from '../core/network/api_response';
 import { debugLog } from '../core/services/logger';
 import {
@@ -177,6 +178,29 @@ describe('failures end in the neutral value with one log line', () => {
     expect(debugLog.lines).toEqual(['❌ getDashboardStats: x']);
   });
 
+  it.each([
+    ['a list', [] as unknown],
+    ['nothing', null],
+    ['a flag', false],
+    ['a map', {}],
+    ['a number', 0],
+  ])('the neutral value (%s) is given as before, and its failure is visible to a load', async (_name, neutral) => {
+    const failure = new ServerException('تعطل');
+    const call = guarded('Patient', 'op', neutral, () => Promise.reject(failure));
+    expect(await call).toEqual(neutral);
+    expect(failureOf(call)).toBe(failure);
+    await expect(loaded(call)).rejects.toBe(failure);
+  });
+
+  it('a shared neutral constant is never marked, and a success is not a failure', async () => {
+    const EMPTY: unknown[] = [];
+    const failed = await guarded('Patient', 'op', EMPTY, () => Promise.reject(new Error('x')));
+    expect(failed).not.toBe(EMPTY);
+    expect(failureOf(EMPTY)).toBeUndefined();
+    const ok = guarded('Patient', 'op', EMPTY, () => Promise.resolve([] as unknown[]));
+    await expect(loaded(ok)).resolves.toEqual([]);
+  });
+
   it('a success writes nothing', async () => {
     expect(await guarded('Patient', 'op', false, () => Promise.resolve(true))).toBe(true);
     expect(debugLog.lines).toEqual([]);
@@ -184,11 +208,11 @@ describe('failures end in the neutral value with one log line', () => {
 });
 
 describe('path identifiers', () => {
-  it.each([0, 7, 123456])('%s is accepted', (id) => {
+  it.each([1, 7, 123456])('%s is accepted', (id) => {
     expect(pathId(id)).toBe(id);
   });
 
-  it.each([['1.5', 1.5], ['a numeric text', '7'], ['nothing', null], ['a huge number', 1e21], ['a path', '../7']])(
+  it.each([['0', 0], ['-3', -3], ['1.5', 1.5], ['a numeric text', '7'], ['nothing', null], ['a huge number', 1e21], ['a path', '../7']])(
     '%s is refused',
     (_, id) => {
       expect(() => pathId(id)).toThrow('معرّف غير صالح');

@@ -1,4 +1,5 @@
 import { failureText } from '../core/errors/app_exception';
+import { freshNeutral, markFailure } from '../core/errors/failure_mark';
 import { ApiConstants } from '../core/network/api_constants';
 import { isObject, type ApiResponse } from '../core/network/api_response';
 import { log } from '../core/services/logger';
@@ -171,28 +172,32 @@ export function logFailure(tag: string, operation: string, e: unknown): void {
 
 /**
  * Runs an operation inside one catch-all: on any failure it writes one log line and gives the
- * neutral value. `line` overrides the standard "❌ [Tag] operation: " prefix where it differs.
+ * neutral value, marked as a failure (see failure_mark) for the screens that must tell it from an
+ * empty result. `line` overrides the standard "❌ [Tag] operation: " prefix where it differs.
  */
-export async function guarded<T>(
+export function guarded<T>(
   tag: string,
   operation: string,
   neutral: T,
   run: () => Promise<T>,
   line?: string,
 ): Promise<T> {
-  try {
-    return await run();
-  } catch (e) {
+  // run() starts at once; a synchronous throw becomes a failure like any other.
+  const result: Promise<T> = new Promise<T>((resolve) => resolve(run())).catch((e: unknown) => {
     if (line !== undefined) log(`${line}${failureText(e)}`);
     else logFailure(tag, operation, e);
-    return neutral;
-  }
+    const value = freshNeutral(neutral);
+    markFailure(value, e);
+    markFailure(result, e);
+    return value;
+  });
+  return result;
 }
 
 /** A whole-number path identifier; anything else fails before a request is built. */
 export function pathId(id: unknown): number {
-  // Safe integers only: a huge number would be written in exponent form.
-  if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new TypeError('معرّف غير صالح');
+  // Safe integers above 0 only: a huge number would be written in exponent form, and 0 names no record.
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) throw new TypeError('معرّف غير صالح');
   return id;
 }
 

@@ -9,3 +9,17 @@ export async function openExternalUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * A "tel:" address built only from a leading "+" and the digits of a telephone number (Arabic-Indic
+ * digits read as digits); null when no digit is left, so no call action is offered.
+ */
+export function telephoneLink(phone: unknown): string | null {
+  if (typeof phone !== 'string' && typeof phone !== 'number') return null;
+  const text = String(phone)
+    .trim()
+    .replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (c) => String(c.charCodeAt(0) - (c.charCodeAt(0) >= 0x06f0 ? 0x06f0 : 0x0660)));
+  const digits = text.replace(/\D/g, '');
+  if (digits === '' || digits.length > 20) return null;
+  return `tel:${text.startsWith('+') ? '+' : ''}${digits}`;
+}

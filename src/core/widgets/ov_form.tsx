@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type FormEvent, type ReactNode } from 'react';
 import { ChangeNotifier } from '../services/change_notifier';
+import { numberValidator, type NumberRule } from '../input/typed_number';
+import { useL10n } from '../../l10n/use_l10n';
 
 /** The text of a field, owned by the screen; reads are current at once after a change. */
 export class TextController extends ChangeNotifier {
@@ -91,4 +93,14 @@ export function useFormField(controller: TextController, validator?: (text: stri
     });
   }, [form, controller]);
   return error;
+}
+
+/**
+ * The check of a numeric field: text that is not a number of the rule is refused at the field with
+ * `invalid` (the screen's own text where it has one, else the shared one); `required` for an empty field.
+ */
+export function useNumberValidator(rule: NumberRule, texts: { invalid?: string; required?: string } = {}): (text: string) => string | null {
+  const l10n = useL10n();
+  const invalid = texts.invalid ?? l10n._s('أدخل رقماً صحيحاً', 'Saisissez un nombre valide', 'Enter a valid number');
+  return numberValidator(rule, { invalid, required: texts.required });
 }

@@ -1,8 +1,10 @@
+import type { ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { failureMessage } from '../errors/app_exception';
 import { useL10n } from '../../l10n/use_l10n';
 import { OvEmptyState } from './ov_empty_state';
+import type { PageLoad } from './use_page_load';
 import './ov.css';
 
 /** The loading view of a page; `color` for an area that draws its spinner in its own colour. */
@@ -36,3 +38,27 @@ export function ErrorView({ error, onRetry, message }: ErrorViewProps) {
   );
 }
 
+
+export interface PageLoadViewProps<T> {
+  page: PageLoad<T>;
+  /** The loading view; the shared spinner by default. */
+  loading?: ReactNode;
+  /** True when the loaded data is a real, empty result. */
+  isEmpty?: (data: T) => boolean;
+  empty?: ReactNode;
+  /** The page's own failure view in place of the shared one. */
+  failure?: (error: unknown, retry: () => void) => ReactNode;
+  children: (data: T) => ReactNode;
+}
+
+/**
+ * The four states of a loaded page: loading, failed (with Retry), empty, data. A reload over shown
+ * data keeps the data (the load hook says in a bar when it fails); "empty" never stands for "failed".
+ */
+export function PageLoadView<T>({ page, loading, isEmpty, empty, failure, children }: PageLoadViewProps<T>) {
+  const retry = () => void page.reload();
+  if (!page.hasData && page.busy) return <>{loading ?? <PageSpinner />}</>;
+  if (page.failed) return <>{failure ? failure(page.error, retry) : <ErrorView error={page.error} onRetry={retry} />}</>;
+  if (isEmpty?.(page.data)) return <>{empty ?? null}</>;
+  return <>{children(page.data)}</>;
+}

@@ -3,6 +3,11 @@ import { StrictMode } from 'react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { useSandbox } from '../../../test/sandbox';
 import type { ApiService } from '../network/api_service';
+import { guarded } from '../../services/service_rules';
+import { loaded } from '../errors/failure_mark';
+import { ServerException } from '../errors/app_exception';
+import { PageLoadView } from './page_states';
+import { registryWrapper } from './test_utils';
 import { usePageLoad, useMounted } from './use_page_load';
 
 /** A load whose replies the test hands out in any order. */
@@ -39,6 +44,7 @@ describe('usePageLoad', () => {
       <StrictMode>
         <Page client={api} />
       </StrictMode>,
+      { wrapper: await registryWrapper() },
     );
     expect(screen.getByText('loading')).toBeInTheDocument();
     expect(await screen.findByText(/^name:.+/)).toBeInTheDocument();
@@ -48,7 +54,7 @@ describe('usePageLoad', () => {
 
   it.each([false, true])('keeps a busy flag and the data (after first frame: %s)', async (afterFirstFrame) => {
     const { load, pending } = deferredLoads<string[]>();
-    const { result } = renderHook(() => usePageLoad(load, [] as string[], { afterFirstFrame }));
+    const { result } = renderHook(() => usePageLoad(load, [] as string[], { afterFirstFrame }), { wrapper: await registryWrapper() });
     expect(result.current.busy).toBe(true);
     expect(result.current.data).toEqual([]);
     await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
@@ -58,7 +64,7 @@ describe('usePageLoad', () => {
 
   it('records a failure, keeps the data, and clears the failure on the next success', async () => {
     const { load, pending } = deferredLoads<number>();
-    const { result } = renderHook(() => usePageLoad(load, 0));
+    const { result } = renderHook(() => usePageLoad(load, 0), { wrapper: await registryWrapper() });
     await act(async () => pending[0]!.resolve(5));
     const failure = new Error('down');
     let reloading!: Promise<void>;
@@ -80,7 +86,7 @@ describe('usePageLoad', () => {
 
   it('drops the result of a load that a newer one overtook', async () => {
     const { load, pending } = deferredLoads<string>();
-    const { result } = renderHook(() => usePageLoad(load, 'initial'));
+    const { result } = renderHook(() => usePageLoad(load, 'initial'), { wrapper: await registryWrapper() });
     act(() => {
       void result.current.reload();
     });
@@ -93,7 +99,7 @@ describe('usePageLoad', () => {
   it('drops the result when the page is gone', async () => {
     const { load, pending } = deferredLoads<string>();
     const errors = vi.spyOn(console, 'error');
-    const { result, unmount } = renderHook(() => usePageLoad(load, 'initial'));
+    const { result, unmount } = renderHook(() => usePageLoad(load, 'initial'), { wrapper: await registryWrapper() });
     unmount();
     await act(async () => pending[0]!.resolve('late'));
     expect(result.current.data).toBe('initial');
@@ -106,7 +112,7 @@ describe('usePageLoad', () => {
     ['failure', (p: { reject: (e: unknown) => void }) => p.reject(new Error('offline'))],
   ] as const)('completes the refresher after a %s', async (_name, settle) => {
     const { load, pending } = deferredLoads<string>();
-    const { result } = renderHook(() => usePageLoad(load, ''));
+    const { result } = renderHook(() => usePageLoad(load, ''), { wrapper: await registryWrapper() });
     await act(async () => pending[0]!.resolve('first'));
     const { event, complete } = refresherEvent();
     let refreshing!: Promise<void>;
@@ -123,10 +129,70 @@ describe('usePageLoad', () => {
 
   it('lets an action replace the data', async () => {
     const { load, pending } = deferredLoads<number[]>();
-    const { result } = renderHook(() => usePageLoad(load, [] as number[]));
+    const { result } = renderHook(() => usePageLoad(load, [] as number[]), { wrapper: await registryWrapper() });
     await act(async () => pending[0]!.resolve([1, 2]));
     act(() => result.current.setData((prev) => [...prev, 3]));
     expect(result.current.data).toEqual([1, 2, 3]);
+  });
+});
+
+describe('failed or empty', () => {
+  const down = new ServerException('الخادم متوقف');
+  const ok = <T,>(v: T) => () => guarded('T', 'op', [] as unknown as T, () => Promise.resolve(v));
+  const failing = <T,>(neutral: T) => () => guarded('T', 'op', neutral, () => Promise.reject(down));
+
+  it.each([
+    ['a list', [] as unknown],
+    ['nothing', null],
+    ['a flag', false],
+    ['a map', {}],
+  ])('a service call that ended in its neutral value (%s) fails the load', async (_name, neutral) => {
+    const { result } = renderHook(() => usePageLoad(failing(neutral), 'initial' as unknown), { wrapper: await registryWrapper() });
+    await waitFor(() => expect(result.current.busy).toBe(false));
+    expect(result.current).toMatchObject({ failed: true, hasData: false, error: down, data: 'initial' });
+  });
+
+  it('a composed load fails when one of its calls failed', async () => {
+    const load = async () => ({ a: await loaded(ok([1])()), b: await loaded(failing(null)()) });
+    const { result } = renderHook(() => usePageLoad(load, null as unknown), { wrapper: await registryWrapper() });
+    await waitFor(() => expect(result.current.busy).toBe(false));
+    expect(result.current.failed).toBe(true);
+  });
+
+  it('an empty result is data, not a failure', async () => {
+    const { result } = renderHook(() => usePageLoad(ok([] as number[]), [1]), { wrapper: await registryWrapper() });
+    await waitFor(() => expect(result.current.busy).toBe(false));
+    expect(result.current).toMatchObject({ failed: false, hasData: true, error: null, data: [] });
+  });
+
+  it.each([
+    ['failed', failing([] as string[]), 'الخادم متوقف'],
+    ['empty', ok([] as string[]), 'لا شيء'],
+    ['data', ok(['أ']), 'أ'],
+  ])('the page view shows the %s state', async (_state, load, shown) => {
+    function Page() {
+      const page = usePageLoad(load, [] as string[]);
+      return (
+        <PageLoadView page={page} isEmpty={(d) => d.length === 0} empty={<p>لا شيء</p>}>
+          {(d) => <p>{d.join(',')}</p>}
+        </PageLoadView>
+      );
+    }
+    render(<Page />, { wrapper: await registryWrapper() });
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    if (_state === 'failed') expect(screen.getByText('إعادة المحاولة')).toBeInTheDocument();
+  });
+
+  it('retry after a failure shows the data', async () => {
+    let calls = 0;
+    const load = () => (++calls === 1 ? failing([] as string[])() : ok(['ب'])());
+    function Page() {
+      const page = usePageLoad(load, [] as string[]);
+      return <PageLoadView page={page}>{(d) => <p>{d.join(',')}</p>}</PageLoadView>;
+    }
+    render(<Page />, { wrapper: await registryWrapper() });
+    (await screen.findByText('إعادة المحاولة')).click();
+    expect(await screen.findByText('ب')).toBeInTheDocument();
   });
 });
 

@@ -1,11 +1,18 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RefresherEventDetail } from '@ionic/react';
+import { failureOf } from '../errors/failure_mark';
+import { useL10n } from '../../l10n/use_l10n';
+import { useMessageBar } from './message_bar';
 
 export interface PageLoad<T> {
   data: T;
   busy: boolean;
   /** The failure of the last load, or null. */
   error: unknown;
+  /** A load has succeeded: `data` is the server's, not the initial value. */
+  hasData: boolean;
+  /** The first load failed: the page shows its error view (see PageLoadView). */
+  failed: boolean;
   /** Loads again (drops the result when a newer load started or the page is gone). */
   reload(): Promise<void>;
   /** For IonRefresher's onIonRefresh: reloads and always completes the refresher. */
@@ -28,10 +35,21 @@ function nextFrame(run: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
+/**
+ * The one way a screen loads. A load fails when it raises, or when the service call it returned
+ * ended in a neutral value marked as a failure (composed loads wrap each call in `loaded()`).
+ * A failed reload over shown data keeps the data and says so in the rose bar.
+ */
 export function usePageLoad<T>(load: () => Promise<T>, initial: T, options: PageLoadOptions = {}): PageLoad<T> {
   const [data, setData] = useState<T>(initial);
   const [busy, setBusy] = useState(true);
   const [error, setError] = useState<unknown>(null);
+  const [hasData, setHasData] = useState(false);
+  const hasDataRef = useRef(false);
+  const bar = useMessageBar();
+  const l10n = useL10n();
+  const reloadFailedText = l10n._s('تعذّر تحديث البيانات', 'Échec de l’actualisation', 'Could not refresh');
+  const reloadFailed = useRef(() => undefined as void);
   const loadRef = useRef(load);
   const generation = useRef(0);
   const mounted = useRef(false);
@@ -41,6 +59,7 @@ export function usePageLoad<T>(load: () => Promise<T>, initial: T, options: Page
 
   useLayoutEffect(() => {
     loadRef.current = load;
+    reloadFailed.current = () => bar.show(reloadFailedText, 'rose');
   });
 
   const run = useCallback(async (): Promise<void> => {
@@ -48,13 +67,19 @@ export function usePageLoad<T>(load: () => Promise<T>, initial: T, options: Page
     const current = () => mine === generation.current && mounted.current;
     setBusy(true);
     try {
-      const result = await loadRef.current();
+      const pending = loadRef.current();
+      const result = await pending;
+      const failure = failureOf(pending) ?? failureOf(result);
+      if (failure !== undefined) throw failure;
       if (!current()) return;
       setData(() => result);
       setError(null);
+      hasDataRef.current = true;
+      setHasData(true);
     } catch (e) {
       if (!current()) return;
       setError(e);
+      if (hasDataRef.current) reloadFailed.current();
     } finally {
       if (current()) setBusy(false);
     }
@@ -91,7 +116,8 @@ export function usePageLoad<T>(load: () => Promise<T>, initial: T, options: Page
     [run],
   );
 
-  return { data, busy, error, reload: run, onRefresh, setData };
+  const failed = error !== null && !hasData;
+  return { data, busy, error, hasData, failed, reload: run, onRefresh, setData };
 }
 
 /** A check for "is this page still shown?" after every wait in an action. */

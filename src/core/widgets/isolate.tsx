@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+
+// A number, a telephone number, a code or a value with its unit keeps its own left-to-right order
+// inside right-to-left text (and an Arabic amount inside French text keeps its own order).
+
+const LRI = '\u2066';
+const RLI = '\u2067';
+const PDI = '\u2069';
+
+/** The text wrapped in Unicode isolates, for places that take only a string (placeholders, bars). */
+export function isolateText(text: string, dir: 'ltr' | 'rtl' = 'ltr'): string {
+  return `${dir === 'ltr' ? LRI : RLI}${text}${PDI}`;
+}
+
+/** A value shown in its own direction inside any text. */
+export function Isolate({ children, dir = 'ltr', className }: { children: ReactNode; dir?: 'ltr' | 'rtl'; className?: string }) {
+  return (
+    <bdi dir={dir} className={className}>
+      {children}
+    </bdi>
+  );
+}
