@@ -23,3 +23,4 @@ export { PageSpinner, ErrorView, type ErrorViewProps } from './page_states';
 export { PageLoadView, type PageLoadViewProps } from './page_states';
 export { useAction, type Action, type ActionKey } from './use_action';
 export { Isolate, isolateText } from './isolate';
+export { WindowedList, type WindowedListProps } from './windowed_list';

@@ -3,7 +3,7 @@ import { heart, heartOutline, person } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/services/registry';
 import { activateOnKey } from '../../../core/widgets/ov_card';
-import { useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import { PageLoadView, useMessageBar, useMounted, usePageLoad, WindowedList } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import { AnimatedListItem, EmptyState, ShimmerList } from './patient_widgets';
@@ -62,21 +62,30 @@ export function FavoriteDoctorsScreen() {
         <IonRefresher slot="fixed" className="ps-refresher" onIonRefresh={(e) => void page.onRefresh(e)}>
           <IonRefresherContent />
         </IonRefresher>
-        {page.busy ? (
-          <ShimmerList count={5} height={80} />
-        ) : page.data.length === 0 ? (
-          <div className="pf-empty">
-            <EmptyState icon={heartOutline} title="لا يوجد أطباء مفضلين" subtitle="أضف أطباءك المفضلين من صفحة البحث عن طبيب" />
-          </div>
-        ) : (
-          <div className="pf-list">
-            {page.data.map((record, i) => (
-              <AnimatedListItem key={favoriteId(record) || i} index={i}>
-                <FavoriteRow record={record} removeLabel={l10n._s('إزالة من المفضلين', 'Retirer des favoris', 'Remove from favourites')} onOpen={() => book(record)} onRemove={() => void removeFavorite(record)} />
-              </AnimatedListItem>
-            ))}
-          </div>
-        )}
+        <PageLoadView
+          page={page}
+          loading={<ShimmerList count={5} height={80} />}
+          isEmpty={(list) => list.length === 0}
+          empty={
+            <div className="pf-empty">
+              <EmptyState icon={heartOutline} title="لا يوجد أطباء مفضلين" subtitle="أضف أطباءك المفضلين من صفحة البحث عن طبيب" />
+            </div>
+          }
+        >
+          {(list) => (
+            <WindowedList
+              className="pf-list"
+              items={list}
+              itemKey={(record, i) => favoriteId(record) || `i${i}`}
+              estimateSize={92}
+              renderItem={(record, _i, entrance) => (
+                <AnimatedListItem index={entrance}>
+                  <FavoriteRow record={record} removeLabel={l10n._s('إزالة من المفضلين', 'Retirer des favoris', 'Remove from favourites')} onOpen={() => book(record)} onRemove={() => void removeFavorite(record)} />
+                </AnimatedListItem>
+              )}
+            />
+          )}
+        </PageLoadView>
       </IonContent>
     </IonPage>
   );
