@@ -15,7 +15,8 @@ function contentSecurityPolicy(mode: string): Plugin {
     `connect-src 'self' ${api}${dev ? ' ws://localhost:*' : ''}`,
     `script-src 'self'${mode === 'development' ? " 'unsafe-inline'" : ''}`,
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    // Avatars and photos come from the platform's own address.
+    `img-src 'self' data: blob: ${api}`,
     "font-src 'self' data:",
     "worker-src 'self' blob:",
     "object-src 'none'",

@@ -168,7 +168,7 @@ test('a refused withdrawal says so and keeps the list (ar)', async ({ page, requ
   await expect(screen.getByTestId('request-card')).toHaveCount(5);
 });
 
-test('the access history asks for 50 entries, reloads with the chosen number, and shows the empty view (en)', async ({ page, request }) => {
+test('the access history asks for 50 entries, reloads with the chosen number, and keeps its entries when a reload fails (en)', async ({ page, request }) => {
   await asDoctor(page, request, 'en');
   await sandbox.clearRequests(request);
   await open(page, '/doctor/access-history', undefined, 'push');
@@ -188,7 +188,9 @@ test('the access history asks for 50 entries, reloads with the chosen number, an
   await screen.getByRole('button', { name: 'عدد السجلات' }).click();
   await expect(screen.getByRole('menuitemradio', { name: 'آخر 100' })).toHaveAttribute('aria-checked', 'true');
   await screen.getByRole('menuitemradio', { name: 'آخر 100' }).click();
-  await expect(screen.getByText('لا يوجد سجل')).toBeVisible();
+  // A failed reload keeps what was shown and says that it failed.
+  await expect(page.locator('.ov-bar', { hasText: 'Could not refresh' })).toHaveClass(/ov-bar-rose/);
+  await expect(cards).toHaveCount(4);
   asked = await requestsTo(request, 'GET', 'doctor/access/history');
   expect(asked.map((r) => r.query.limit)).toEqual(['50', '100', '100']);
 });

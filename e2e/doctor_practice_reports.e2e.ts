@@ -136,11 +136,12 @@ test('revenue: a canned report shows rounding, a falling growth rate and ranked 
   await expect(ranks).toHaveCount(5);
   const colours = await ranks.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
   expect(colours).toEqual(['rgb(245, 158, 11)', 'rgb(158, 158, 158)', 'rgb(121, 85, 72)', 'rgb(33, 150, 243)', 'rgb(33, 150, 243)']);
-  // A failed load is a report of zeros, not an error.
+  // A failed reload keeps the report that was shown and says that it failed, never a report of zeros.
   await sandbox.fault(request, { method: 'GET', path: 'doctor/statistics/revenue', status: 500, body: { success: false } });
   await screen.getByRole('button', { name: 'تحديث' }).click();
-  await expect(screen.getByRole('group', { name: 'معدل النمو' })).toContainText('0.0%');
-  await expect(screen.getByTestId('revenue-chart')).toHaveAttribute('data-max', '100000');
+  await expect(page.locator('.ov-bar', { hasText: 'Could not refresh' })).toHaveClass(/ov-bar-rose/);
+  await expect(screen.getByRole('group', { name: 'معدل النمو' })).toContainText('-3.3%');
+  await expect(screen.getByTestId('revenue-chart')).toHaveAttribute('data-max', '60000');
 });
 
 for (const language of ['ar', 'en']) {

@@ -277,7 +277,7 @@ test('prescriptions: dispensing moves a card to the settled tab; a refusal leave
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });
 
-test('prescriptions: odd records, a text id refused before sending, a missing id sent as 0 (en)', async ({ page, request }) => {
+test('prescriptions: odd records, a text id and a missing id refused before sending (en)', async ({ page, request }) => {
   const items = [1, 2, 3, 4, 5].map((n) => ({ name: `Med ${n}`, quantity: n }));
   const prescriptions = [
     { id: '12', patient_name: 'Text Id', doctor_name: 'Dr A', status: 'pending', created_at: '2026-05-01T09:30:00Z', items },
@@ -306,11 +306,10 @@ test('prescriptions: odd records, a text id refused before sending, a missing id
   expect(await sent(request, 'POST', /^pharmacy\/prescriptions\//)).toHaveLength(0);
   expect(await sent(request, 'GET', 'pharmacy/prescriptions')).toHaveLength(1);
 
+  // A record without an id names no prescription: nothing goes out (never …/0/…).
   await blank.getByRole('button', { name: 'Reject' }).click();
-  await expect.poll(async () => (await sent(request, 'POST', /^pharmacy\/prescriptions\//)).map((r) => [r.path, r.body])).toEqual([
-    ['pharmacy/prescriptions/0/reject', { action: 'reject' }],
-  ]);
-  await expect.poll(async () => (await sent(request, 'GET', 'pharmacy/prescriptions')).length).toBe(2);
+  await page.waitForTimeout(500);
+  expect(await sent(request, 'POST', /^pharmacy\/prescriptions\//)).toHaveLength(0);
 
   await screen.getByRole('tab', { name: 'مكتملة (2)' }).click();
   await expect(cards).toHaveCount(2);
