@@ -30,7 +30,7 @@ test('the home shows the greeting, counters and today\'s appointments; the tabs 
   await expect(home.getByTestId('today-appointment').first()).toContainText('أمينة بلقاسم');
   await expect(home.getByTestId('today-appointment').first()).toContainText('09:00');
   await expect(home.getByText('Total des patients')).toBeVisible();
-  await expect(home.getByText(/^\+\d+ Ce mois-ci$/)).toBeVisible();
+  await expect(home.getByText(/^\u2066\+\d+\u2069 Ce mois-ci$/)).toBeVisible();
 
   const log = await sandbox.requests(request);
   expect(log.filter((r) => r.path === 'doctor/dashboard')).toHaveLength(1);
@@ -117,7 +117,7 @@ test('omitted counters read 0, more than four appointments show four, a nameless
   await openPractice(page, request, 'en');
   const home = page.getByTestId('doctor-home');
   await expect(home.getByText('You have an appointment today: 6')).toBeVisible();
-  await expect(home.getByText('+0 This month')).toBeVisible();
+  await expect(home.getByText('\u2066+0\u2069 This month')).toBeVisible();
   await expect(home.getByText('0 Urgent')).toBeVisible();
   await expect(home.locator('.ov-stat-value')).toHaveText(['0', '6', '0']);
   const cards = home.getByTestId('today-appointment');

@@ -81,6 +81,10 @@ test('a doctor not yet verified fills the wizard, uploads the documents and subm
   // Documents: going on needs an identity card and a diploma or licence.
   await expect(wizard.getByText('اضغط للرفع')).toHaveCount(4);
   await wizard.getByRole('button', { name: 'التالي' }).click();
+  // The wizard's bars take its own red.
+  const refusal = page.locator('ion-toast').filter({ hasText: 'رفع الوثائق المطلوبة' });
+  await expect(refusal).toBeVisible();
+  expect(await refusal.evaluate((t) => getComputedStyle(t).getPropertyValue('--background').trim().toLowerCase())).toBe('#d32f2f');
   await seeBar(page, 'رفع الوثائق المطلوبة');
   await uploadPdf(page, wizard.getByTestId('doc-license'), 'ملف PDF', 'licence.pdf');
   await expect(wizard.getByTestId('doc-license')).toContainText('licence.pdf ✅');

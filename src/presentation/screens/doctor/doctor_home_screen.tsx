@@ -19,6 +19,7 @@ import { log } from '../../../core/services/logger';
 import { useRead, useWatch } from '../../../core/services/registry';
 import {
   Isolate,
+  isolateText,
   OvAvatar,
   OvBadge,
   OvCard,
@@ -135,7 +136,7 @@ export function DoctorHomeScreen() {
                 value={counter(stats, 'total_patients')}
                 icon={people}
                 color="#3B82F6"
-                badge={`+${counter(stats, 'new_patients')} ${l10n.thisMonth}`}
+                badge={`${isolateText(`+${counter(stats, 'new_patients')}`)} ${l10n.thisMonth}`}
                 onTap={() => navigator.pushNamed('/doctor/patients')}
               />
               <OvStatCard
