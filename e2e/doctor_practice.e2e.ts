@@ -206,8 +206,17 @@ for (const language of ['ar', 'fr']) {
     await sheet.getByRole('option').click();
     await expect(sheet.getByTestId('chosen-patient')).toContainText('كريم سعيدي');
     const fields = sheet.getByRole('textbox');
-    // The medication fields stay inside the sheet.
+    // The medication fields stay inside the sheet, and the frequency's example is not cut.
     await expect(fields.nth(3)).toBeInViewport({ ratio: 1 });
+    const fits = await fields.nth(3).evaluate((input) => {
+      const field = input as HTMLInputElement;
+      const style = getComputedStyle(field);
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = style.font;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return ctx.measureText(field.placeholder).width <= room;
+    });
+    expect(fits).toBe(true);
     await fields.nth(0).fill('  التهاب الأذن ');
     await fields.nth(1).fill('Augmentin');
     await fields.nth(2).fill('1g');
