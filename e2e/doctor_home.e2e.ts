@@ -30,7 +30,7 @@ test('the home shows the greeting, counters and today\'s appointments; the tabs 
   await expect(home.getByTestId('today-appointment').first()).toContainText('أمينة بلقاسم');
   await expect(home.getByTestId('today-appointment').first()).toContainText('09:00');
   await expect(home.getByText('Total des patients')).toBeVisible();
-  await expect(home.getByText(/^\+\d+ Ce mois-ci$/)).toBeVisible();
+  await expect(home.getByText(/^\u2066\+\d+\u2069 Ce mois-ci$/)).toBeVisible();
 
   const log = await sandbox.requests(request);
   expect(log.filter((r) => r.path === 'doctor/dashboard')).toHaveLength(1);
@@ -117,7 +117,7 @@ test('omitted counters read 0, more than four appointments show four, a nameless
   await openPractice(page, request, 'en');
   const home = page.getByTestId('doctor-home');
   await expect(home.getByText('You have an appointment today: 6')).toBeVisible();
-  await expect(home.getByText('+0 This month')).toBeVisible();
+  await expect(home.getByText('\u2066+0\u2069 This month')).toBeVisible();
   await expect(home.getByText('0 Urgent')).toBeVisible();
   await expect(home.locator('.ov-stat-value')).toHaveText(['0', '6', '0']);
   const cards = home.getByTestId('today-appointment');
@@ -127,4 +127,49 @@ test('omitted counters read 0, more than four appointments show four, a nameless
   await expect(cards.nth(1)).toContainText('مؤكد');
   await cards.first().click();
   await expect(page).toHaveURL(/\/doctor\/patient-details\?n=/);
+});
+
+test("today's appointments list the home's, with a way back; none gives the page's two texts; a failure offers Retry (ar)", async ({ page, request }) => {
+  await openPractice(page, request, 'ar');
+  const home = page.getByTestId('doctor-home');
+  await expect(home.getByTestId('today-appointment')).toHaveCount(2);
+  const names = await home.getByTestId('today-appointment').locator('.doctor-home-appt-name').allTextContents();
+  // The counters' badges are not cut.
+  const badge = home.locator('.ov-stat-badge').filter({ hasText: 'تقارير للمراجعة' });
+  await expect(badge).toBeVisible();
+  expect(await badge.evaluate((b) => b.scrollWidth <= b.clientWidth + 1 && b.scrollHeight <= b.clientHeight + 1)).toBe(true);
+
+  await home.getByRole('button', { name: 'عرض الكل' }).click();
+  const today = page.getByTestId('doctor-today-appointments');
+  await expect(today.getByText('مواعيد اليوم')).toBeVisible();
+  await expect(today.getByTestId('today-appointment')).toHaveCount(2);
+  expect(await today.getByTestId('today-appointment').locator('.doctor-home-appt-name').allTextContents()).toEqual(names);
+  await expect(today.getByText('لا توجد مواعيد اليوم')).toHaveCount(0);
+  await today.getByRole('button', { name: 'رجوع' }).click();
+  await expect(home).toBeVisible();
+
+  await sandbox.fault(request, { method: 'GET', path: 'doctor/appointments', status: 200, body: { success: true, data: { appointments: [] } } });
+  await home.getByRole('button', { name: 'عرض الكل' }).click();
+  const none = page.getByTestId('doctor-today-appointments').last();
+  await expect(none.getByText('لا توجد مواعيد اليوم')).toBeVisible();
+  await expect(none.getByText('ستظهر هنا مواعيد المرضى لهذا اليوم')).toBeVisible();
+  await none.getByRole('button', { name: 'رجوع' }).click();
+
+  await sandbox.fault(request, { method: 'GET', path: 'doctor/appointments', status: 500, body: { success: false, message: 'تعطل الخادم' } });
+  await home.getByRole('button', { name: 'عرض الكل' }).click();
+  const failed = page.getByTestId('doctor-today-appointments').last();
+  await expect(failed.getByText('لا توجد مواعيد اليوم')).toHaveCount(0);
+  await failed.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(failed.getByTestId('today-appointment')).toHaveCount(2);
+});
+
+test('a failed home load shows Retry, not zeros (fr)', async ({ page, request }) => {
+  await sandbox.fault(request, { method: 'GET', path: 'doctor/dashboard', status: 500, body: { success: false, message: 'panne' } });
+  await openPractice(page, request, 'fr');
+  const home = page.getByTestId('doctor-home');
+  await expect(home.getByText('panne')).toBeVisible();
+  await expect(home.locator('.ov-stat-value')).toHaveCount(0);
+  await home.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(home.getByTestId('today-appointment')).toHaveCount(2);
+  await expect(home.getByText("Vous avez un rendez-vous aujourd'hui: 2")).toBeVisible();
 });

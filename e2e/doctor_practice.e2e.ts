@@ -74,14 +74,37 @@ for (const language of ['ar', 'fr']) {
   });
 }
 
-test('appointments: with none at all every tab says so and the pill shows 0', async ({ page, request }) => {
-  await sandbox.fault(request, { method: 'GET', path: 'doctor/appointments', status: 500, body: { success: false, message: 'down' } });
+test('appointments: with none at all every tab says so and the pill shows 0; a failed load offers Retry instead', async ({ page, request }) => {
+  await sandbox.fault(request, { method: 'GET', path: 'doctor/appointments', status: 200, body: { success: true, data: { appointments: [] } } });
   await openAsDoctor(page, request, 'en', '/__e2e/embed-DoctorAppointmentsScreen');
   const screen = page.getByTestId('doctor-appointments');
   await expect(screen.getByTestId('count-pill')).toHaveText('0');
   await expect(screen.getByText('لا توجد مواعيد')).toBeVisible();
   await segment(screen, 'ملغية (0)').click();
   await expect(screen.getByText('لا توجد مواعيد')).toBeVisible();
+
+  await sandbox.fault(request, { method: 'GET', path: 'doctor/appointments', status: 500, body: { success: false, message: 'down' } });
+  await page.reload();
+  await expect(screen.getByText('down')).toBeVisible();
+  await expect(screen.getByText('لا توجد مواعيد')).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Retry' }).click();
+  await expect(screen.getByTestId('count-pill')).toHaveText('14');
+});
+
+test('appointments: a confirm tapped twice sends one request', async ({ page, request }) => {
+  await openAsDoctor(page, request, 'ar', '/__e2e/embed-DoctorAppointmentsScreen');
+  const screen = page.getByTestId('doctor-appointments');
+  const cards = screen.getByRole('listitem');
+  await expect(cards).toHaveCount(2);
+  await sandbox.clearRequests(request);
+  // Two taps before the first reply has come back.
+  await cards.first().getByRole('button', { name: 'تأكيد' }).evaluate((b) => {
+    (b as HTMLElement).click();
+    (b as HTMLElement).click();
+  });
+  await expect(page.getByText('تم التأكيد ✓')).toBeVisible();
+  await expect(screen.getByText('مؤكدة (2)')).toBeVisible();
+  expect((await sandbox.requests(request)).filter((r) => r.method === 'PUT')).toHaveLength(1);
 });
 
 for (const language of ['ar', 'en']) {
@@ -183,8 +206,17 @@ for (const language of ['ar', 'fr']) {
     await sheet.getByRole('option').click();
     await expect(sheet.getByTestId('chosen-patient')).toContainText('كريم سعيدي');
     const fields = sheet.getByRole('textbox');
-    // The three medication fields share one line inside the sheet.
+    // The medication fields stay inside the sheet, and the frequency's example is not cut.
     await expect(fields.nth(3)).toBeInViewport({ ratio: 1 });
+    const fits = await fields.nth(3).evaluate((input) => {
+      const field = input as HTMLInputElement;
+      const style = getComputedStyle(field);
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = style.font;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return ctx.measureText(field.placeholder).width <= room;
+    });
+    expect(fits).toBe(true);
     await fields.nth(0).fill('  التهاب الأذن ');
     await fields.nth(1).fill('Augmentin');
     await fields.nth(2).fill('1g');
@@ -192,6 +224,9 @@ for (const language of ['ar', 'fr']) {
     await sandbox.clearRequests(request);
     await save.click();
     await expect(sheet).toHaveCount(0);
+    await expect(page.locator('ion-toast.ov-bar-green')).toContainText(
+      language === 'ar' ? 'تم إنشاء الوصفة وربطها بملف المريض' : 'Ordonnance créée et liée au dossier du patient',
+    );
     await expect(screen.getByRole('listitem')).toHaveCount(4);
     const sent = await sandbox.requests(request);
     const created = sent.find((r) => r.method === 'POST' && r.path === 'doctor/prescriptions');
@@ -229,6 +264,12 @@ test('prescriptions: a refused creation keeps the sheet, a refused print is repo
   await sheet.getByRole('option').first().click();
   await sheet.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Diagnosis is required')).toBeVisible();
+  // A diagnosis of spaces is no diagnosis.
+  await sheet.getByRole('textbox').first().fill('   ');
+  await sandbox.clearRequests(request);
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Diagnosis is required').last()).toBeVisible();
+  expect((await sandbox.requests(request)).filter((r) => r.method === 'POST')).toHaveLength(0);
   await sheet.getByRole('textbox').first().fill('Flu');
   await sandbox.fault(request, { method: 'POST', path: 'doctor/prescriptions', status: 422, body: { success: false, message: 'no' } });
   await sheet.getByRole('button', { name: 'Save' }).click();
@@ -237,10 +278,23 @@ test('prescriptions: a refused creation keeps the sheet, a refused print is repo
   await sheet.getByRole('button', { name: 'إغلاق' }).click();
   await expect(sheet).toHaveCount(0);
 
+  // Created, but the patient's record refused it: said in rose, not as "linked".
+  await screen.getByRole('button', { name: 'New Prescription' }).click();
+  await sheet.getByRole('option').first().click();
+  await sheet.getByRole('textbox').first().fill('Flu');
+  await sandbox.fault(request, { method: 'POST', path: 'medical/records', status: 500, body: { success: false, message: 'down' } });
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('ion-toast.ov-bar-rose').filter({ hasText: 'Prescription created, but not linked to the patient file' })).toBeVisible();
+  await expect(page.getByText('Prescription created and linked to patient file')).toHaveCount(0);
+  await expect(screen.getByRole('listitem')).toHaveCount(4);
+
   await screen.getByRole('listitem').first().click();
   await sandbox.fault(request, { method: 'GET', path: 'doctor/prescriptions/3/print', status: 500, body: { success: false } });
   await sandbox.fault(request, { method: 'GET', path: 'doctor/prescriptions/1/print', status: 500, body: { success: false } });
   await sandbox.fault(request, { method: 'GET', path: 'doctor/prescriptions/2/print', status: 500, body: { success: false } });
+  await sandbox.fault(request, { method: 'GET', path: 'doctor/prescriptions/4/print', status: 500, body: { success: false } });
+  await sandbox.fault(request, { method: 'GET', path: 'doctor/prescriptions/5/print', status: 500, body: { success: false } });
   await page.getByRole('button', { name: 'تصدير الوصفة' }).click();
   await expect(page.getByText('تعذّر جلب بيانات الوصفة')).toBeVisible();
   await expect(page.getByRole('button', { name: 'تصدير الوصفة' })).toBeEnabled();

@@ -51,22 +51,61 @@ for (const language of ['ar', 'en']) {
     expect(body.schedule[5]).toMatchObject({ day: 'friday', is_active: true });
     expect(body.updated_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
 
-    // A morning that ends before it starts: the server refuses and the edit stays.
-    await sunday.getByLabel('فترة الصباح إلى').fill('06:00');
+    // A refusal keeps the edits.
+    await sandbox.fault(request, { method: 'POST', path: 'doctor/schedule/bulk-update', status: 422, body: { success: false, message: 'no' } });
+    await sunday.getByRole('button', { name: 'زيادة' }).click();
     await screen.getByRole('button', { name: language === 'ar' ? 'حفظ' : 'Save' }).click();
     await expect(page.getByText('حدث خطأ في الحفظ')).toBeVisible();
+    await expect(sunday.getByTestId('max-patients')).toHaveText('22');
+
+    // A morning that ends before it starts is refused here, naming the day and the period; nothing is sent.
+    await sunday.getByLabel('فترة الصباح إلى').fill('06:00');
+    await sandbox.clearRequests(request);
+    await screen.getByRole('button', { name: language === 'ar' ? 'حفظ' : 'Save' }).click();
+    await expect(page.getByText('الأحد، فترة الصباح: يجب أن تبدأ الفترة قبل نهايتها')).toBeVisible();
     await expect(sunday.getByRole('group', { name: 'فترة الصباح' })).toContainText('06:00');
+    expect((await sandbox.requests(request)).filter((r) => r.path === 'doctor/schedule/bulk-update')).toHaveLength(0);
   });
 }
 
-test('schedule: a failed load shows the default week', async ({ page, request }) => {
-  await sandbox.fault(request, { method: 'GET', path: 'doctor/schedule', status: 500, body: { success: false } });
+test('schedule: a failed load offers Retry and no Save; Save can be seen, and the switches differ on and off (fr)', async ({ page, request }) => {
+  await sandbox.fault(request, { method: 'GET', path: 'doctor/schedule', status: 500, body: { success: false, message: 'panne' } });
   await seedStorage(page, await signedInState(request, 'doctor', { app_language: 'fr' }));
+  await push(page, '/doctor/schedule');
+  const screen = page.getByTestId('doctor-schedule');
+  await expect(screen.getByText('panne')).toBeVisible();
+  await expect(screen.getByRole('region')).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'Enregistrer' })).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(screen.getByRole('region')).toHaveCount(7);
+
+  const save = screen.getByRole('button', { name: 'Enregistrer' });
+  await expect(save).toBeVisible();
+  const colours = await save.evaluate((b) => {
+    const bar = b.closest('ion-toolbar')!;
+    return { text: getComputedStyle(b).color, bar: getComputedStyle(bar).getPropertyValue('--background').trim() };
+  });
+  expect(colours.text).toBe('rgb(5, 150, 105)');
+  expect(colours.bar.toLowerCase()).toBe('#1e293b');
+
+  const track = (name: string) =>
+    screen.getByRole('region', { name }).locator('ion-toggle').evaluate((t) => getComputedStyle(t.shadowRoot!.querySelector('.toggle-icon')!).backgroundColor);
+  expect(await track('الخميس')).not.toBe(await track('السبت'));
+});
+
+test('schedule: an empty week from the server opens as the default week and saves seven days (ar)', async ({ page, request }) => {
+  await sandbox.fault(request, { method: 'GET', path: 'doctor/schedule', status: 200, body: { success: true, data: { schedule: [] } } });
+  await seedStorage(page, await signedInState(request, 'doctor', { app_language: 'ar' }));
   await push(page, '/doctor/schedule');
   const screen = page.getByTestId('doctor-schedule');
   await expect(screen.getByRole('region')).toHaveCount(7);
   await expect(screen.getByRole('region', { name: 'السبت' }).getByRole('switch')).not.toBeChecked();
   await expect(screen.getByRole('region', { name: 'الخميس' }).getByRole('switch')).toBeChecked();
+  await sandbox.clearRequests(request);
+  await screen.getByRole('button', { name: 'حفظ' }).click();
+  await expect(page.getByText('تم حفظ الجدول بنجاح')).toBeVisible();
+  const post = (await sandbox.requests(request)).find((r) => r.path === 'doctor/schedule/bulk-update');
+  expect((post?.body as { schedule: unknown[] }).schedule).toHaveLength(7);
 });
 
 for (const language of ['ar', 'fr']) {
@@ -136,12 +175,24 @@ test('revenue: a canned report shows rounding, a falling growth rate and ranked 
   await expect(ranks).toHaveCount(5);
   const colours = await ranks.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
   expect(colours).toEqual(['rgb(245, 158, 11)', 'rgb(158, 158, 158)', 'rgb(121, 85, 72)', 'rgb(33, 150, 243)', 'rgb(33, 150, 243)']);
-  // A failed reload keeps the report that was shown and says that it failed, never a report of zeros.
+  // A failed reload keeps the report and says so; it never turns into zeros.
   await sandbox.fault(request, { method: 'GET', path: 'doctor/statistics/revenue', status: 500, body: { success: false } });
   await screen.getByRole('button', { name: 'تحديث' }).click();
-  await expect(page.locator('.ov-bar', { hasText: 'Could not refresh' })).toHaveClass(/ov-bar-rose/);
+  await expect(page.locator('ion-toast.ov-bar-rose')).toBeVisible();
   await expect(screen.getByRole('group', { name: 'معدل النمو' })).toContainText('-3.3%');
   await expect(screen.getByTestId('revenue-chart')).toHaveAttribute('data-max', '60000');
+});
+
+test('revenue: a failed first load shows the page\'s own error with Retry; the period chips are not cut (ar)', async ({ page, request }) => {
+  await sandbox.fault(request, { method: 'GET', path: 'doctor/statistics/revenue', status: 500, body: { success: false, message: 'down' } });
+  await seedStorage(page, await signedInState(request, 'doctor', { app_language: 'ar' }));
+  await push(page, '/doctor/revenue');
+  const screen = page.getByTestId('doctor-revenue');
+  await expect(screen.getByText('حدث خطأ في تحميل تقارير الإيرادات')).toBeVisible();
+  await expect(screen.getByRole('group', { name: 'إجمالي الإيرادات' })).toHaveCount(0);
+  await screen.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(screen.getByRole('group', { name: 'إجمالي الإيرادات' })).toContainText('6000 دج');
+  await expect(screen.getByRole('radio', { name: 'مخصص' })).toBeInViewport({ ratio: 1 });
 });
 
 for (const language of ['ar', 'en']) {
@@ -166,8 +217,10 @@ for (const language of ['ar', 'en']) {
     await expect(ring).toHaveAttribute('data-values', '3,5,10,2.7');
     await expect(ring).toHaveAttribute('data-labels', '3,5,10,2');
     await expect(screen.getByText('ملغي')).toBeVisible();
-    await expect(screen.getByText(language === 'ar' ? 'وصفة طبية' : 'Prescription', { exact: true })).toBeVisible();
-    await expect(screen.getByText('منذ 3 ساعات')).toBeVisible();
+    // No sample content is shown as the doctor's: no fixed line of new patients, no fixed activity.
+    await expect(screen.getByText('المرضى الجدد')).toHaveCount(0);
+    await expect(screen.getByText('النشاط الأخير')).toHaveCount(0);
+    await expect(screen.getByText('منذ 3 ساعات')).toHaveCount(0);
 
     await screen.getByRole('radio', { name: 'سنة', exact: true }).click();
     await expect(screen.getByRole('radio', { name: 'سنة', exact: true })).toHaveAttribute('aria-checked', 'true');
@@ -177,3 +230,14 @@ for (const language of ['ar', 'en']) {
     expect(log.map((r) => r.query)).toEqual([{}, {}]);
   });
 }
+
+test('statistics: a failed load shows the page\'s own error with Retry, not zeros (en)', async ({ page, request }) => {
+  await sandbox.fault(request, { method: 'GET', path: 'doctor/statistics', status: 500, body: { success: false, message: 'down' } });
+  await seedStorage(page, await signedInState(request, 'doctor', { app_language: 'en' }));
+  await push(page, '/doctor/statistics');
+  const screen = page.getByTestId('doctor-statistics');
+  await expect(screen.getByText('حدث خطأ في تحميل الإحصائيات')).toBeVisible();
+  await expect(screen.getByRole('group', { name: 'المواعيد المكتملة' })).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Retry' }).click();
+  await expect(screen.getByRole('group', { name: 'المواعيد المكتملة' })).toBeVisible();
+});

@@ -69,13 +69,22 @@ test('a doctor not yet verified fills the wizard, uploads the documents and subm
   await wizard.getByLabel('رقم الترخيص *').fill(' DZ-31-0042 ');
   await wizard.getByLabel('اسم العيادة').fill(' عيادة النور ');
   await wizard.getByLabel('العنوان *').fill(' 3 شارع الأمير ');
+  // Text that is no number is refused at its field; Arabic-Indic digits and a decimal comma read right.
   await wizard.getByLabel('سنوات الخبرة').fill('سبع');
-  await wizard.getByLabel('رسوم الاستشارة (دج)').fill('1500.5');
+  await wizard.getByLabel('رسوم الاستشارة (دج)').fill('1500,5');
+  await wizard.getByRole('button', { name: 'التالي' }).click();
+  await expect(wizard.getByRole('alert').filter({ hasText: 'أدخل رقماً صحيحاً' })).toHaveCount(1);
+  await expect(wizard.getByText('اضغط للرفع')).toHaveCount(0);
+  await wizard.getByLabel('سنوات الخبرة').fill('١٢');
   await wizard.getByRole('button', { name: 'التالي' }).click();
 
   // Documents: going on needs an identity card and a diploma or licence.
   await expect(wizard.getByText('اضغط للرفع')).toHaveCount(4);
   await wizard.getByRole('button', { name: 'التالي' }).click();
+  // The wizard's bars take its own red.
+  const refusal = page.locator('ion-toast').filter({ hasText: 'رفع الوثائق المطلوبة' });
+  await expect(refusal).toBeVisible();
+  expect(await refusal.evaluate((t) => getComputedStyle(t).getPropertyValue('--background').trim().toLowerCase())).toBe('#d32f2f');
   await seeBar(page, 'رفع الوثائق المطلوبة');
   await uploadPdf(page, wizard.getByTestId('doc-license'), 'ملف PDF', 'licence.pdf');
   await expect(wizard.getByTestId('doc-license')).toContainText('licence.pdf ✅');
@@ -92,6 +101,7 @@ test('a doctor not yet verified fills the wizard, uploads the documents and subm
   await wizard.getByRole('button', { name: 'التالي' }).click();
   await expect(wizard.getByText('الوثائق (2)')).toBeVisible();
   await expect(wizard.getByText('1500.5 دج')).toBeVisible();
+  await expect(wizard.locator('.verification-row').filter({ hasText: '12' })).toHaveCount(1);
   await expect(wizard.getByText('يجب رفع وثيقتين مطلوبتين على الأقل')).toHaveCount(0);
 
   await sandbox.clearRequests(request);
@@ -107,7 +117,7 @@ test('a doctor not yet verified fills the wizard, uploads the documents and subm
     clinic_address: '3 شارع الأمير',
     wilaya: 'وهران',
     commune: 'وهران',
-    years_of_experience: 0,
+    years_of_experience: 12,
     consultation_fee: 1500.5,
     bio: '',
   });
@@ -144,11 +154,23 @@ test('the waiting screen follows a rejection, then the resubmitted request to ve
   await expect(page).toHaveURL(/\/doctor\?n=/);
 });
 
-test('failures: an unreadable record opens the wizard with the fixed choices; refusals show their messages (en)', async ({ page, request }) => {
-  await sandbox.fault(request, { method: 'GET', path: 'doctor/verification', status: 500, body: { success: false, message: 'boom' } });
+test('failures: a failed check and a failed wizard load offer Retry; refusals show their messages (en)', async ({ page, request }) => {
   await sandbox.fault(request, { method: 'GET', path: 'doctor/verification', status: 500, body: { success: false, message: 'boom' } });
   await open(page, request, 'doctor2', 'en');
+  const gate = page.getByTestId('doctor-gate');
+  await expect(gate.getByText('boom')).toBeVisible();
+  await expect(page.getByTestId('verification-wizard')).toHaveCount(0);
+  await gate.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('verification-wizard').getByText('Medical Identity Verification')).toBeVisible();
+
+  // The wizard's own load: a failure offers Retry, never the form; a record without choices gives the fixed ones.
+  await sandbox.fault(request, { method: 'GET', path: 'doctor/verification', status: 500, body: { success: false, message: 'down' } });
+  await sandbox.fault(request, { method: 'GET', path: 'doctor/verification', status: 200, body: { success: true, data: { verification_status: 'pending' } } });
+  await page.goto('/doctor/verification');
   const wizard = page.getByTestId('verification-wizard');
+  await expect(wizard.getByText('down')).toBeVisible();
+  await expect(wizard.getByRole('button', { name: 'Next' })).toHaveCount(0);
+  await wizard.getByRole('button', { name: 'Retry' }).click();
   await expect(wizard.getByText('Medical Identity Verification')).toBeVisible();
   await expectDirection(page, 'ltr');
   await expect(wizard.getByLabel('Specialty *').locator('option:not([hidden])')).toHaveCount(25);
@@ -198,3 +220,36 @@ test('a verified doctor gets the practice under "/doctor"; the wizard hands a ve
   await expect(page).toHaveURL(/\/login/);
   await expect(top(page)).toBeVisible();
 });
+
+const GATE_FAULTS: [string, (page: Page, request: APIRequestContext) => Promise<void>][] = [
+  ['a 500 with the envelope', (_p, r) => sandbox.fault(r, { method: 'GET', path: 'doctor/verification', status: 500, body: { success: false, message: 'boom' } })],
+  ['a refusal with 200', (_p, r) => sandbox.fault(r, { method: 'GET', path: 'doctor/verification', status: 200, body: { success: false, message: 'no' } })],
+  ['data that is not an object', (_p, r) => sandbox.fault(r, { method: 'GET', path: 'doctor/verification', status: 200, body: { success: true, data: [1] } })],
+  ['a 200 that is not JSON', (_p, r) => sandbox.fault(r, { method: 'GET', path: 'doctor/verification', status: 200, body: '<html>', contentType: 'text/html' })],
+  [
+    'the network cut',
+    async (page) => {
+      let cut = true;
+      await page.route('**/api/v1/doctor/verification', (route) => {
+        if (!cut) return route.fallback();
+        cut = false;
+        return route.abort('internetdisconnected');
+      });
+    },
+  ],
+];
+
+for (const [kind, give] of GATE_FAULTS) {
+  test(`the gate under ${kind} shows Retry, and the verified doctor then reaches the practice (fr)`, async ({ page, request }) => {
+    await give(page, request);
+    await open(page, request, 'doctor', 'fr');
+    const gate = page.getByTestId('doctor-gate');
+    await expect(gate.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+    await expect(page.getByTestId('verification-wizard')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/doctor(\?n=\d+)?$/);
+    await gate.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.getByTestId('doctor-shell')).toBeVisible();
+    const asked = (await sandbox.requests(request)).filter((r) => r.path === 'doctor/verification');
+    expect(asked.length).toBeGreaterThanOrEqual(1);
+  });
+}

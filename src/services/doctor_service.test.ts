@@ -260,6 +260,17 @@ describe('DoctorService', () => {
       expect(debugLog.lines).toEqual(['⚠️ [Doctor] Medical record link failed (non-critical): تعذر الحفظ']);
     });
 
+    it.each<[string, Record<string, unknown> | null, boolean]>([
+      ['an accepted filing', { status: 201, body: { success: true, data: { id: 9 } } }, true],
+      ['a refused filing', { status: 200, body: { success: false, message: 'لا' } }, false],
+      ['a failed filing', { status: 500, body: { success: false, message: 'تعذر الحفظ' } }, false],
+    ])('the caller learns the outcome of %s', async (_name, fault, filed) => {
+      if (fault) await sb.fault({ method: 'POST', path: 'medical/records', ...fault });
+      const outcomes: boolean[] = [];
+      expect(await service.createPrescription(body, (f) => outcomes.push(f))).toMatchObject({ patient_id: 1 });
+      expect(outcomes).toEqual([filed]);
+    });
+
     it('the server refuses a patient who is not the doctor’s', async () => {
       const other = new DoctorService((await sb.client('doctor2')).api);
       expect(await other.createPrescription({ ...body, patient_id: 2 })).toBeNull();

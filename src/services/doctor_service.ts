@@ -94,8 +94,11 @@ export class DoctorService {
     return guarded(TAG, 'getPrescriptions', [], async () => doctorList(await this.api.get(servicePath('doctor/prescriptions'))));
   }
 
-  /** Creates the prescription, then files it in the patient's medical record. */
-  createPrescription(body: JsonMap): Promise<JsonMap | null> {
+  /**
+   * Creates the prescription, then files it in the patient's medical record. `onFiled` learns
+   * whether the filing went through (it is not called when there was nothing to file).
+   */
+  createPrescription(body: JsonMap, onFiled?: (filed: boolean) => void): Promise<JsonMap | null> {
     return guarded(TAG, 'createPrescription', null, async () => {
       const r = await this.api.post(servicePath('doctor/prescriptions'), body);
       if (r.success !== true) return null;
@@ -114,18 +117,23 @@ export class DoctorService {
         if (created.notes !== undefined && created.notes !== null) record.notes = created.notes;
         record.visibility = 'all';
         record.status = 'active';
-        await this.fileInMedicalRecord(record);
+        const filed = await this.fileInMedicalRecord(record);
+        onFiled?.(filed);
       }
       return Object.keys(created).length === 0 ? { success: true } : created;
     });
   }
 
   /** The record-filing request; its failure never changes the prescription's outcome. */
-  private async fileInMedicalRecord(record: JsonMap): Promise<void> {
+  private async fileInMedicalRecord(record: JsonMap): Promise<boolean> {
     try {
-      await this.api.post(servicePath('medical/records'), record);
+      const r = await this.api.post(servicePath('medical/records'), record);
+      if (r.success === true) return true;
+      log(`⚠️ [Doctor] Medical record link failed (non-critical): ${r.message ?? ''}`);
+      return false;
     } catch (e) {
       log(`⚠️ [Doctor] Medical record link failed (non-critical): ${failureText(e)}`);
+      return false;
     }
   }
 

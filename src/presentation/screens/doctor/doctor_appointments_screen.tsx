@@ -1,10 +1,21 @@
-import { useState, type CSSProperties } from 'react';
+import { useState, type ComponentProps, type CSSProperties } from 'react';
 import { IonContent, IonIcon, IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton } from '@ionic/react';
 import { calendarClearOutline, calendarOutline, checkmark, checkmarkDone, close } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
 import { useRead } from '../../../core/services/registry';
 import { log } from '../../../core/services/logger';
-import { OvActionButton, OvItemCard, OvLegacyEmptyState, RoleTheme, useMounted, useOvSnack, usePageLoad } from '../../../core/widgets';
+import {
+  OvActionButton,
+  OvItemCard,
+  OvLegacyEmptyState,
+  PageLoadView,
+  RoleTheme,
+  WindowedList,
+  useAction,
+  useMessageBar,
+  useMounted,
+  usePageLoad,
+} from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { CountPill, PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
@@ -25,7 +36,8 @@ export function DoctorAppointmentsScreen() {
   const l10n = useL10n();
   const service = useRead(DoctorService);
   const mounted = useMounted();
-  const snack = useOvSnack();
+  const bar = useMessageBar();
+  const act = useAction();
   const [tab, setTab] = useState<TabStatus>('pending');
   const page = usePageLoad<JsonMap[]>(
     async () => {
@@ -41,41 +53,48 @@ export function DoctorAppointmentsScreen() {
   );
   const all = page.data;
 
-  const action = async (run: () => Promise<boolean>, done: string) => {
-    const ok = await run();
-    if (!mounted()) return;
-    snack(ok ? done : 'فشلت العملية', ok);
-    if (ok) void page.reload();
-  };
+  // One request per row at a time: a second tap while it runs sends nothing.
+  const action = (id: number, run: () => Promise<boolean>, done: string) =>
+    void act.run(async () => {
+      const ok = await run();
+      if (!mounted()) return;
+      if (ok) {
+        bar.show(done, 'green');
+        await page.reload();
+      } else bar.show('فشلت العملية', 'rose');
+    }, id);
 
   const actionsOf = (a: JsonMap, status: TabStatus) => {
     const id = intId(a.id);
     if (status === 'pending') {
       return [
-        <OvActionButton
+        <RowAction
           key="confirm"
           label={l10n._s('تأكيد', 'Confirmer', 'Confirm')}
           icon={checkmark}
           color="#059669"
-          onPressed={() => void action(() => service.confirmAppointment(id), 'تم التأكيد ✓')}
+          busy={act.isBusy(id)}
+          onPressed={() => action(id, () => service.confirmAppointment(id), 'تم التأكيد ✓')}
         />,
-        <OvActionButton
+        <RowAction
           key="cancel"
           label={l10n._s('إلغاء', 'Annuler', 'Cancel')}
           icon={close}
           color="#F43F5E"
-          onPressed={() => void action(() => service.cancelAppointment(id), 'تم الإلغاء')}
+          busy={act.isBusy(id)}
+          onPressed={() => action(id, () => service.cancelAppointment(id), 'تم الإلغاء')}
         />,
       ];
     }
     if (status === 'confirmed') {
       return [
-        <OvActionButton
+        <RowAction
           key="complete"
           label="إكمال"
           icon={checkmarkDone}
           color="#059669"
-          onPressed={() => void action(() => service.completeAppointment(id, { status: 'completed' }), 'تم الإكمال ✓')}
+          busy={act.isBusy(id)}
+          onPressed={() => action(id, () => service.completeAppointment(id, { status: 'completed' }), 'تم الإكمال ✓')}
         />,
       ];
     }
@@ -110,36 +129,52 @@ export function DoctorAppointmentsScreen() {
         </IonSegment>
       </PracticeBar>
       <IonContent style={{ '--background': '#F8FAFC' } as CSSProperties}>
-        {page.busy ? (
-          <PracticeSpinner />
-        ) : items.length === 0 ? (
-          <OvLegacyEmptyState icon={calendarClearOutline} message="لا توجد مواعيد" theme={theme} />
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="practice-list" role="list">
-              {items.map((a, i) => {
-                const time = splitTime(appointmentTime(a));
-                return (
-                  <div role="listitem" key={`${textOf(a.id)}-${i}`}>
-                    <OvItemCard
-                      theme={theme}
-                      title={appointmentPatient(a, l10n._s('مريض', 'Patient', 'Patient'))}
-                      subtitle={textOf(a.appointment_date)}
-                      meta={time.hours}
-                      extra={time.minutes}
-                      status={a.status === undefined || a.status === null ? 'pending' : textOf(a.status)}
-                      actions={actionsOf(a, tab)}
-                    />
-                  </div>
-                );
-              })}
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <PageLoadView
+          page={page}
+          loading={<PracticeSpinner />}
+          isEmpty={() => items.length === 0}
+          empty={<OvLegacyEmptyState icon={calendarClearOutline} message="لا توجد مواعيد" theme={theme} />}
+        >
+          {() => (
+            <div role="list" className="practice-list-pad">
+              <WindowedList
+                items={items}
+                gap={12}
+                itemKey={(a, i) => `${textOf(a.id)}-${i}`}
+                estimateSize={150}
+                renderItem={(a) => {
+                  const time = splitTime(appointmentTime(a));
+                  return (
+                    <div role="listitem">
+                      <OvItemCard
+                        theme={theme}
+                        title={appointmentPatient(a, l10n._s('مريض', 'Patient', 'Patient'))}
+                        subtitle={textOf(a.appointment_date)}
+                        meta={time.hours}
+                        extra={time.minutes}
+                        status={a.status === undefined || a.status === null ? 'pending' : textOf(a.status)}
+                        actions={actionsOf(a, tab)}
+                      />
+                    </div>
+                  );
+                }}
+              />
             </div>
-          </>
-        )}
+          )}
+        </PageLoadView>
       </IonContent>
     </PracticePage>
+  );
+}
+
+/** A row's action: while its request runs it is dimmed and takes no tap. */
+function RowAction({ busy, ...props }: ComponentProps<typeof OvActionButton> & { busy: boolean }) {
+  return (
+    <span className={busy ? 'practice-action practice-action-busy' : 'practice-action'} aria-disabled={busy || undefined}>
+      <OvActionButton {...props} />
+    </span>
   );
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import {
   apps,
@@ -13,11 +12,14 @@ import {
   time,
 } from 'ionicons/icons';
 import { failureMessage, failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
 import { useRead, useWatch } from '../../../core/services/registry';
 import {
+  Isolate,
+  isolateText,
   OvAvatar,
   OvBadge,
   OvCard,
@@ -25,6 +27,8 @@ import {
   OvSectionTitle,
   OvSkeleton,
   OvStatCard,
+  PageLoadView,
+  useAction,
   useMessageBar,
   useMounted,
   usePageLoad,
@@ -50,12 +54,14 @@ export function DoctorHomeScreen() {
   const bar = useMessageBar();
   const l10n = useL10n();
   const phone = useTextController();
-  const [searching, setSearching] = useState(false);
+  const searchAction = useAction();
+  const searching = searchAction.busy;
 
   const page = usePageLoad<HomeData>(
     async () => {
       try {
-        const [stats, appointments] = await Promise.all([doctors.getDashboardStats(), doctors.getTodayAppointments()]);
+        // Each part fails the whole load: zeros are never shown for a failure.
+        const [stats, appointments] = await Promise.all([loaded(doctors.getDashboardStats()), loaded(doctors.getTodayAppointments())]);
         return { stats: stats ?? {}, appointments: appointments ?? [] };
       } catch (e) {
         log(`❌ DoctorHome: ${failureMessage(e)}`);
@@ -70,7 +76,6 @@ export function DoctorHomeScreen() {
   const search = async () => {
     const text = phone.text.trim();
     if (text === '') return;
-    setSearching(true);
     try {
       const patient = await doctors.searchPatientByPhone(text);
       if (!mounted()) return;
@@ -78,13 +83,10 @@ export function DoctorHomeScreen() {
       else bar.show('لم يُعثر على مريض بهذا الرقم', 'amber', { durationMs: 4000 });
     } catch (e) {
       bar.show(`خطأ: ${failureText(e)}`, 'rose');
-    } finally {
-      if (mounted()) setSearching(false);
     }
   };
 
   const name = doctorName(auth.currentUser, l10n._s('طبيب', 'Médecin', 'Doctor'));
-  const patientWord = l10n._s('مريض', 'Patient', 'Patient');
   const shortcuts = [
     { label: l10n.myPatients, icon: people, color: '#3B82F6', route: '/doctor/patients' },
     { label: l10n._s('المواعيد', 'Rendez-vous', 'Appointments'), icon: calendar, color: '#059669', route: '/doctor/today-appointments' },
@@ -100,7 +102,12 @@ export function DoctorHomeScreen() {
       <header className="doctor-home-header">
         <div className="ov-grow">
           <h1 className="doctor-home-hello">{`${l10n.hello}، د. ${name} 👋`}</h1>
-          <p className="doctor-home-count">{`${l10n.apptCountToday}: ${appointments.length}`}</p>
+          {page.hasData && (
+            <p className="doctor-home-count">
+              {`${l10n.apptCountToday}: `}
+              <Isolate>{String(appointments.length)}</Isolate>
+            </p>
+          )}
         </div>
         <button type="button" className="doctor-home-bell" aria-label="notifications" onClick={() => navigator.pushNamed('/notifications')}>
           <IonIcon icon={notificationsOutline} aria-hidden="true" />
@@ -108,16 +115,20 @@ export function DoctorHomeScreen() {
         </button>
       </header>
       <div className="doctor-home-body">
-        {page.busy ? (
-          <>
-            <div className="doctor-home-row">
-              <OvSkeleton height={100} />
-              <OvSkeleton height={100} />
-              <OvSkeleton height={100} />
-            </div>
-            <OvSkeleton height={200} />
-          </>
-        ) : (
+        <PageLoadView
+          page={page}
+          loading={
+            <>
+              <div className="doctor-home-row">
+                <OvSkeleton height={100} />
+                <OvSkeleton height={100} />
+                <OvSkeleton height={100} />
+              </div>
+              <OvSkeleton height={200} />
+            </>
+          }
+        >
+          {() => (
           <>
             <div className="doctor-home-row">
               <OvStatCard
@@ -125,7 +136,7 @@ export function DoctorHomeScreen() {
                 value={counter(stats, 'total_patients')}
                 icon={people}
                 color="#3B82F6"
-                badge={`+${counter(stats, 'new_patients')} ${l10n.thisMonth}`}
+                badge={`${isolateText(`+${counter(stats, 'new_patients')}`)} ${l10n.thisMonth}`}
                 onTap={() => navigator.pushNamed('/doctor/patients')}
               />
               <OvStatCard
@@ -167,26 +178,15 @@ export function DoctorHomeScreen() {
               <OvEmptyState icon={calendarOutline} title={l10n.noApptToday} subtitle={l10n.apptWillAppear} color="#059669" />
             ) : (
               <div className="doctor-home-list">
-                {appointments.slice(0, 4).map((a, i) => {
-                  const card = appointmentCard(a, patientWord);
-                  return (
-                    <OvCard key={i} insets={14} onTap={() => navigator.pushNamed('/doctor/patient-details', card.detail)}>
-                      <div className="doctor-home-appt" data-testid="today-appointment">
-                        <OvAvatar name={card.name} size={48} color="#059669" />
-                        <div className="ov-grow">
-                          <div className="doctor-home-appt-name">{card.name}</div>
-                          {card.code !== '' && <div className="doctor-home-appt-code">{card.code}</div>}
-                        </div>
-                        <div className="doctor-home-appt-end">
-                          <div className="doctor-home-appt-time">{card.time}</div>
-                          <OvBadge.status status={card.status} />
-                        </div>
-                      </div>
-                    </OvCard>
-                  );
-                })}
+                {appointments.slice(0, 4).map((a, i) => (
+                  <TodayAppointmentRow key={i} appointment={a} />
+                ))}
               </div>
             )}
+          </>
+          )}
+        </PageLoadView>
+        {(page.hasData || !page.busy) && (
             <section className="doctor-home-search">
               <IonIcon icon={call} className="doctor-home-search-mark" aria-hidden="true" />
               <h2 dir="rtl">البحث عن مريض</h2>
@@ -195,7 +195,7 @@ export function DoctorHomeScreen() {
                 className="doctor-home-search-row"
                 onSubmit={(e) => {
                   e.preventDefault();
-                  void search();
+                  void searchAction.run(search);
                 }}
               >
                 <input
@@ -213,9 +213,36 @@ export function DoctorHomeScreen() {
                 </button>
               </form>
             </section>
-          </>
         )}
       </div>
     </IonContent>
+  );
+}
+
+/** One of today's appointments, as the home and the day's page show it. */
+export function TodayAppointmentRow({ appointment }: { appointment: JsonMap }) {
+  const navigator = useNavigator();
+  const l10n = useL10n();
+  const card = appointmentCard(appointment, l10n._s('مريض', 'Patient', 'Patient'));
+  return (
+    <OvCard insets={14} onTap={() => navigator.pushNamed('/doctor/patient-details', card.detail)}>
+      <div className="doctor-home-appt" data-testid="today-appointment">
+        <OvAvatar name={card.name} size={48} color="#059669" />
+        <div className="ov-grow">
+          <div className="doctor-home-appt-name">{card.name}</div>
+          {card.code !== '' && (
+            <div className="doctor-home-appt-code">
+              <Isolate>{card.code}</Isolate>
+            </div>
+          )}
+        </div>
+        <div className="doctor-home-appt-end">
+          <div className="doctor-home-appt-time">
+            <Isolate>{card.time}</Isolate>
+          </div>
+          <OvBadge.status status={card.status} />
+        </div>
+      </div>
+    </OvCard>
   );
 }

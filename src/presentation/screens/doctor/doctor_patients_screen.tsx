@@ -5,7 +5,7 @@ import { failureText } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/services/registry';
 import { log } from '../../../core/services/logger';
-import { OvCard, OvLegacyEmptyState, RoleTheme, usePageLoad } from '../../../core/widgets';
+import { Isolate, OvCard, OvLegacyEmptyState, PageLoadView, RoleTheme, WindowedList, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { CountPill, PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
@@ -65,24 +65,31 @@ export function DoctorPatientsScreen() {
         </div>
       </PracticeBar>
       <IonContent style={{ '--background': '#F8FAFC' } as CSSProperties}>
-        {page.busy ? (
-          <PracticeSpinner />
-        ) : shown.length === 0 ? (
-          <OvLegacyEmptyState icon={peopleOutline} message={search !== '' ? l10n.noResults : l10n.noData} theme={theme} />
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="practice-list" role="list">
-              {shown.map((p, i) => (
-                <div role="listitem" key={i}>
-                  <PatientCard patient={p} onTap={() => navigator.pushNamed('/doctor/patient-details', p)} />
-                </div>
-              ))}
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <PageLoadView
+          page={page}
+          loading={<PracticeSpinner />}
+          isEmpty={() => shown.length === 0}
+          empty={<OvLegacyEmptyState icon={peopleOutline} message={search !== '' ? l10n.noResults : l10n.noData} theme={theme} />}
+        >
+          {() => (
+            <div className="practice-list-pad" role="list">
+              <WindowedList
+                items={shown}
+                gap={12}
+                itemKey={(p, i) => `${String(p.id ?? '')}-${i}`}
+                estimateSize={96}
+                renderItem={(p) => (
+                  <div role="listitem">
+                    <PatientCard patient={p} onTap={() => navigator.pushNamed('/doctor/patient-details', p)} />
+                  </div>
+                )}
+              />
             </div>
-          </>
-        )}
+          )}
+        </PageLoadView>
       </IonContent>
     </PracticePage>
   );
@@ -104,7 +111,7 @@ function PatientCard({ patient, onTap }: { patient: JsonMap; onTap: () => void }
           {phone !== undefined && (
             <div className="practice-line">
               <IonIcon icon={callOutline} aria-hidden="true" />
-              <span dir="ltr">{phone}</span>
+              <Isolate>{phone}</Isolate>
             </div>
           )}
           {wilaya !== undefined && (

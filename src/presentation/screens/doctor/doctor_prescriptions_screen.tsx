@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { IonContent, IonIcon, IonLabel, IonModal, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton } from '@ionic/react';
 import { add, chevronForward, documentTextOutline } from 'ionicons/icons';
 import { useRead } from '../../../core/services/registry';
-import { OvBadge, OvCard, OvEmptyState, usePageLoad } from '../../../core/widgets';
+import { OvBadge, OvCard, OvEmptyState, PageLoadView, WindowedList, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
@@ -43,26 +43,31 @@ export function DoctorPrescriptionsScreen() {
         </IonSegment>
       </PracticeBar>
       <IonContent style={{ '--background': '#F8FAFC' } as CSSProperties}>
-        {page.busy ? (
-          <PracticeSpinner />
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
-              <IonRefresherContent />
-            </IonRefresher>
-            {items.length === 0 ? (
-              <OvEmptyState icon={documentTextOutline} title={l10n.noRecords} />
-            ) : (
-              <div className="practice-list" role="list" style={{ paddingBottom: 96 }}>
-                {items.map((p, i) => (
-                  <div role="listitem" key={`${textOf(p.id)}-${i}`}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <PageLoadView
+          page={page}
+          loading={<PracticeSpinner />}
+          isEmpty={() => items.length === 0}
+          empty={<OvEmptyState icon={documentTextOutline} title={l10n.noRecords} />}
+        >
+          {() => (
+            <div className="practice-list-pad" role="list" style={{ paddingBottom: 96 }}>
+              <WindowedList
+                items={items}
+                gap={12}
+                itemKey={(p, i) => `${textOf(p.id)}-${i}`}
+                estimateSize={150}
+                renderItem={(p) => (
+                  <div role="listitem">
                     <PrescriptionCard prescription={p} onTap={() => setDetail(p)} />
                   </div>
-                ))}
-              </div>
-            )}
-          </>
-        )}
+                )}
+              />
+            </div>
+          )}
+        </PageLoadView>
         <button type="button" slot="fixed" className="practice-fab" onClick={() => setSheetOpen(true)}>
           <IonIcon icon={add} aria-hidden="true" />
           <span>{l10n.newPrescription}</span>

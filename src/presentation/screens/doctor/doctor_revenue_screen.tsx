@@ -5,7 +5,7 @@ import { Bar } from 'react-chartjs-2';
 import { format } from 'date-fns';
 import { alertCircleOutline, arrowDown, arrowUp, calendarOutline, cashOutline, refreshOutline, trendingUpOutline } from 'ionicons/icons';
 import { useRead } from '../../../core/services/registry';
-import { usePageLoad } from '../../../core/widgets';
+import { Isolate, PageLoadView, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
@@ -49,7 +49,6 @@ export function DoctorRevenueScreen({ doctorService }: { doctorService?: DoctorS
     void page.reload();
   };
 
-  const report = page.data;
   return (
     <PracticePage testId="doctor-revenue">
       <PracticeBar
@@ -66,15 +65,20 @@ export function DoctorRevenueScreen({ doctorService }: { doctorService?: DoctorS
         }
       />
       <IonContent style={{ '--background': '#F8FAFC' } as CSSProperties}>
-        {page.busy ? (
-          <PracticeSpinner />
-        ) : report === null ? (
-          <div className="report-error">
-            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-            <div>حدث خطأ في تحميل تقارير الإيرادات</div>
-            <IonButton onClick={() => void page.reload()}>{l10n._s('إعادة المحاولة', 'Réessayer', 'Retry')}</IonButton>
-          </div>
-        ) : (
+        <PageLoadView
+          page={page}
+          loading={<PracticeSpinner />}
+          failure={(_e, retry) => (
+            <div className="report-error">
+              <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+              <div>حدث خطأ في تحميل تقارير الإيرادات</div>
+              <IonButton onClick={retry}>{l10n._s('إعادة المحاولة', 'Réessayer', 'Retry')}</IonButton>
+            </div>
+          )}
+        >
+          {(loadedReport) => {
+            const report = loadedReport ?? {};
+            return (
           <>
             <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
               <IonRefresherContent />
@@ -97,7 +101,10 @@ export function DoctorRevenueScreen({ doctorService }: { doctorService?: DoctorS
               {choice.period === 'custom' && choice.range && (
                 <div className="report-range" data-testid="range-line">
                   <IonIcon icon={calendarOutline} aria-hidden="true" />
-                  {`من ${format(choice.range.start, 'dd/MM/yyyy')} إلى ${format(choice.range.end, 'dd/MM/yyyy')}`}
+                  {'من '}
+                  <Isolate>{format(choice.range.start, 'dd/MM/yyyy')}</Isolate>
+                  {' إلى '}
+                  <Isolate>{format(choice.range.end, 'dd/MM/yyyy')}</Isolate>
                 </div>
               )}
               <Summary report={report} />
@@ -111,7 +118,9 @@ export function DoctorRevenueScreen({ doctorService }: { doctorService?: DoctorS
                   <div key={i} className="report-type" role="group" aria-label={textOf(t.type)}>
                     <div className="report-line">
                       <b className="report-grow">{textOf(t.type)}</b>
-                      <span style={{ color: '#2196F3' }}>{`${fixed0(t.amount)} دج`}</span>
+                      <span style={{ color: '#2196F3' }}>
+                        <Isolate>{`${fixed0(t.amount)} دج`}</Isolate>
+                      </span>
                     </div>
                     <div className="report-bar">
                       <div style={{ width: `${Math.min(100, Math.max(0, num(t.percentage)))}%` }} />
@@ -128,15 +137,22 @@ export function DoctorRevenueScreen({ doctorService }: { doctorService?: DoctorS
                     </span>
                     <div className="report-grow">
                       <b>{textOf(s.name)}</b>
-                      <div className="report-caption">{`${num(s.count)} موعد`}</div>
+                      <div className="report-caption">
+                        <Isolate>{String(num(s.count))}</Isolate>
+                        {' موعد'}
+                      </div>
                     </div>
-                    <span style={{ color: '#4CAF50', fontWeight: 700 }}>{`${fixed0(s.revenue)} دج`}</span>
+                    <span style={{ color: '#4CAF50', fontWeight: 700 }}>
+                      <Isolate>{`${fixed0(s.revenue)} دج`}</Isolate>
+                    </span>
                   </div>
                 ))}
               </section>
             </div>
           </>
-        )}
+            );
+          }}
+        </PageLoadView>
       </IonContent>
       <PracticeRangePicker
         open={picking}
@@ -167,7 +183,7 @@ function Summary({ report }: { report: JsonMap }) {
           <IonIcon icon={it.icon} style={{ color: it.color }} data-testid={`icon-${it.caption}`} aria-hidden="true" />
           <div className="report-caption">{it.caption}</div>
           <div className="report-value" style={{ color: it.color }}>
-            {it.value}
+            <Isolate>{it.value}</Isolate>
           </div>
         </div>
       ))}

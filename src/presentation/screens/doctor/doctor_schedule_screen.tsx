@@ -1,13 +1,26 @@
-import { useState, type CSSProperties } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner, IonToggle } from '@ionic/react';
+import { type CSSProperties } from 'react';
+import { IonContent, IonIcon, IonSpinner, IonToggle } from '@ionic/react';
 import { add, calendarOutline, moonOutline, remove, sunnyOutline } from 'ionicons/icons';
 import { dsp, dw } from '../../../core/navigation/design_frame';
 import { useRead } from '../../../core/services/registry';
-import { useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import { loaded } from '../../../core/errors/failure_mark';
+import { PageLoadView, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
-import { dayLabel, localStamp, maxPatients, pickerStart, scheduleFromReply, stepDown, textOf, timeOf, type JsonMap, type TimeKey } from './practice_rules';
+import {
+  dayLabel,
+  localStamp,
+  maxPatients,
+  pickerStart,
+  reversedPeriod,
+  scheduleFromReply,
+  stepDown,
+  textOf,
+  timeOf,
+  type JsonMap,
+  type TimeKey,
+} from './practice_rules';
 import './doctor_schedule_screen.css';
 
 const EMERALD = '#059669';
@@ -18,8 +31,10 @@ export function DoctorScheduleScreen() {
   const service = useRead(DoctorService);
   const bar = useMessageBar();
   const mounted = useMounted();
-  const [saving, setSaving] = useState(false);
-  const page = usePageLoad<JsonMap[]>(async () => scheduleFromReply(await service.getSchedule()), []);
+  const action = useAction();
+  const saving = action.busy;
+  // A failed load is an error with Retry: the default week must never be saved over the server's.
+  const page = usePageLoad<JsonMap[]>(async () => scheduleFromReply(await loaded(service.getSchedule())), []);
   const schedule = page.data;
 
   // Edits replace the one record they change, keeping every other key of it.
@@ -27,7 +42,12 @@ export function DoctorScheduleScreen() {
     page.setData((days) => days.map((d, i) => (i === index ? { ...d, ...patch } : d)));
 
   const save = async () => {
-    setSaving(true);
+    const reversed = reversedPeriod(schedule);
+    if (reversed !== null) {
+      const period = reversed.period === 'morning' ? 'فترة الصباح' : 'فترة المساء';
+      bar.show(`${dayLabel(reversed.index)}، ${period}: يجب أن تبدأ الفترة قبل نهايتها`, 'rose');
+      return;
+    }
     try {
       window.navigator.vibrate?.(15);
     } catch {
@@ -35,7 +55,6 @@ export function DoctorScheduleScreen() {
     }
     const ok = await service.updateSchedule({ schedule, updated_at: localStamp(new Date()) });
     if (!mounted()) return;
-    setSaving(false);
     bar.show(ok ? 'تم حفظ الجدول بنجاح' : 'حدث خطأ في الحفظ', ok ? 'green' : 'rose');
   };
 
@@ -46,25 +65,25 @@ export function DoctorScheduleScreen() {
         centred
         title="جدول العمل"
         end={
-          page.busy ? undefined : saving ? (
+          !page.hasData ? undefined : saving ? (
             <IonSpinner name="circular" role="progressbar" style={{ color: EMERALD, width: 22, height: 22, margin: '0 12px' }} />
           ) : (
-            <IonButton onClick={() => void save()} style={{ '--color': EMERALD, fontWeight: 700 } as CSSProperties}>
+            <button type="button" className="schedule-save" onClick={() => void action.run(save)}>
               {l10n._s('حفظ', 'Enregistrer', 'Save')}
-            </IonButton>
+            </button>
           )
         }
       />
       <IonContent style={{ '--background': '#0F172A' } as CSSProperties}>
-        {page.busy ? (
-          <PracticeSpinner />
-        ) : (
-          <div className="schedule-list" style={{ padding: dw(16), gap: dw(12) }}>
-            {schedule.map((day, i) => (
-              <DayCard key={i} index={i} day={day} onChange={(patch) => edit(i, patch)} />
-            ))}
-          </div>
-        )}
+        <PageLoadView page={page} loading={<PracticeSpinner />}>
+          {(week) => (
+            <div className="schedule-list" style={{ padding: dw(16), gap: dw(12) }}>
+              {week.map((day, i) => (
+                <DayCard key={i} index={i} day={day} onChange={(patch) => edit(i, patch)} />
+              ))}
+            </div>
+          )}
+        </PageLoadView>
       </IonContent>
     </PracticePage>
   );
@@ -97,7 +116,7 @@ function DayCard({ index, day, onChange }: { index: number; day: JsonMap; onChan
           aria-label={label}
           checked={working}
           onIonChange={(e) => onChange({ is_active: e.detail.checked })}
-          style={{ '--track-background-checked': EMERALD, '--handle-background-checked': '#FFFFFF' } as CSSProperties}
+          className="schedule-toggle"
         />
       </div>
       {working && (

@@ -1,20 +1,17 @@
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { ArcElement, CategoryScale, Chart as ChartJS, LinearScale, LineElement, PointElement, type Plugin } from 'chart.js';
-import { Doughnut, Line } from 'react-chartjs-2';
+import { ArcElement, Chart as ChartJS, type Plugin } from 'chart.js';
+import { Doughnut } from 'react-chartjs-2';
 import {
   alertCircleOutline,
   calendarOutline,
   cashOutline,
   checkmarkCircleOutline,
-  documentTextOutline,
   peopleOutline,
-  personAddOutline,
   refreshOutline,
-  starOutline,
 } from 'ionicons/icons';
 import { useRead } from '../../../core/services/registry';
-import { usePageLoad } from '../../../core/widgets';
+import { Isolate, PageLoadView, usePageLoad } from '../../../core/widgets';
 import { withOpacity } from '../../../core/theme/app_colors';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
@@ -22,7 +19,7 @@ import { PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
 import { fixed0, ringSections, textOf, type JsonMap } from './practice_rules';
 import './practice_reports.css';
 
-ChartJS.register(ArcElement, LineElement, PointElement, LinearScale, CategoryScale);
+ChartJS.register(ArcElement);
 
 const PERIODS = [
   { id: 'week', label: 'أسبوع' },
@@ -31,8 +28,6 @@ const PERIODS = [
 ] as const;
 
 const RING_COLORS = ['#FF9800', '#2196F3', '#4CAF50', '#F44336'];
-// Sample content: the same line for every doctor and period.
-const PATIENT_SPOTS = [3, 5, 4, 7, 6, 8, 10].map((y, x) => ({ x, y }));
 
 /** Each ring section's value, cut to a whole number, in white in its middle. */
 const sectionLabels: Plugin<'doughnut'> = {
@@ -53,7 +48,7 @@ const sectionLabels: Plugin<'doughnut'> = {
   },
 };
 
-/** The practice's figures, the appointments by status, and fixed sample content. */
+/** The practice's figures and the appointments by status; no sample content is shown as the doctor's. */
 export function DoctorStatisticsScreen({ doctorService }: { doctorService?: DoctorService }) {
   const l10n = useL10n();
   const shared = useRead(DoctorService);
@@ -62,8 +57,6 @@ export function DoctorStatisticsScreen({ doctorService }: { doctorService?: Doct
   // Every period asks the same question: the server has no period for these figures.
   const page = usePageLoad<JsonMap | null>(() => service.getStats(), null);
 
-  const stats = page.data;
-  const sections = stats ? ringSections(stats) : [];
   const legend = [l10n.statusPending, l10n.confirmed, l10n.statusCompleted, 'ملغي'];
   return (
     <PracticePage testId="doctor-statistics">
@@ -76,15 +69,21 @@ export function DoctorStatisticsScreen({ doctorService }: { doctorService?: Doct
         }
       />
       <IonContent style={{ '--background': '#F8FAFC' } as CSSProperties}>
-        {page.busy ? (
-          <PracticeSpinner />
-        ) : stats === null ? (
-          <div className="report-error">
-            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-            <div>حدث خطأ في تحميل الإحصائيات</div>
-            <IonButton onClick={() => void page.reload()}>{l10n._s('إعادة المحاولة', 'Réessayer', 'Retry')}</IonButton>
-          </div>
-        ) : (
+        <PageLoadView
+          page={page}
+          loading={<PracticeSpinner />}
+          failure={(_e, retry) => (
+            <div className="report-error">
+              <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+              <div>حدث خطأ في تحميل الإحصائيات</div>
+              <IonButton onClick={retry}>{l10n._s('إعادة المحاولة', 'Réessayer', 'Retry')}</IonButton>
+            </div>
+          )}
+        >
+          {(loadedStats) => {
+            const stats = loadedStats ?? {};
+            const sections = ringSections(stats);
+            return (
           <>
             <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
               <IonRefresherContent />
@@ -111,7 +110,7 @@ export function DoctorStatisticsScreen({ doctorService }: { doctorService?: Doct
                 <StatCard caption={l10n.totalAppointments} value={textOf(stats.total_appointments ?? 0)} color="#2196F3" icon={calendarOutline} />
                 <StatCard caption="المواعيد المكتملة" value={textOf(stats.completed_appointments ?? 0)} color="#4CAF50" icon={checkmarkCircleOutline} />
                 <StatCard caption={l10n.totalPatients} value={textOf(stats.total_patients ?? 0)} color="#FF9800" icon={peopleOutline} />
-                <StatCard caption={l10n.revenue} value={`${fixed0(stats.total_revenue)} دج`} color="#9C27B0" icon={cashOutline} />
+                <StatCard caption={l10n.revenue} value={<Isolate>{`${fixed0(stats.total_revenue)} دج`}</Isolate>} color="#9C27B0" icon={cashOutline} />
               </div>
               <section className="report-card" aria-label="المواعيد حسب الحالة">
                 <h2>المواعيد حسب الحالة</h2>
@@ -143,61 +142,23 @@ export function DoctorStatisticsScreen({ doctorService }: { doctorService?: Doct
                   ))}
                 </div>
               </section>
-              <section className="report-card" aria-label="المرضى الجدد">
-                <h2>المرضى الجدد</h2>
-                <div style={{ height: 200 }} dir="ltr">
-                  <Line
-                    data={{ datasets: [{ data: PATIENT_SPOTS, borderColor: '#2196F3', borderWidth: 3, pointRadius: 4, pointBackgroundColor: '#2196F3' }] }}
-                    options={{
-                      maintainAspectRatio: false,
-                      animation: false,
-                      plugins: { legend: { display: false } },
-                      scales: {
-                        x: { type: 'linear', min: 0, max: 6, grid: { display: true } },
-                        y: { type: 'linear', grid: { display: true } },
-                        x2: { type: 'linear', position: 'top', min: 0, max: 6, grid: { display: false } },
-                        y2: { type: 'linear', position: 'right', min: 3, max: 10, grid: { display: false } },
-                      },
-                    }}
-                  />
-                </div>
-              </section>
-              <section className="report-card" aria-label="النشاط الأخير">
-                <h2>النشاط الأخير</h2>
-                <Activity title="موعد جديد" time="منذ 5 دقائق" icon={calendarOutline} />
-                <Activity title="مريض جديد" time="منذ ساعة" icon={personAddOutline} />
-                <Activity title={l10n._s('وصفة طبية', 'Ordonnance', 'Prescription')} time="منذ ساعتين" icon={documentTextOutline} />
-                <Activity title="تقييم جديد" time="منذ 3 ساعات" icon={starOutline} />
-              </section>
             </div>
           </>
-        )}
+            );
+          }}
+        </PageLoadView>
       </IonContent>
     </PracticePage>
   );
 }
 
-function StatCard({ caption, value, color, icon }: { caption: string; value: string; color: string; icon: string }) {
+function StatCard({ caption, value, color, icon }: { caption: string; value: ReactNode; color: string; icon: string }) {
   return (
     <div className="report-stat" role="group" aria-label={caption} style={{ background: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.3) }}>
       <IonIcon icon={icon} style={{ color, fontSize: 24 }} aria-hidden="true" />
       <div className="report-caption">{caption}</div>
       <div className="report-value" style={{ color }}>
         {value}
-      </div>
-    </div>
-  );
-}
-
-function Activity({ title, time, icon }: { title: string; time: string; icon: string }) {
-  return (
-    <div className="report-activity">
-      <span className="report-activity-tile" aria-hidden="true">
-        <IonIcon icon={icon} />
-      </span>
-      <div>
-        <b>{title}</b>
-        <div className="report-caption">{time}</div>
       </div>
     </div>
   );

@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark, send } from 'ionicons/icons';
-import { failureMessage } from '../../../core/errors/app_exception';
+import { AppException, failureMessage } from '../../../core/errors/app_exception';
 import { dsp, dw } from '../../../core/navigation/design_frame';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { ApiConstants } from '../../../core/network/api_constants';
 import { ApiService } from '../../../core/network/api_service';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
-import { PageSpinner, useMessageBar, useMounted, useOvForm, TextController } from '../../../core/widgets';
+import { ErrorView, PageSpinner, useAction, useMessageBar, useMounted, useOvForm, usePageLoad, TextController } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { VerificationDocsStep, useVerificationUpload } from './verification_docs_step';
 import { VerificationInfoStep, type VerificationFields } from './verification_info_step';
@@ -23,6 +23,8 @@ import {
   readSpecialties,
   statusOf,
   submissionBody,
+  yearsValue,
+  feeValue,
   textOf,
   type VerificationDoc,
 } from './verification_rules';
@@ -52,8 +54,8 @@ export function DoctorVerificationScreen() {
   const [specialties, setSpecialties] = useState<string[]>([]);
   const [docs, setDocs] = useState<VerificationDoc[]>([]);
   const [rejectionReason, setRejectionReason] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
+  const submitAction = useAction();
+  const submitting = submitAction.busy;
 
   const snack = useCallback(
     (text: string, ok = false) => {
@@ -63,52 +65,54 @@ export function DoctorVerificationScreen() {
   );
   const upload = useVerificationUpload(setDocs, snack, mounted);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // One load through the shared hook: a failed one shows the error with Retry, never an empty form.
+  const page = usePageLoad<boolean>(async () => {
     const docName = l10n._s('وثيقة', 'Document', 'Document');
-    void (async () => {
-      try {
-        const r = await api.get(ApiConstants.endpoint('doctor/verification'));
-        if (r.success === true && r.data !== null && r.data !== undefined) {
-          if (!isMap(r.data)) throw new TypeError('the verification record is not an object');
-          const status = statusOf(r.data);
-          if (isSubmittedOrVerified(status)) {
-            if (mounted()) navigator.pushReplacementNamed('/doctor/verification-pending', status);
-            return;
-          }
-          setSpecialties(readSpecialties(r.data.specialties));
-          const f = fields;
-          const p = readProfile(r.data.profile);
-          if (p.specialty !== null) f.specialty.setText(p.specialty);
-          f.licenseNumber.setText(p.licenseNumber);
-          f.clinicName.setText(p.clinicName);
-          f.address.setText(p.address);
-          f.commune.setText(p.commune);
-          f.years.setText(p.years);
-          f.fee.setText(p.fee);
-          if (p.wilaya !== null) f.wilaya.setText(p.wilaya);
-          setDocs(readDocuments(r.data.documents, docName));
-          if (status === 'rejected') setRejectionReason(textOf(r.data.rejection_reason));
-        } else {
-          setSpecialties([...STATIC_SPECIALTIES]);
-        }
-      } catch (e) {
-        setSpecialties([...STATIC_SPECIALTIES]);
-        log(`❌ DoctorVerification _load: ${failureMessage(e)}`);
-      }
-      if (mounted()) setLoading(false);
-    })();
-  }, [api, navigator, mounted, l10n, fields]);
+    let r;
+    try {
+      r = await api.get(ApiConstants.endpoint('doctor/verification'));
+    } catch (e) {
+      log(`❌ DoctorVerification _load: ${failureMessage(e)}`);
+      throw e;
+    }
+    if (r.success !== true) throw new AppException(r.message || '');
+    if (r.data === null || r.data === undefined) {
+      setSpecialties([...STATIC_SPECIALTIES]);
+      return true;
+    }
+    if (!isMap(r.data)) throw new TypeError('the verification record is not an object');
+    const status = statusOf(r.data);
+    if (isSubmittedOrVerified(status)) {
+      if (mounted()) navigator.pushReplacementNamed('/doctor/verification-pending', status);
+      return false;
+    }
+    setSpecialties(readSpecialties(r.data.specialties));
+    const f = fields;
+    const p = readProfile(r.data.profile);
+    if (p.specialty !== null) f.specialty.setText(p.specialty);
+    f.licenseNumber.setText(p.licenseNumber);
+    f.clinicName.setText(p.clinicName);
+    f.address.setText(p.address);
+    f.commune.setText(p.commune);
+    f.years.setText(p.years);
+    f.fee.setText(p.fee);
+    if (p.wilaya !== null) f.wilaya.setText(p.wilaya);
+    setDocs(readDocuments(r.data.documents, docName));
+    setRejectionReason(status === 'rejected' ? textOf(r.data.rejection_reason) : null);
+    return true;
+  }, false);
 
   const submit = async () => {
     if (!hasRequiredDocs(docs)) {
       snack(l10n.uploadIdReq);
       return;
     }
-    setSubmitting(true);
     const f = fields;
+    // A number edited into text since the first step is refused at its field, not sent as 0.
+    if (yearsValue(f.years.text) === null || feeValue(f.fee.text) === null) {
+      setStep(0);
+      return;
+    }
     const body = submissionBody({
       specialty: f.specialty.text === '' ? null : f.specialty.text,
       licenseNumber: f.licenseNumber.text,
@@ -131,7 +135,6 @@ export function DoctorVerificationScreen() {
       snack(l10n.error);
       log(`❌ Submit: ${failureMessage(e)}`);
     }
-    if (mounted()) setSubmitting(false);
   };
 
   const next = () => {
@@ -140,18 +143,24 @@ export function DoctorVerificationScreen() {
     } else if (step === 1) {
       if (hasRequiredDocs(docs)) setStep(2);
       else snack(l10n.uploadRequiredDocs);
-    } else void submit();
+    } else void submitAction.run(submit);
   };
 
-  if (loading) {
+  if (!page.data) {
     return (
-      <IonPage data-testid="verification-wizard">
-        <PageSpinner />
+      <IonPage data-testid="verification-wizard" className="verification-page">
+        {page.failed && !page.busy ? (
+          <IonContent>
+            <ErrorView error={page.error} onRetry={() => void page.reload()} />
+          </IonContent>
+        ) : (
+          <PageSpinner />
+        )}
       </IonPage>
     );
   }
   return (
-    <IonPage data-testid="verification-wizard">
+    <IonPage data-testid="verification-wizard" className="verification-page">
       <IonHeader className="ion-no-border">
         <IonToolbar className="verification-toolbar">
           <IonTitle className="verification-app-title" style={{ fontSize: dsp(17) }}>

@@ -14,6 +14,8 @@ import {
   rankColor,
   ringSections,
   scheduleFromReply,
+  reversedPeriod,
+  generateDefaultSchedule,
   splitTime,
   stepDown,
   fixed0,
@@ -144,7 +146,8 @@ describe('weekly schedule', () => {
     [null, 7],
     [{}, 7],
     [{ schedule: 'x' }, 7],
-    [{ schedule: [] }, 0],
+    [{ schedule: [] }, 7],
+    [{ data: [] }, 7],
     [{ data: [{ day: 'sunday' }, { day: 'monday' }] }, 2],
     [{ time_slots: [{}, {}, {}] }, 3],
   ])('reply %j gives %j days', (reply, n) => expect(scheduleFromReply(reply).length).toBe(n));
@@ -160,6 +163,17 @@ describe('weekly schedule', () => {
       afternoon_end: '17:00',
       max_patients: 20,
     });
+  });
+
+  it.each([
+    ['the default week', {}, null],
+    ['a reversed afternoon', { 1: { afternoon_start: '14:00', afternoon_end: '13:00' } }, { index: 1, period: 'afternoon' }],
+    ['an empty morning', { 2: { morning_start: '09:00', morning_end: '09:00' } }, { index: 2, period: 'morning' }],
+    ['a reversed day off', { 6: { afternoon_start: '18:00', afternoon_end: '13:00' } }, null],
+    ['hours without padding', { 0: { morning_start: '9:00', morning_end: '10:00' } }, null],
+  ])('%s: the first period that does not run forward is %j', (_name, edits, expected) => {
+    const week = generateDefaultSchedule().map((d, i) => ({ ...d, ...(edits as Record<number, object>)[i] }));
+    expect(reversedPeriod(week)).toEqual(expected);
   });
 
   it('keeps keys it does not know', () => {

@@ -229,7 +229,8 @@ export function generateDefaultSchedule(): JsonMap[] {
 export function scheduleFromReply(reply: JsonMap | null): JsonMap[] {
   if (reply && Object.keys(reply).length > 0) {
     const list = firstPresent(reply, 'schedule', 'data', 'time_slots');
-    if (Array.isArray(list)) return mapsOf(list);
+    // An empty week would leave the doctor no day to edit: it gives the default week, as a missing one does.
+    if (Array.isArray(list) && list.length > 0) return mapsOf(list);
   }
   return generateDefaultSchedule();
 }
@@ -248,6 +249,21 @@ export function maxPatients(day: JsonMap): number {
   if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
   if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number(v);
   return DEFAULT_MAX_PATIENTS;
+}
+
+export type Period = 'morning' | 'afternoon';
+
+/** The first working day's period whose start is not before its end, or null when every period is sound. */
+export function reversedPeriod(schedule: readonly JsonMap[]): { index: number; period: Period } | null {
+  for (const [index, day] of schedule.entries()) {
+    if (day.is_active !== true) continue;
+    for (const period of ['morning', 'afternoon'] as const) {
+      const from = pickerStart(timeOf(day, `${period}_start`));
+      const to = pickerStart(timeOf(day, `${period}_end`));
+      if (from !== undefined && to !== undefined && from >= to) return { index, period };
+    }
+  }
+  return null;
 }
 
 export const stepDown = (n: number): number => (n > 1 ? n - 1 : n);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { close, closeCircle, documentTextOutline, linkOutline, medicalOutline, personOutline, saveOutline, searchOutline } from 'ionicons/icons';
 import { useRead } from '../../../core/services/registry';
-import { OvInput, useMessageBar, useMounted, usePageLoad, useTextController } from '../../../core/widgets';
+import { ErrorView, OvInput, useAction, useMessageBar, useMounted, usePageLoad, useTextController } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { cleanFailure, filterPatients, firstLetter, intId, patientName, prescriptionBody, textOf, type JsonMap } from './practice_rules';
@@ -27,21 +27,21 @@ export function CreatePrescriptionSheet({ onCreated, onClose }: CreatePrescripti
   const notes = useTextController();
   const search = useTextController();
   const [chosen, setChosen] = useState<{ id: number; name: string } | null>(null);
-  // A failed list leaves the picker empty.
-  const { data: all, busy: loadingPatients } = usePageLoad<JsonMap[]>(() => service.getPatients(), []);
-  const [saving, setSaving] = useState(false);
+  const patients = usePageLoad<JsonMap[]>(() => service.getPatients(), []);
+  const { data: all, busy: loadingPatients } = patients;
+  const action = useAction();
+  const saving = action.busy;
   const filtered = filterPatients(all, search.text);
 
   const save = async () => {
-    if (chosen === null) {
+    if (chosen === null || chosen.id <= 0) {
       bar.show(l10n.errorPatientReq, 'rose');
       return;
     }
-    if (diagnosis.text === '') {
+    if (diagnosis.text.trim() === '') {
       bar.show(l10n.errorDiagnosisReq, 'rose');
       return;
     }
-    setSaving(true);
     try {
       const body = prescriptionBody({
         patientId: chosen.id,
@@ -51,19 +51,30 @@ export function CreatePrescriptionSheet({ onCreated, onClose }: CreatePrescripti
         frequency: frequency.text,
         notes: notes.text,
       });
-      const created = await service.createPrescription(body);
+      let filed = false;
+      const created = await service.createPrescription(body, (f) => {
+        filed = f;
+      });
       if (!mounted()) return;
       if (!created) {
-        setSaving(false);
         bar.show(l10n.prescriptionFailed, 'rose');
         return;
       }
       onClose();
       onCreated();
-      bar.show(l10n.prescriptionCreated, 'green');
+      // Say what happened: a prescription the patient's record did not receive is not "linked".
+      if (filed) bar.show(l10n.prescriptionCreated, 'green');
+      else
+        bar.show(
+          l10n._s(
+            'تم إنشاء الوصفة، لكن تعذّر ربطها بملف المريض',
+            'Ordonnance créée, mais non liée au dossier du patient',
+            'Prescription created, but not linked to the patient file',
+          ),
+          'rose',
+        );
     } catch (e) {
       if (!mounted()) return;
-      setSaving(false);
       const message = cleanFailure(e);
       bar.show(message.length >= 80 ? l10n.prescriptionFailed : message, 'rose');
     }
@@ -86,7 +97,9 @@ export function CreatePrescriptionSheet({ onCreated, onClose }: CreatePrescripti
           <>
             <OvInput label={l10n.searchPatient} hint={l10n.searchPatient} controller={search} prefixIcon={searchOutline} />
             <div className="practice-picker" role="listbox" aria-label={l10n.selectPatient}>
-              {loadingPatients ? (
+              {patients.failed && !loadingPatients ? (
+                <ErrorView error={patients.error} onRetry={() => void patients.reload()} />
+              ) : loadingPatients ? (
                 <div className="practice-spinner" style={{ minHeight: 0 }}>
                   <IonSpinner name="circular" role="progressbar" />
                 </div>
@@ -152,7 +165,7 @@ export function CreatePrescriptionSheet({ onCreated, onClose }: CreatePrescripti
           <IonIcon icon={linkOutline} aria-hidden="true" />
           <span>{l10n.autoLinkedMsg}</span>
         </div>
-        <button type="button" className="practice-save" disabled={saving} onClick={() => void save()}>
+        <button type="button" className="practice-save" disabled={saving} onClick={() => void action.run(save)}>
           {saving ? (
             <>
               <IonSpinner name="circular" role="progressbar" style={{ color: '#FFFFFF', width: 18, height: 18 }} />

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
   arrowBack,
@@ -13,7 +13,7 @@ import {
 import { documentPath, files } from '../../../core/platform/files';
 import { useRead } from '../../../core/services/registry';
 import { log } from '../../../core/services/logger';
-import { OvBadge, OvCard, useMessageBar, useMounted } from '../../../core/widgets';
+import { OvBadge, OvCard, useAction, useMessageBar, useMounted } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { cleanFailure, datePart, exportId, parseMeds, prescriptionText, textOf, type JsonMap } from './practice_rules';
@@ -29,7 +29,8 @@ export function PrescriptionDetailScreen({ prescription: p, onClose }: Prescript
   const service = useRead(DoctorService);
   const bar = useMessageBar();
   const mounted = useMounted();
-  const [exporting, setExporting] = useState(false);
+  const action = useAction();
+  const exporting = action.busy;
   const meds = parseMeds(p);
   const doctor = textOf(p.doctor_name);
   const specialty = textOf(p.doctor_specialty);
@@ -37,14 +38,12 @@ export function PrescriptionDetailScreen({ prescription: p, onClose }: Prescript
 
   const exportText = async () => {
     if (p.id === undefined || p.id === null) return;
-    setExporting(true);
     try {
       const id = exportId(p.id);
       const print = await service.getPrescriptionPrintData(id);
       if (!mounted()) return;
       if (!print) {
         bar.show('تعذّر جلب بيانات الوصفة', 'rose', { durationMs: 4000 });
-        setExporting(false);
         return;
       }
       const name = `prescription_${id}.txt`;
@@ -54,7 +53,6 @@ export function PrescriptionDetailScreen({ prescription: p, onClose }: Prescript
       log(`❌ PrescriptionExport: ${cleanFailure(e)}`);
       if (mounted()) bar.show(cleanFailure(e), 'rose');
     }
-    if (mounted()) setExporting(false);
   };
 
   const white = { '--color': '#FFFFFF' } as CSSProperties;
@@ -72,7 +70,7 @@ export function PrescriptionDetailScreen({ prescription: p, onClose }: Prescript
             {exporting ? (
               <IonSpinner name="circular" role="progressbar" style={{ color: '#FFFFFF', width: 22, height: 22, margin: '0 12px' }} />
             ) : (
-              <IonButton title="تصدير الوصفة" aria-label="تصدير الوصفة" onClick={() => void exportText()} style={white}>
+              <IonButton title="تصدير الوصفة" aria-label="تصدير الوصفة" onClick={() => void action.run(exportText)} style={white}>
                 <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" style={{ color: '#FFFFFF' }} />
               </IonButton>
             )}

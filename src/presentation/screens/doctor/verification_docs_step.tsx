@@ -14,7 +14,7 @@ import {
 } from 'ionicons/icons';
 import { EnvironmentConfig } from '../../../config/environment_config';
 import { failureMessage } from '../../../core/errors/app_exception';
-import { pickDocument, pickImage } from '../../../core/platform/camera';
+import { pickDocument, takeImage } from '../../../core/platform/camera';
 import { files, type PickedFile } from '../../../core/platform/files';
 import { KeyValueStore } from '../../../core/platform/key_value_store';
 import { log } from '../../../core/services/logger';
@@ -65,7 +65,7 @@ export function useVerificationUpload(
       if (!source) return;
       let picked: PickedFile | null;
       try {
-        picked = source === 'file' ? await pickDocument('.pdf,.jpg,.jpeg,.png') : await pickImage(source);
+        picked = source === 'file' ? await pickDocument('.pdf,.jpg,.jpeg,.png') : await takeImage(source, { width: 1920, rearCamera: true });
       } catch {
         snack('فشل اختيار الملف');
         return;

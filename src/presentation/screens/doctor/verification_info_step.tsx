@@ -12,7 +12,7 @@ import {
   keypadOutline,
   trendingUpOutline,
 } from 'ionicons/icons';
-import { OvForm, OvInput, type FormState, type TextController } from '../../../core/widgets';
+import { OvForm, OvInput, useNumberValidator, type FormState, type TextController } from '../../../core/widgets';
 import { useFormField } from '../../../core/widgets/ov_form';
 import { useL10n } from '../../../l10n/use_l10n';
 import { WILAYAS } from './verification_rules';
@@ -90,6 +90,9 @@ export function VerificationInfoStep(props: {
   const { form, fields, specialties, rejectionReason } = props;
   const l10n = useL10n();
   const notBlank = (t: string) => (t.trim() === '' ? l10n.requiredDoc : null);
+  // Empty stays allowed (sent as 0); anything typed must read as a number.
+  const wholeYears = useNumberValidator({ integer: true });
+  const feeNumber = useNumberValidator({});
   return (
     <OvForm form={form}>
       {rejectionReason !== null && (
@@ -106,7 +109,7 @@ export function VerificationInfoStep(props: {
           required={l10n.chooseSpecialty}
         />
         <OvInput label={l10n.licenseNoReq} controller={fields.licenseNumber} prefixIcon={keypadOutline} validator={notBlank} />
-        <OvInput label={l10n.yearsExp} controller={fields.years} prefixIcon={trendingUpOutline} keyboardType="number" />
+        <OvInput label={l10n.yearsExp} controller={fields.years} prefixIcon={trendingUpOutline} keyboardType="number" validator={wholeYears} />
       </VerificationCard>
       <VerificationCard title={l10n.clinicInfoLabel} icon={businessOutline}>
         <OvInput label={l10n.clinicName} controller={fields.clinicName} prefixIcon={briefcaseOutline} />
@@ -119,7 +122,7 @@ export function VerificationInfoStep(props: {
           required={l10n.chooseWilaya}
         />
         <OvInput label={l10n.commune} controller={fields.commune} prefixIcon={pinOutline} />
-        <OvInput label={l10n.consultFee} controller={fields.fee} prefixIcon={cashOutline} keyboardType="decimal" />
+        <OvInput label={l10n.consultFee} controller={fields.fee} prefixIcon={cashOutline} keyboardType="decimal" validator={feeNumber} />
         <OvInput label={l10n.bio} controller={fields.bio} prefixIcon={informationCircleOutline} maxLines={3} />
       </VerificationCard>
     </OvForm>

@@ -1,10 +1,12 @@
+import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, clipboardOutline, folderOutline, timeOutline, warningOutline } from 'ionicons/icons';
+import { Isolate } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { VerificationCard, type VerificationFields } from './verification_info_step';
-import { coreDocCount, docLabelKey, type VerificationDoc } from './verification_rules';
+import { coreDocCount, docLabelKey, feeValue, yearsValue, type VerificationDoc } from './verification_rules';
 
-function Row({ label, value }: { label: string; value: string }) {
+function Row({ label, value }: { label: string; value: ReactNode }) {
   return (
     <div className="verification-row">
       <span className="verification-row-label">{label}</span>
@@ -24,8 +26,12 @@ export function VerificationReviewStep({ fields, docs }: { fields: VerificationF
         <Row label={l10n.clinicLabel} value={or(fields.clinicName.text)} />
         <Row label={l10n.address} value={or(fields.address.text)} />
         <Row label={l10n._s('الولاية', 'Wilaya', 'Wilaya')} value={or(fields.wilaya.text)} />
-        <Row label={l10n.yearsExp} value={or(fields.years.text)} />
-        <Row label={l10n.fee} value={fields.fee.text === '' ? '—' : `${fields.fee.text} دج`} />
+        {/* The values that will be sent, not the raw text. */}
+        <Row label={l10n.yearsExp} value={fields.years.text.trim() === '' ? '—' : <Isolate>{String(yearsValue(fields.years.text) ?? 0)}</Isolate>} />
+        <Row
+          label={l10n.fee}
+          value={fields.fee.text.trim() === '' ? '—' : <Isolate>{`${feeValue(fields.fee.text) ?? 0} دج`}</Isolate>}
+        />
       </VerificationCard>
       <VerificationCard title={`الوثائق (${docs.length})`} icon={folderOutline}>
         <ul className="verification-doc-list">

@@ -13,6 +13,8 @@ import {
   readSpecialties,
   statusOf,
   submissionBody,
+  yearsValue,
+  feeValue,
   waitingLook,
   withUploaded,
   EMPTY_FORM,
@@ -154,14 +156,23 @@ describe('the submission body', () => {
 
   it.each([
     ['', '', 0, 0],
-    ['ten', 'free', 0, 0],
-    ['12.5', '2000', 0, 2000],
-    ['3', 'Infinity', 3, 0],
-    ['99999999999999999999', '1e400', 0, 0],
+    ['١٢', '1500,5', 12, 1500.5],
+    [' ۷ ', '٢٠٠٠٫٥', 7, 2000.5],
+    ['3', '2000', 3, 2000],
   ])('years %j and fee %j are sent as %d and %d', (years, fee, y, f) => {
     const body = submissionBody({ ...EMPTY_FORM, years, fee });
     expect(body.years_of_experience).toBe(y);
     expect(body.consultation_fee).toBe(f);
+  });
+
+  it.each([
+    ['ten', 'free'],
+    ['12.5', '1.2.3'],
+    ['-5', '-1'],
+    ['3a', 'Infinity'],
+  ])('years %j and fee %j are not numbers the form accepts', (years, fee) => {
+    expect(yearsValue(years)).toBeNull();
+    expect(feeValue(fee)).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 // Reading the verification record and building what the wizard sends.
+import { isBlank, readNumber } from '../../../core/input/typed_number';
 import type { L10nKey } from '../../../l10n/app_l10n_complete';
 
 export type JsonMap = Record<string, unknown>;
@@ -190,18 +191,14 @@ export function docLabelKey(kind: string): L10nKey {
   }
 }
 
-/** A whole number from the text (blanks around it ignored), else 0. */
-export function wholeOrZero(text: string): number {
-  const t = text.trim();
-  return /^[+-]?\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : 0;
+/** Years of experience as typed (any digit set); empty is 0, text that is no whole number is null. */
+export function yearsValue(text: string): number | null {
+  return isBlank(text) ? 0 : readNumber(text, { integer: true });
 }
 
-/** A real number from the text (blanks around it ignored), else 0; never a value JSON cannot carry. */
-export function realOrZero(text: string): number {
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+/** The consultation fee as typed (decimal comma or point); empty is 0, text that is no number is null. */
+export function feeValue(text: string): number | null {
+  return isBlank(text) ? 0 : readNumber(text);
 }
 
 /** The submission body, keys in the server's order. */
@@ -213,8 +210,8 @@ export function submissionBody(form: VerificationForm): JsonMap {
     clinic_address: form.address.trim(),
     wilaya: form.wilaya,
     commune: form.commune.trim(),
-    years_of_experience: wholeOrZero(form.years),
-    consultation_fee: realOrZero(form.fee),
+    years_of_experience: yearsValue(form.years) ?? 0,
+    consultation_fee: feeValue(form.fee) ?? 0,
     bio: form.bio.trim(),
   };
 }
