@@ -12,6 +12,8 @@ const toast = (page: Page) => page.locator('ion-toast');
 
 /** Signs a doctor in and opens the test launcher. */
 async function asDoctor(page: Page, request: APIRequestContext, language: string, role: DemoRole = 'doctor') {
+  // The second demo doctor is not verified, and the stand-in keeps the practice from unverified doctors.
+  if (role === 'doctor2') await request.post(`${SANDBOX}/__sandbox/verify-doctor/4`);
   await seedStorage(page, await signedInState(request, role, { app_language: language }));
   await page.goto('/__e2e/start');
   await expect(top(page).locator('h1')).toHaveText('start');

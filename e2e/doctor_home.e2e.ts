@@ -24,7 +24,7 @@ test('the home shows the greeting, counters and today\'s appointments; the tabs 
   await openPractice(page, request, 'fr');
   await expectDirection(page, 'ltr');
   const home = page.getByTestId('doctor-home');
-  await expect(home.getByRole('heading', { name: 'Bonjour، د. د. يوسف مراد 👋' })).toBeVisible();
+  await expect(home.getByRole('heading', { name: 'Bonjour، د. يوسف مراد 👋' })).toBeVisible();
   await expect(home.getByText("Vous avez un rendez-vous aujourd'hui: 2")).toBeVisible();
   await expect(home.getByTestId('today-appointment')).toHaveCount(2);
   await expect(home.getByTestId('today-appointment').first()).toContainText('أمينة بلقاسم');
@@ -45,7 +45,7 @@ test('the home shows the greeting, counters and today\'s appointments; the tabs 
 
   await nav.getByRole('button', { name: 'Mon compte' }).click();
   const profile = page.getByTestId('doctor-profile');
-  await expect(profile.getByRole('heading', { name: 'د. يوسف مراد' })).toBeVisible();
+  await expect(profile.getByRole('heading', { name: 'يوسف مراد' })).toBeVisible();
   await expect(profile.getByText('طب القلب')).toBeVisible();
   await expect(profile.getByText('+213661234567')).toBeVisible();
   await expect(profile.getByTestId('avatar-icon')).toBeVisible();

@@ -249,7 +249,7 @@ for (const language of ['ar', 'fr']) {
     await expect(page.getByText(/^تم حفظ الوصفة: prescription_\d+\.txt$/)).toBeVisible();
     const name = (await page.getByText(/^تم حفظ الوصفة: /).textContent())!.replace('تم حفظ الوصفة: ', '');
     const text = await readDocument(page, name);
-    expect(text?.split('\n').slice(3, 7)).toEqual(['المريض  : أمينة بلقاسم', 'الطبيب  : د. يوسف مراد', 'التخصص  : طب القلب', 'التشخيص : ارتفاع ضغط الدم']);
+    expect(text?.split('\n').slice(3, 7)).toEqual(['المريض  : أمينة بلقاسم', 'الطبيب  : يوسف مراد', 'التخصص  : طب القلب', 'التشخيص : ارتفاع ضغط الدم']);
     expect(text).toContain('  2. Aspirin\n     الجرعة: 100mg');
   });
 }

@@ -141,11 +141,12 @@ test('orders: the text sheet sends the typed result; the detail sheet of a compl
   await expect(upload.getByTestId('lab-file-card')).toContainText('result.pdf');
   await sandbox.clearRequests(request);
   await upload.getByRole('button', { name: 'رفع النتيجة' }).click();
-  await expect(bar(page, 'تم الرفع بنجاح')).toBeVisible();
-  await expect(orderTab).toBeVisible();
+  // The order already has its result: the stand-in refuses a second one and the screen stays.
+  await expect(bar(page, /فشل رفع النتيجة|نتيجته مرفوعة مسبقاً/)).toBeVisible();
+  await expect(upload.getByRole('button', { name: 'رفع النتيجة' })).toBeEnabled();
   const [post] = await sent(request, 'POST', `lab/orders/${completed}/result`);
   expect(post!.body).toEqual({ file_base64: PDF.buffer.toString('base64'), file_ext: 'pdf' });
-  await expect.poll(async () => (await sent(request, 'GET', 'lab/orders')).length).toBe(1);
+  expect(await sent(request, 'GET', 'lab/orders')).toHaveLength(0);
 });
 
 test('tests: a new test needs a found patient and a name, is sent whole and listed; deleting cancels it (en)', async ({ page, request }) => {

@@ -115,8 +115,8 @@ test('download, sharing with a doctor and a laboratory order, with their refusal
   await share.getByRole('button', { name: 'إرسال طلب المشاركة' }).click();
   await expect(toast(page)).toContainText('يرجى اختيار طبيب أولاً');
   await toast(page).evaluate((t: HTMLIonToastElement) => t.dismiss());
-  await share.getByRole('button', { name: /د. ليلى حداد/ }).click();
-  await expect(share.locator('.mf-chosen')).toContainText('د. ليلى حداد');
+  await share.getByRole('button', { name: /ليلى حداد/ }).click();
+  await expect(share.locator('.mf-chosen')).toContainText('ليلى حداد');
   await share.getByLabel('سبب المشاركة *').fill('   ');
   await share.getByRole('button', { name: 'إرسال طلب المشاركة' }).click();
   await expect(toast(page)).toContainText('يرجى إدخال سبب المشاركة');
@@ -132,7 +132,7 @@ test('download, sharing with a doctor and a laboratory order, with their refusal
   // A share the server does not accept is not reported as done.
   await sandbox.fault(request, { method: 'POST', path: 'patient/access/share', status: 200, body: { success: false, message: 'x', data: null } });
   await blood.getByRole('button', { name: 'مشاركة مع طبيب' }).click();
-  await share.getByRole('button', { name: /د. يوسف مراد/ }).click();
+  await share.getByRole('button', { name: /يوسف مراد/ }).click();
   await share.getByRole('button', { name: 'دائم' }).click();
   await share.getByRole('switch', { name: 'السماح بالتحميل' }).check();
   await share.getByLabel('سبب المشاركة *').fill('متابعة');

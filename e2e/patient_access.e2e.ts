@@ -19,7 +19,7 @@ test('requests by tab; approving with a note on the details screen and revoking 
   await expect(page.getByTestId('pending-count')).toHaveText('1');
   await expect(cards(page)).toHaveCount(1);
   const pending = cards(page).first();
-  await expect(pending).toContainText('د. ليلى حداد');
+  await expect(pending).toContainText('ليلى حداد');
   await expect(pending).toContainText('وصول طارئ');
   await expect(pending).toContainText('قيد الانتظار');
   await expect(pending).toContainText('النطاق: الملفات الطبية');
@@ -47,7 +47,7 @@ test('requests by tab; approving with a note on the details screen and revoking 
 
   await page.getByRole('tab', { name: 'موافق عليها' }).click();
   await expect(cards(page)).toHaveCount(2);
-  const grant = cards(page).filter({ hasText: 'د. يوسف مراد' });
+  const grant = cards(page).filter({ hasText: 'يوسف مراد' });
   await expect(grant).toContainText('الوقت المتبقي');
   await grant.getByRole('button', { name: 'إلغاء الوصول' }).click();
   await expect(dialog(page)).toContainText('هل أنت متأكد من إلغاء وصول هذا الطبيب؟');
@@ -134,7 +134,7 @@ test('active grants: the time left and a named revocation (en)', async ({ page, 
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page)).toContainText(/الوقت المتبقي: \d ي/);
   await cards(page).getByRole('button', { name: 'إلغاء الوصول' }).click();
-  await expect(dialog(page)).toContainText('هل تريد إلغاء وصول د. د. يوسف مراد لملفاتك الطبية؟');
+  await expect(dialog(page)).toContainText('هل تريد إلغاء وصول د. يوسف مراد لملفاتك الطبية؟');
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog(page)).toHaveCount(0);
   expect(await sent(request, 'PUT', 'patient/access/requests/1/revoke')).toHaveLength(0);
@@ -151,7 +151,7 @@ test('the access history with its limit, and the statistics (ar, fr)', async ({ 
   await expect(page.getByText('إجمالي 5 عملية وصول')).toBeVisible();
   const logs = page.getByTestId('access-log-card');
   await expect(logs.first()).toContainText('أضاف ملاحظة');
-  await expect(logs.first()).toContainText('الطبيب: د. يوسف مراد');
+  await expect(logs.first()).toContainText('الطبيب: يوسف مراد');
   await expect(logs.first()).toContainText('الملف: تحليل دم شامل');
   await expect(logs.first()).toContainText('IP');
   await expect(logs.first()).not.toContainText('127.0.0.1');
@@ -167,7 +167,7 @@ test('the access history with its limit, and the statistics (ar, fr)', async ({ 
   await expect(page.getByRole('heading', { name: 'الإحصائيات' })).toBeVisible();
   await expect(page.locator('.pa-stat')).toHaveText([/5\s*إجمالي الوصول/, /2\s*عدد الأطباء/, /2\s*الملفات المعروضة/, /محمي/]);
   const last = page.getByRole('region', { name: 'آخر وصول' });
-  await expect(last).toContainText('Médecin:د. يوسف مراد');
+  await expect(last).toContainText('Médecin:يوسف مراد');
   await expect(last).toContainText('العملية:annotated');
   await expect(last).toContainText("التاريخ:Aujourd'hui");
   await expect(page.getByRole('region', { name: 'الطبيب الأكثر وصولاً' })).toContainText('عدد مرات الوصول:4');

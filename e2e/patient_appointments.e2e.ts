@@ -16,7 +16,7 @@ test('upcoming and past appointments, a cancellation and a refused one (ar)', as
   await expect(screen.getByText('مواعيدي')).toBeVisible();
   const cards = screen.getByTestId('appointment-card');
   await expect(cards).toHaveCount(3);
-  await expect(cards.nth(0)).toContainText('د. يوسف مراد');
+  await expect(cards.nth(0)).toContainText('يوسف مراد');
   await expect(cards.nth(0)).toContainText('طب القلب');
   await expect(cards.nth(0)).toContainText('عيادة الأمل');
   await expect(cards.nth(0)).toContainText('قيد الانتظار');

@@ -25,7 +25,7 @@ test('a patient books in three steps and the opener receives true (ar)', async (
 
   await sandbox.clearRequests(request);
   await page.getByRole('combobox', { name: 'التخصص' }).selectOption({ label: 'طب القلب' });
-  const card = page.getByRole('button', { name: /د. يوسف مراد/ });
+  const card = page.getByRole('button', { name: /يوسف مراد/ });
   await expect(card).toContainText('طب القلب');
   await expect(card).toContainText('4.7');
   await expect(card).toContainText('2000.00 د.ج');

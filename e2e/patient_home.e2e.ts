@@ -29,7 +29,7 @@ test('the shell opens on home with every tab loaded once; the tabs switch and ke
   await expect(counters.nth(0)).toContainText('المواعيد');
   await expect(counters.nth(2)).toContainText('2');
   await expect(home.getByTestId('home-appointment')).toHaveCount(3);
-  await expect(home.getByTestId('home-appointment').first()).toContainText('د. د. ليلى حداد');
+  await expect(home.getByTestId('home-appointment').first()).toContainText('د. ليلى حداد');
   await expect(home.getByTestId('home-appointment').first()).toContainText('مؤكد');
   await expect(home.getByTestId('home-medication')).toHaveCount(3);
   await expect(home.getByTestId('home-medication').first()).toContainText('أملوديبين');
@@ -120,7 +120,7 @@ test('the doctor search page in English: chips, a blank search, and booking a do
   await expect(screen.getByText('Search Doctor').first()).toBeVisible();
   const cards = screen.getByTestId('doctor-card');
   await expect(cards).toHaveCount(2);
-  await expect(cards.first()).toContainText('د. د. يوسف مراد');
+  await expect(cards.first()).toContainText('د. يوسف مراد');
   await expect(cards.first()).toContainText('2000 د.ج');
   await expect(cards.first()).toContainText('طب القلب');
   await sandbox.clearRequests(request);

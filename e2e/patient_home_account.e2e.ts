@@ -21,7 +21,7 @@ test('the account tab opens the favourites, where one is removed after a confirm
   await expect(page).toHaveURL(/\/patient\/favorites/);
   const rows = page.getByTestId('favorite-row');
   await expect(rows).toHaveCount(1);
-  await expect(rows.first()).toContainText('د. د. يوسف مراد');
+  await expect(rows.first()).toContainText('د. يوسف مراد');
   await expect(rows.first()).toContainText('📍 الجزائر');
 
   // Dismissed, then refused, then done.
@@ -30,7 +30,7 @@ test('the account tab opens the favourites, where one is removed after a confirm
   await heart.click();
   const dialog = page.locator('ion-alert');
   await expect(dialog).toContainText('إزالة من المفضلين؟');
-  await expect(dialog).toContainText('هل تريد إزالة د. د. يوسف مراد من المفضلين؟');
+  await expect(dialog).toContainText('هل تريد إزالة د. يوسف مراد من المفضلين؟');
   await dialog.getByRole('button', { name: 'إلغاء' }).click();
   await expect(dialog).toHaveCount(0);
   expect((await sandbox.requests(request)).filter((r) => r.method === 'DELETE')).toHaveLength(0);

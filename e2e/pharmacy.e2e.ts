@@ -249,7 +249,7 @@ test('prescriptions: dispensing moves a card to the settled tab; a refusal leave
   await expect(cards).toHaveCount(2);
   const first = cards.first();
   await expect(first).toContainText('أمينة بلقاسم');
-  await expect(first).toContainText('الطبيب: د. يوسف مراد');
+  await expect(first).toContainText('الطبيب: يوسف مراد');
   await expect(first).toContainText('جديدة');
   await expect(first).toContainText('Amlodipine');
 

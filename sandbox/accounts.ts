@@ -5,8 +5,8 @@ import { hashPassword, type UserRow } from './context';
 export const DEMO_ACCOUNTS = [
   { id: 1, role: 'patient', phone: '+213555123456', full_name: 'أمينة بلقاسم', email: 'amina@example.dz' },
   { id: 2, role: 'patient', phone: '+213555987654', full_name: 'كريم سعيدي', email: 'karim@example.dz' },
-  { id: 3, role: 'doctor', phone: '+213661234567', full_name: 'د. يوسف مراد', email: 'youcef@example.dz' },
-  { id: 4, role: 'doctor', phone: '+213662345678', full_name: 'د. ليلى حداد', email: 'leila@example.dz' },
+  { id: 3, role: 'doctor', phone: '+213661234567', full_name: 'يوسف مراد', email: 'youcef@example.dz' },
+  { id: 4, role: 'doctor', phone: '+213662345678', full_name: 'ليلى حداد', email: 'leila@example.dz' },
   { id: 5, role: 'pharmacy', phone: '+213770123456', full_name: 'صيدلية الشفاء', email: 'chifa@example.dz' },
   { id: 6, role: 'lab', phone: '+213771234567', full_name: 'مخبر الأمل للتحاليل', email: 'amal-lab@example.dz' },
   { id: 7, role: 'transport', phone: '+213772345678', full_name: 'إسعاف النجدة', email: 'najda@example.dz' },

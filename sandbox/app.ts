@@ -6,7 +6,8 @@ import { seedAccounts } from './accounts';
 import { AREAS } from './areas';
 import { lastOtp } from './areas/auth';
 import { SandboxError, type SandboxContext, type UserRow } from './context';
-import { Db } from './db';
+import { Db, type Row } from './db';
+import { VERIFICATION_TABLE } from './areas/practice_gate';
 import { TokenService } from './tokens';
 
 export interface SandboxOptions {
@@ -181,6 +182,16 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     app.post('/__sandbox/expire-tokens', async () => {
       tokens.expireAccessTokens();
       return { success: true, message: 'access tokens expired', data: null };
+    });
+    // Grants a demo doctor the platform's verification, for tests that need a second practising doctor.
+    app.post('/__sandbox/verify-doctor/:id', async (req) => {
+      const id = Number((req.params as { id: string }).id);
+      const user = db.find<UserRow>('users', id);
+      if (!user || user.user_type !== 'doctor') throw new SandboxError(404, 'no such doctor');
+      const row = db.find<Row & { verification_status: string }>(VERIFICATION_TABLE, id);
+      if (row) row.verification_status = 'verified';
+      else db.insert(VERIFICATION_TABLE, { id, doctor_id: id, verification_status: 'verified', rejection_reason: null, submitted_at: null, profile: {} });
+      return { success: true, message: 'verified', data: null };
     });
     app.get('/__sandbox/otp/:phone', async (req) => {
       const row = lastOtp(db, (req.params as { phone: string }).phone);

@@ -82,6 +82,13 @@ export function dayOffset(days: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
+/** Like dayOffset, moved to the Saturday after when it falls on a Friday (the day the demo doctors close). */
+export function workdayOffset(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return dayOffset(d.getDay() === 5 ? days + 1 : days);
+}
+
 export function nowIso(): string {
   return new Date().toISOString();
 }

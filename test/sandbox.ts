@@ -35,6 +35,8 @@ export interface TestSandbox {
   reset(): Promise<void>;
   fault(spec: FaultSpec): Promise<void>;
   expireTokens(): Promise<void>;
+  /** Gives a demo doctor (the second one is not verified) the platform's verification. */
+  verifyDoctor(role: 'doctor' | 'doctor2'): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
   /** The last one-time code issued for a number, or null when none was. */
@@ -94,6 +96,10 @@ export function useSandbox(options: SandboxOptions = {}): TestSandbox {
     reset: async () => void (await control('POST', '/__sandbox/reset')),
     fault: async (spec: FaultSpec) => void (await control('POST', '/__sandbox/fault', spec)),
     expireTokens: async () => void (await control('POST', '/__sandbox/expire-tokens')),
+    verifyDoctor: async (role: 'doctor' | 'doctor2') => {
+      const id = DEMO_ACCOUNTS.find((a) => a.phone === phoneOf(role))!.id;
+      await control('POST', `/__sandbox/verify-doctor/${id}`);
+    },
     requests: async () => (await control('GET', '/__sandbox/requests')) as LoggedRequest[],
     clearRequests: async () => void (await control('DELETE', '/__sandbox/requests')),
     otp: async (phone: string) => {

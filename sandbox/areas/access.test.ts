@@ -13,8 +13,12 @@ interface Reply {
 describe('the stand-in checks access to medical files', () => {
   const sb: TestSandbox = useSandbox();
   const tokens = new Map<DemoRole, string>();
-  // Every reset of the stand-in forgets the tokens it issued.
-  beforeEach(() => tokens.clear());
+  // Every reset of the stand-in forgets the tokens it issued. The second doctor is verified here, so
+  // that grants alone decide (the verification gate has its own tests).
+  beforeEach(async () => {
+    tokens.clear();
+    await sb.verifyDoctor('doctor2');
+  });
 
   async function call(role: DemoRole | null, method: string, path: string, body?: unknown): Promise<Reply> {
     const headers: Record<string, string> = {};
@@ -82,25 +86,38 @@ describe('the stand-in checks access to medical files', () => {
     expect([visible.body.data, hidden.body.data]).toMatchObject([{ is_visible_to_patient: 1, file_id: 2, doctor_id: 3 }, { is_visible_to_patient: 0 }]);
   });
 
-  it('writes every access a doctor makes to the access log', async () => {
+  it('writes one entry per real access a doctor makes to the access log', async () => {
     const before = (await history()).data.length;
+    // Opening the list opens no file; opening a file reads its record, then its bytes: one "viewed".
     await call('doctor', 'GET', 'doctor/patients/1/files');
     await call('doctor', 'GET', 'doctor/patients/1/files/2');
     await call('doctor', 'GET', 'doctor/patients/1/files/2/preview');
     await call('doctor', 'GET', 'doctor/patients/1/files/2/download');
     await call('doctor', 'POST', 'doctor/patients/1/files/2/annotations', { annotation_type: 'note', content: 'c' });
-    const entries = (await history()).data.slice(0, 5).reverse();
+    const entries = (await history()).data.slice(0, 3).reverse();
     expect(entries.map((e) => [e.action, e.file_name, e.doctor_name])).toEqual([
-      ['viewed', null, 'د. يوسف مراد'],
-      ['viewed', 'أشعة الصدر', 'د. يوسف مراد'],
-      ['viewed', 'أشعة الصدر', 'د. يوسف مراد'],
-      ['downloaded', 'أشعة الصدر', 'د. يوسف مراد'],
-      ['annotated', 'أشعة الصدر', 'د. يوسف مراد'],
+      ['viewed', 'أشعة الصدر', 'يوسف مراد'],
+      ['downloaded', 'أشعة الصدر', 'يوسف مراد'],
+      ['annotated', 'أشعة الصدر', 'يوسف مراد'],
     ]);
-    expect((await history()).data.length).toBe(before + 5);
+    expect((await history()).data.length).toBe(before + 3);
     // A refused access leaves no entry.
     await call('doctor2', 'GET', 'doctor/patients/1/files/1');
-    expect((await history()).data.length).toBe(before + 5);
+    expect((await history()).data.length).toBe(before + 3);
+  });
+
+  it('each opening of a file is one "viewed" entry in the history and the statistics', async () => {
+    const stats = async () => (await call('patient', 'GET', 'patient/access/statistics')).body.data as { total_accesses: number; most_accessed_file: { file_id: number; count: number } };
+    const before = await stats();
+    for (let i = 0; i < 2; i++) {
+      await call('doctor', 'GET', 'doctor/patients/1/files');
+      await call('doctor', 'GET', 'doctor/patients/1/files/3');
+      await call('doctor', 'GET', 'doctor/patients/1/files/3/preview');
+    }
+    const after = await stats();
+    expect(after.total_accesses).toBe(before.total_accesses + 2);
+    const viewed = (await history()).data.filter((e) => e.file_id === 3);
+    expect(viewed.map((e) => e.action)).toEqual(['viewed', 'viewed']);
   });
 
   it('a share belongs to the signed-in patient, whatever the body says', async () => {
@@ -128,11 +145,41 @@ describe('the stand-in checks access to medical files', () => {
       ['a prescription filed for another patient', 'doctor', { patient_id: 2, type: 'prescription', title: 'وصفة', reference_id: 1, source_role: 'doctor' }, 422],
       ["another doctor's prescription", 'doctor2', { patient_id: 1, type: 'prescription', title: 'وصفة', reference_id: 1, source_role: 'doctor' }, 404],
       ['a doctor filing another kind', 'doctor', { patient_id: 1, type: 'lab_result', title: 'x', reference_id: 0, source_role: 'doctor' }, 403],
-      ['a laboratory result', 'lab', { patient_id: 2, type: 'lab_result', title: 'تحليل', reference_id: 0, source_role: 'lab', file_url: 'https://x/r.pdf' }, 200],
+      ['a laboratory result', 'lab', { patient_id: 2, type: 'lab_result', title: 'تحليل', reference_id: 0, source_role: 'lab' }, 200],
       ['a laboratory result for a doctor', 'lab', { patient_id: 3, type: 'lab_result', title: 'تحليل', reference_id: 0, source_role: 'lab' }, 422],
       ['a patient', 'patient', { patient_id: 1, type: 'report', title: 'x', reference_id: 0, source_role: 'patient' }, 403],
     ] as const)('%s', async (_, role, body, status) => {
       expect((await call(role, 'POST', 'medical/records', body)).status).toBe(status);
+    });
+
+    // Seeded: result 1 is the laboratory's file for patient 2.
+    it.each([
+      ['its path under the API', 'lab/results/1/file'],
+      ['its path from the root', '/api/v1/lab/results/1/file'],
+      ["the platform's own address", 'OWN/api/v1/lab/results/1/file'],
+    ])('accepts a result file address given as %s', async (_, address) => {
+      const fileUrl = address.replace('OWN', sb.url);
+      const r = await call('lab', 'POST', 'medical/records', { patient_id: 2, type: 'lab_result', title: 'TSH', reference_id: 0, source_role: 'lab', file_url: fileUrl });
+      expect(r.status).toBe(200);
+      const files = (await call('patient2', 'GET', 'patient/medical-files')).body.data as { files: Record<string, unknown>[] };
+      expect(files.files[0]).toMatchObject({ title: 'TSH', file_url: fileUrl });
+    });
+
+    it.each([
+      ['an outside page', 'https://x/r.pdf', 2],
+      ['an outside host with the same path', 'https://evil.example/api/v1/lab/results/1/file', 2],
+      ['a script address', 'javascript:alert(1)', 2],
+      ['another path of the platform', 'OWN/api/v1/patient/medical-files/4/download', 2],
+      ['a path that climbs out', 'lab/results/1/file/../../../../auth/me', 2],
+      ['a query after the path', 'lab/results/1/file?x=1', 2],
+      ['a result that does not exist', 'lab/results/99/file', 2],
+      ["a result of another patient", 'lab/results/1/file', 1],
+    ])('refuses a file address that is %s, and files nothing', async (_, address, patient) => {
+      const before = ((await call(patient === 1 ? 'patient' : 'patient2', 'GET', 'patient/medical-files')).body.data as { files: unknown[] }).files.length;
+      const r = await call('lab', 'POST', 'medical/records', { patient_id: patient, type: 'lab_result', title: 'x', reference_id: 0, source_role: 'lab', file_url: address.replace('OWN', sb.url) });
+      expect(r).toMatchObject({ status: 422, body: { success: false, message: 'عنوان الملف غير مقبول: يجب أن يكون ملف نتيجة محفوظاً على المنصة' } });
+      const after = ((await call(patient === 1 ? 'patient' : 'patient2', 'GET', 'patient/medical-files')).body.data as { files: unknown[] }).files.length;
+      expect(after).toBe(before);
     });
 
     it('a laboratory files nothing for a patient it has no order or test for', async () => {

@@ -5,6 +5,7 @@ import { SandboxError, bodyOf, idParam, nowIso, ok, type SandboxContext, type Us
 import type { Db, Row } from '../db';
 import { sendFileBytes, type MedicalFileRow } from './medical_records';
 import { isoDaysAgo, publicDoctor, wholeOf } from './patient';
+import { verifiedDoctor } from './practice_gate';
 
 export interface AccessRequestRow extends Row {
   doctor_id: number;
@@ -153,7 +154,7 @@ function writeLog(db: Db, req: FastifyRequest, grant: AccessRequestRow | null, d
 
 /** The doctor, the patient and the grants that let the doctor in; 403 without any. */
 function granted(ctx: SandboxContext, req: FastifyRequest) {
-  const doctor = ctx.user(req, 'doctor');
+  const doctor = verifiedDoctor(ctx, req);
   const patientId = idParam(req, 'patientId');
   const grants = activeGrants(ctx.db, doctor.id, patientId);
   if (grants.length === 0) throw new SandboxError(403, NO_ACCESS);
@@ -377,7 +378,7 @@ export const accessArea: SandboxArea = {
     // ---- the doctor's side ----
 
     app.get('/doctor/access/patient-by-phone', async (req) => {
-      ctx.user(req, 'doctor');
+      verifiedDoctor(ctx, req);
       const raw = (req.query as Record<string, unknown>).phone;
       if (typeof raw !== 'string' || raw.trim() === '') throw new SandboxError(422, 'رقم الهاتف مطلوب');
       let digits = raw.replace(/[\s\-+]/g, '');
@@ -389,7 +390,7 @@ export const accessArea: SandboxArea = {
     });
 
     app.post('/doctor/access/request', async (req) => {
-      const doctor = ctx.user(req, 'doctor');
+      const doctor = verifiedDoctor(ctx, req);
       const body = bodyOf(req);
       const patientId = wholeOf(body.patient_id);
       const target = patientId === null ? undefined : db.find<UserRow>('users', patientId);
@@ -420,7 +421,7 @@ export const accessArea: SandboxArea = {
     });
 
     app.get('/doctor/access/requests', async (req) => {
-      const doctor = ctx.user(req, 'doctor');
+      const doctor = verifiedDoctor(ctx, req);
       const rows = db
         .table<AccessRequestRow>('access_requests')
         .filter((r) => r.doctor_id === doctor.id)
@@ -429,7 +430,7 @@ export const accessArea: SandboxArea = {
     });
 
     app.delete('/doctor/access/requests/:id', async (req) => {
-      const doctor = ctx.user(req, 'doctor');
+      const doctor = verifiedDoctor(ctx, req);
       const r = db.find<AccessRequestRow>('access_requests', idParam(req));
       if (!r || r.doctor_id !== doctor.id) throw new SandboxError(404, 'الطلب غير موجود');
       if (r.status !== 'pending') throw new SandboxError(422, 'لا يمكن إلغاء طلب ليس قيد الانتظار');
@@ -438,7 +439,7 @@ export const accessArea: SandboxArea = {
     });
 
     app.get('/doctor/access/history', async (req) => {
-      const doctor = ctx.user(req, 'doctor');
+      const doctor = verifiedDoctor(ctx, req);
       const limit = limitOf(req);
       const rows = db
         .table<AccessLogRow>('access_logs')
@@ -448,7 +449,7 @@ export const accessArea: SandboxArea = {
     });
 
     app.get('/doctor/patients/:patientId/files', async (req) => {
-      const { doctor, patientId, grants } = granted(ctx, req);
+      const { patientId, grants } = granted(ctx, req);
       const files = db
         .table<MedicalFileRow>('medical_files')
         .filter((f) => f.patient_id === patientId && grants.some((g) => covers(g, f)))
@@ -456,7 +457,7 @@ export const accessArea: SandboxArea = {
         .map((f) => fileView(db, f));
       const wide = grants.find((g) => g.scope === 'all') ?? grants[0]!;
       const expiries = grants.map((g) => g.expires_at);
-      writeLog(db, req, wide, doctor.id, patientId, null, 'viewed');
+      // The list opens no file: only the opening of a file is an access the patient sees in the log.
       return ok({
         files,
         access_info: {
@@ -474,9 +475,9 @@ export const accessArea: SandboxArea = {
       return ok(fileView(db, file));
     });
 
+    // The viewer reads the file's record, then its bytes: one opening, logged once with the record.
     app.get('/doctor/patients/:patientId/files/:fileId/preview', async (req, reply) => {
-      const { doctor, patientId, file, covering } = grantedFile(ctx, req);
-      writeLog(db, req, covering[0]!, doctor.id, patientId, file.id, 'viewed');
+      const { file } = grantedFile(ctx, req);
       return sendFileBytes(db, reply, file, 'inline');
     });
 
@@ -512,7 +513,7 @@ export const accessArea: SandboxArea = {
     });
 
     app.delete('/doctor/annotations/:id', async (req) => {
-      const doctor = ctx.user(req, 'doctor');
+      const doctor = verifiedDoctor(ctx, req);
       const a = db.find<AnnotationRow>('file_annotations', idParam(req));
       if (!a) throw new SandboxError(404, 'الملاحظة غير موجودة');
       if (a.doctor_id !== doctor.id) throw new SandboxError(403, 'لا يمكنك حذف ملاحظة طبيب آخر');

@@ -1,6 +1,6 @@
 import type { SandboxArea } from '../area';
 import { DEMO_IDS } from '../accounts';
-import { dayOffset } from '../context';
+import { dayOffset, workdayOffset } from '../context';
 import type { Db, Row } from '../db';
 
 /**
@@ -69,6 +69,8 @@ export interface LabOrderRow extends Row {
   status: string;
   results: string | null;
   created_at: string;
+  /** When the order was completed; nothing while it is open. */
+  completed_at: string | null;
 }
 
 /** The medication lines of a prescription, whatever form the doctor gave them in. */
@@ -153,7 +155,8 @@ function seedAppointments(db: Db): void {
     db.insert<AppointmentRow>('appointments', {
       patient_id: patient,
       doctor_id: doctor,
-      appointment_date: dayOffset(day),
+      // An upcoming visit falls on a day the doctor receives.
+      appointment_date: day > 0 ? workdayOffset(day) : dayOffset(day),
       appointment_time: time,
       status,
       type,
@@ -198,7 +201,7 @@ function seedPrescriptions(db: Db): void {
 }
 
 function seedLabOrders(db: Db): void {
-  const order = (patient: number, type: string, status: string, day: number, notes: string | null = null) =>
+  const order = (patient: number, type: string, status: string, day: number, notes: string | null = null, completedDay: number | null = null) =>
     db.insert<LabOrderRow>('lab_orders', {
       lab_id: DEMO_IDS.lab,
       patient_id: patient,
@@ -208,10 +211,12 @@ function seedLabOrders(db: Db): void {
       status,
       results: status === 'completed' ? 'النتائج ضمن المعدل الطبيعي' : null,
       created_at: `${dayOffset(day)}T09:00:00Z`,
+      completed_at: completedDay === null ? null : `${dayOffset(completedDay)}T10:00:00Z`,
     });
+  // Every order names its patient (patient_id), so the laboratory can file its result.
   order(DEMO_IDS.patient, 'تحليل الدم الشامل', 'pending', 0, 'صائم منذ 12 ساعة');
   order(DEMO_IDS.patient2, 'سكر الدم', 'in_progress', -1);
-  order(DEMO_IDS.patient, 'وظائف الكلى', 'completed', -6);
+  order(DEMO_IDS.patient, 'وظائف الكلى', 'completed', -6, null, -5);
 }
 
 /** Seeds the shared tables; it has no paths of its own (each side's area serves them). */

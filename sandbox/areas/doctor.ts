@@ -3,6 +3,7 @@ import { DEMO_IDS } from '../accounts';
 import { SandboxError, bodyOf, dayOffset, idParam, nowIso, ok, today, type SandboxContext, type UserRow } from '../context';
 import type { Db, Row } from '../db';
 import { blankDoctorProfile, type AppointmentRow, type DoctorProfileRow, type PrescriptionRow } from './care_data';
+import { verifiedDoctor } from './practice_gate';
 import { isDate, nameOf, patientById, patientByPhone, phoneDigits, profilePatch, text, userById, wholeIn } from './partner_fields';
 
 interface ScheduleRow extends Row {
@@ -26,9 +27,37 @@ function defaultWeek(): Record<string, unknown>[] {
 }
 
 function seedDoctorSide(db: Db): void {
-  for (const id of [DEMO_IDS.doctor, DEMO_IDS.doctor2]) {
-    db.insert<ScheduleRow>('doctor_schedules', { id, schedule: defaultWeek(), updated_at: nowIso() });
+  // The first doctor also works on Saturdays, the usual Algerian week; Friday stays closed.
+  const week = defaultWeek().map((d) => (d.day === 'saturday' ? { ...d, is_active: true } : d));
+  db.insert<ScheduleRow>('doctor_schedules', { id: DEMO_IDS.doctor, schedule: week, updated_at: nowIso() });
+  db.insert<ScheduleRow>('doctor_schedules', { id: DEMO_IDS.doctor2, schedule: defaultWeek(), updated_at: nowIso() });
+}
+
+const SLOT_MINUTES = 30;
+
+const minutesOf = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5));
+const clockOf = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+
+/**
+ * The times a doctor receives on a date ("yyyy-MM-dd"), every half hour of the day's periods in the
+ * doctor's weekly schedule; none on a day the schedule closes or leaves out.
+ */
+export function workingTimes(db: Db, doctorId: number, date: string): string[] {
+  const week = db.find<ScheduleRow>('doctor_schedules', doctorId)?.schedule ?? defaultWeek();
+  const day = DAYS[new Date(`${date}T00:00:00Z`).getUTCDay()];
+  const entry = week.find((e) => e.day === day);
+  if (!entry || entry.is_active !== true) return [];
+  const out: string[] = [];
+  for (const [s, t] of [
+    ['morning_start', 'morning_end'],
+    ['afternoon_start', 'afternoon_end'],
+  ] as const) {
+    const a = entry[s];
+    const b = entry[t];
+    if (typeof a !== 'string' || typeof b !== 'string' || !TIME.test(a) || !TIME.test(b)) continue;
+    for (let m = minutesOf(a); m + SLOT_MINUTES <= minutesOf(b); m += SLOT_MINUTES) out.push(clockOf(m));
   }
+  return out;
 }
 
 export function doctorProfile(db: Db, doctorId: number): DoctorProfileRow | undefined {
@@ -162,7 +191,9 @@ export const doctorArea: SandboxArea = {
   name: 'doctor',
   seed: seedDoctorSide,
   routes(app, ctx) {
-    const doctor = (req: Parameters<SandboxContext['user']>[0]) => ctx.user(req, 'doctor');
+    // Practice paths need a verified doctor; the profile is the account's own and stays open.
+    const doctor = (req: Parameters<SandboxContext['user']>[0]) => verifiedDoctor(ctx, req);
+    const account = (req: Parameters<SandboxContext['user']>[0]) => ctx.user(req, 'doctor');
 
     app.get('/doctor/dashboard', async (req) => {
       const me = doctor(req);
@@ -321,13 +352,13 @@ export const doctorArea: SandboxArea = {
     });
 
     app.get('/doctor/profile', async (req) => {
-      const me = doctor(req);
+      const me = account(req);
       const p = doctorProfile(ctx.db, me.id);
       return ok({ full_name: me.full_name, phone: me.phone, email: me.email, ...(p ?? {}), id: me.id, user_id: me.id });
     });
 
     app.put('/doctor/profile', async (req) => {
-      const me = doctor(req);
+      const me = account(req);
       const body = bodyOf(req);
       const patch = profilePatch(body, PROFILE_KEYS);
       if (body.consultation_fee !== undefined && body.consultation_fee !== null) {

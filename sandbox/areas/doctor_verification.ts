@@ -6,6 +6,7 @@ import type { Db, Row } from '../db';
 import { doctorProfile } from './doctor';
 import { text, wholeIn, numberIn } from './partner_fields';
 import type { SpecialtyRow } from './specialties';
+import { VERIFICATION_TABLE } from './practice_gate';
 
 export interface VerificationRow extends Row {
   doctor_id: number;
@@ -26,7 +27,7 @@ export interface VerificationDocumentRow extends Row {
 
 export const DOCUMENT_TYPES = ['id_card', 'diploma', 'license', 'other'];
 export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
-const TABLE = 'doctor_verifications';
+const TABLE = VERIFICATION_TABLE;
 const DOCS = 'verification_documents';
 
 // What the first bytes of an accepted file must be; the declared type alone proves nothing.

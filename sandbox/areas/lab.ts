@@ -3,6 +3,7 @@ import { DEMO_IDS } from '../accounts';
 import { SandboxError, bodyOf, dayOffset, idParam, nowIso, ok, today, type SandboxContext, type UserRow } from '../context';
 import type { Db, Row } from '../db';
 import type { LabOrderRow } from './care_data';
+import { makePdf } from './medical_records';
 import { MIME_OF, nameOf, numberIn, patientById, patientByPhone, profilePatch, resultFile, text, userById } from './partner_fields';
 
 export interface LabProfileRow extends Row {
@@ -73,6 +74,24 @@ function seedLab(db: Db): void {
   test(DEMO_IDS.patient, 'الكوليسترول', 'blood', 1200, 'pending', 0);
   test(DEMO_IDS.patient2, 'الغدة الدرقية TSH', 'hormone', 1800, 'pending', -1);
   test(DEMO_IDS.patient, 'فيتامين د', 'blood', 2500, 'completed', -10);
+  // A result file the laboratory keeps for the second patient (lab/results/1/file).
+  db.insert<LabResultRow>('lab_results', {
+    lab_id: lab,
+    patient_id: DEMO_IDS.patient2,
+    order_id: null,
+    title: 'الغدة الدرقية TSH',
+    notes: '',
+    file_ext: 'pdf',
+    content_base64: makePdf('Orvanta - TSH result').toString('base64'),
+    created_at: `${dayOffset(-1)}T15:00:00Z`,
+  });
+}
+
+/** The local date of an instant, as today() gives it. */
+function localDay(iso: string): string {
+  const d = new Date(iso);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
 function withPatient<T extends { patient_id: number }>(db: Db, row: T): T & Record<string, unknown> {
@@ -177,6 +196,7 @@ export const labArea: SandboxArea = {
       if (!ORDER_STATUSES.includes(status)) throw new SandboxError(422, 'حالة الطلب غير صالحة');
       if (o.status === 'completed' || o.status === 'cancelled') throw new SandboxError(422, 'الطلب مغلق');
       o.status = status;
+      if (status === 'completed') o.completed_at = nowIso();
       return ok(withPatient(ctx.db, o), 'تم تحديث حالة الطلب');
     });
 
@@ -184,12 +204,15 @@ export const labArea: SandboxArea = {
       const me = lab(req);
       const o = ownOrder(me, idParam(req));
       if (o.status === 'cancelled') throw new SandboxError(422, 'الطلب ملغى');
+      // A completed order keeps the result it was completed with; a second one would replace it unseen.
+      if (o.status === 'completed') throw new SandboxError(422, 'هذا الطلب مكتمل ونتيجته مرفوعة مسبقاً، لا يمكن رفع نتيجة ثانية');
       const body = bodyOf(req);
       const results = text(body.results, 'results') ?? '';
       const hasFile = body.file_base64 !== undefined && body.file_base64 !== null;
       if (!hasFile && results === '') throw new SandboxError(422, 'أرفق ملف النتيجة أو اكتب النتائج');
       const stored = hasFile ? storeResult(me, o.patient_id, o.id, body, o.test_name || o.test_type) : null;
       o.status = 'completed';
+      o.completed_at = nowIso();
       o.results = results || o.results;
       return ok({ order: withPatient(ctx.db, o), result: stored ? resultView(ctx, stored) : null }, 'تم رفع النتيجة');
     });
@@ -224,7 +247,7 @@ export const labArea: SandboxArea = {
       const p = ctx.db.find<LabProfileRow>('lab_profiles', me.id);
       const completedToday = ctx.db
         .table<LabOrderRow>('lab_orders')
-        .filter((o) => o.lab_id === me.id && o.status === 'completed' && o.created_at.startsWith(today())).length;
+        .filter((o) => o.lab_id === me.id && o.status === 'completed' && o.completed_at !== null && localDay(o.completed_at) === today()).length;
       return ok({ full_name: me.full_name, phone: me.phone, email: me.email, ...(p ?? {}), id: me.id, completed_today: completedToday });
     });
 

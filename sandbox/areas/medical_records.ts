@@ -1,7 +1,8 @@
 import { deflateSync } from 'node:zlib';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../area';
-import { SandboxError, bodyOf, nowIso, ok, type UserRow } from '../context';
+import { SandboxError, bodyOf, nowIso, ok, type SandboxContext, type UserRow } from '../context';
+import { verifiedDoctor } from './practice_gate';
 import type { Db, Row } from '../db';
 
 // ---- documents the stand-in makes itself ----
@@ -191,12 +192,36 @@ function optionalText(body: Record<string, unknown>, key: string): string | null
   return v;
 }
 
+const FILE_ADDRESS_REFUSED = 'عنوان الملف غير مقبول: يجب أن يكون ملف نتيجة محفوظاً على المنصة';
+const RESULT_FILE_PATH = /^\/api\/v1\/lab\/results\/(\d+)\/file$/;
+
+/**
+ * The result a file address names, when it is one of the platform's own result files: the path
+ * "lab/results/{id}/file" under the API, alone or on the platform's own address. Anything else
+ * (an outside page, another path, a query) names nothing.
+ */
+function resultOfAddress(ctx: SandboxContext, req: FastifyRequest, raw: string): number | null {
+  const own = ctx.publicUrl() || 'http://127.0.0.1';
+  let url: URL;
+  try {
+    url = new URL(raw.trim(), `${own}/api/v1/`);
+  } catch {
+    return null;
+  }
+  const hosts = new Set([new URL(own).host, req.headers.host ?? '']);
+  if (!['http:', 'https:'].includes(url.protocol) || !hosts.has(url.host)) return null;
+  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') return null;
+  const m = RESULT_FILE_PATH.exec(url.pathname);
+  return m ? Number(m[1]) : null;
+}
+
 /** medical/records: a doctor files a prescription of their own, a laboratory a result. */
 export const medicalRecordsArea: SandboxArea = {
   name: 'medical_records',
   routes(app, ctx) {
     app.post('/medical/records', async (req) => {
       const user = ctx.user(req, 'doctor', 'lab');
+      if (user.user_type === 'doctor') verifiedDoctor(ctx, req);
       const body = bodyOf(req);
       const type = body.type;
       const title = body.title;
@@ -227,6 +252,15 @@ export const medicalRecordsArea: SandboxArea = {
           throw new SandboxError(403, 'لا يوجد طلب أو تحليل لهذا المريض لدى المخبر');
         }
         patientId = patient.id;
+      }
+      // A file address only ever names a result file this laboratory keeps for this patient.
+      if (fileUrl !== null) {
+        type Result = Row & { lab_id: number; patient_id: number };
+        const id = resultOfAddress(ctx, req, fileUrl);
+        const result = id === null ? undefined : ctx.db.find<Result>('lab_results', id);
+        if (!result || result.lab_id !== user.id || result.patient_id !== patientId) {
+          throw new SandboxError(422, FILE_ADDRESS_REFUSED);
+        }
       }
 
       const created_at = nowIso();

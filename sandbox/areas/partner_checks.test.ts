@@ -136,6 +136,7 @@ describe('stand-in checks of the partner, billing and administration paths', () 
     });
 
     it('a doctor reaches only their own appointments and prescriptions', async () => {
+      await sb.verifyDoctor('doctor2');
       const appts = await call('doctor', 'GET', 'doctor/appointments');
       const theirs = (appts.data.appointments as { id: number; status: string }[]).find((a) => a.status === 'pending')!;
       expect((await call('doctor2', 'PUT', `doctor/appointments/${theirs.id}/confirm`, {})).status).toBe(404);

@@ -12,6 +12,7 @@ import {
   storeFile,
   type MedicalFileRow,
 } from './medical_records';
+import { workingTimes } from './doctor';
 import { medicationLines, type AppointmentRow, type DoctorProfileRow, type LabOrderRow, type PrescriptionRow } from './care_data';
 
 // ---- rows ----
@@ -203,16 +204,15 @@ function own<T extends Row & { patient_id: number }>(ctx: SandboxContext, table:
   return row;
 }
 
-const SLOT_TIMES = (() => {
-  const out: string[] = [];
-  for (const [from, to] of [
-    [9, 12],
-    [14, 17],
-  ] as const) {
-    for (let h = from; h < to; h++) out.push(`${String(h).padStart(2, '0')}:00`, `${String(h).padStart(2, '0')}:30`);
-  }
-  return out;
-})();
+/** The times of a doctor already held on a date. */
+function bookedTimes(db: Db, doctorId: number, date: string): Set<string> {
+  return new Set(
+    db
+      .table<AppointmentRow>('appointments')
+      .filter((a) => a.doctor_id === doctorId && a.appointment_date === date && a.status !== 'cancelled')
+      .map((a) => a.appointment_time),
+  );
+}
 
 // ---- seed ----
 
@@ -253,7 +253,7 @@ function seed(db: Db): void {
   vital({ vital_type: 'blood_pressure', value: 135, value2: 88, unit: 'mmHg', notes: 'بعد الجهد', recorded_at: isoDaysAgo(2) });
   vital({ vital_type: 'heart_rate', value: 76, value2: null, unit: 'bpm', notes: null, recorded_at: isoDaysAgo(0, 3) });
   vital({ vital_type: 'temperature', value: 36.8, value2: null, unit: '°C', notes: null, recorded_at: isoDaysAgo(1) });
-  vital({ vital_type: 'blood_sugar', value: 1.05, value2: null, unit: 'g/L', notes: 'صائم', recorded_at: isoDaysAgo(1) });
+  vital({ vital_type: 'blood_sugar', value: 105, value2: null, unit: 'mg/dL', notes: 'صائم', recorded_at: isoDaysAgo(1) });
   vital({ vital_type: 'weight', value: 62, value2: null, unit: 'kg', notes: null, recorded_at: isoDaysAgo(7) });
   vital({ vital_type: 'oxygen_saturation', value: 98, value2: null, unit: '%', notes: null, recorded_at: isoDaysAgo(1) });
   vital({ vital_type: 'heart_rate', value: 82, value2: null, unit: 'bpm', notes: null, recorded_at: isoDaysAgo(1) }, P2);
@@ -335,13 +335,9 @@ export const patientArea: SandboxArea = {
       if (!publicDoctor(db, doctorId)) throw new SandboxError(404, 'الطبيب غير موجود');
       const date = (req.query as Record<string, unknown>).date;
       if (typeof date !== 'string' || !validDate(date)) throw new SandboxError(422, 'التاريخ غير صالح');
-      const taken = new Set(
-        db
-          .table<AppointmentRow>('appointments')
-          .filter((a) => a.doctor_id === doctorId && a.appointment_date === date && a.status !== 'cancelled')
-          .map((a) => a.appointment_time),
-      );
-      return ok({ date, doctor_id: doctorId, slots: SLOT_TIMES.map((time) => ({ time, available: !taken.has(time) })) });
+      const taken = bookedTimes(db, doctorId, date);
+      const slots = workingTimes(db, doctorId, date).map((time) => ({ time, available: !taken.has(time) }));
+      return ok({ date, doctor_id: doctorId, slots });
     });
 
     // appointments
@@ -367,10 +363,11 @@ export const patientArea: SandboxArea = {
       if (typeof date !== 'string' || !validDate(date)) throw new SandboxError(422, 'تاريخ الموعد غير صالح');
       if (typeof time !== 'string' || !TIME.test(time)) throw new SandboxError(422, 'وقت الموعد غير صالح');
       if (date < today()) throw new SandboxError(422, 'لا يمكن الحجز في تاريخ سابق');
-      const taken = db
-        .table<AppointmentRow>('appointments')
-        .some((a) => a.doctor_id === doctorId && a.appointment_date === date && a.appointment_time === time && a.status !== 'cancelled');
-      if (taken) throw new SandboxError(422, 'هذا الموعد محجوز، اختر وقتاً آخر');
+      // Only a free time of the doctor's schedule on that date, as the slots list gives them.
+      const times = workingTimes(db, doctorId, date);
+      if (times.length === 0) throw new SandboxError(422, 'الطبيب لا يستقبل المرضى في هذا اليوم، اختر يوماً آخر');
+      if (!times.includes(time)) throw new SandboxError(422, 'هذا الوقت خارج أوقات عمل الطبيب، اختر وقتاً من الأوقات المتاحة');
+      if (bookedTimes(db, doctorId, date).has(time)) throw new SandboxError(422, 'هذا الموعد محجوز، اختر وقتاً آخر');
       const row = db.insert<AppointmentRow>('appointments', {
         patient_id: user.id,
         doctor_id: doctorId,
@@ -679,6 +676,7 @@ export const patientArea: SandboxArea = {
         status: 'pending',
         results: null,
         created_at: nowIso(),
+        completed_at: null,
       });
       return ok({ ...order, patient_name: user.full_name, patient_phone: user.phone }, 'تم إرسال طلب التحليل');
     });

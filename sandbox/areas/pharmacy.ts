@@ -174,7 +174,8 @@ export const pharmacyArea: SandboxArea = {
     });
 
     app.get('/pharmacy/inventory/low-stock', async (req) => {
-      const rows = inventoryOf(pharmacy(req).id).filter((i) => i.stock <= i.min_stock);
+      // The inventory's rule: low is strictly below the minimum.
+      const rows = inventoryOf(pharmacy(req).id).filter((i) => i.stock < i.min_stock);
       return ok({ items: rows });
     });
 

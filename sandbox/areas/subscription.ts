@@ -258,6 +258,7 @@ export const subscriptionArea: SandboxArea = {
         end_date: dayOffset(300),
         created_at: '2026-02-20T10:00:00Z',
       },
+      // The pharmacy renewed its monthly plan: last month's ended, this month's runs on.
       {
         user_id: DEMO_IDS.pharmacy,
         plan_id: 7,
@@ -266,9 +267,21 @@ export const subscriptionArea: SandboxArea = {
         status: 'expired',
         payment_method: 'chargily',
         price: 2000,
-        start_date: '2026-03-01',
-        end_date: '2026-03-31',
-        created_at: '2026-03-01T09:00:00Z',
+        start_date: dayOffset(-40),
+        end_date: dayOffset(-10),
+        created_at: `${dayOffset(-40)}T09:00:00Z`,
+      },
+      {
+        user_id: DEMO_IDS.pharmacy,
+        plan_id: 7,
+        plan_name: 'Pharmacy Plus',
+        name_ar: 'صيدلية بلس',
+        status: 'active',
+        payment_method: 'chargily',
+        price: 2000,
+        start_date: dayOffset(-10),
+        end_date: dayOffset(20),
+        created_at: `${dayOffset(-10)}T09:00:00Z`,
       },
     ];
     for (const s of subs) db.insert<SubscriptionRow>('subscriptions', s);

@@ -138,8 +138,8 @@ const CASES: Case[] = [
       const file = r as { title: string; annotations: Record<string, unknown>[] };
       expect(file.title).toBe('تحليل دم شامل');
       expect(file.annotations.map((a) => [a.doctor_name, a.is_visible_to_patient])).toEqual([
-        ['د. يوسف مراد', 1],
-        ['د. ليلى حداد', 0],
+        ['يوسف مراد', 1],
+        ['ليلى حداد', 0],
       ]);
     },
   },
@@ -165,7 +165,11 @@ const CASES: Case[] = [
 
 describe('AccessService against the stand-in', () => {
   const sb: TestSandbox = useSandbox();
-  const service = async (role: DemoRole) => new AccessService((await sb.client(role)).api);
+  const service = async (role: DemoRole) => {
+    // The second demo doctor is not verified; here it stands for a second practising doctor.
+    if (role === 'doctor2') await sb.verifyDoctor('doctor2');
+    return new AccessService((await sb.client(role)).api);
+  };
 
   beforeEach(() => {
     debugLog.lines.length = 0;

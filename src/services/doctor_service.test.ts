@@ -102,7 +102,7 @@ describe('DoctorService', () => {
       op: 'getProfile',
       run: (s) => s.getProfile(),
       request: ['GET', 'doctor/profile', {}, null],
-      check: (r) => expect(r).toMatchObject({ clinic_name: 'عيادة الأمل', consultation_fee: '2000.00', full_name: 'د. يوسف مراد' }),
+      check: (r) => expect(r).toMatchObject({ clinic_name: 'عيادة الأمل', consultation_fee: '2000.00', full_name: 'يوسف مراد' }),
     },
     {
       op: 'getSchedule',
@@ -207,7 +207,7 @@ describe('DoctorService', () => {
   it('getPrescriptionPrintData reads the print data and logs a refusal with its message', async () => {
     const [rx] = await service.getPrescriptions();
     const data = await service.getPrescriptionPrintData(rx!.id as number);
-    expect(data).toMatchObject({ patient_name: 'أمينة بلقاسم', doctor_name: 'د. يوسف مراد', doctor_specialty: 'طب القلب' });
+    expect(data).toMatchObject({ patient_name: 'أمينة بلقاسم', doctor_name: 'يوسف مراد', doctor_specialty: 'طب القلب' });
     expect((data!.medications as JsonMap[])[0]).toEqual({ name: 'Amlodipine', dosage: '5mg', frequency: 'مرة يومياً', duration: '30 يوماً' });
     await sb.fault({ method: 'GET', path: `doctor/prescriptions/${rx!.id}/print`, status: 200, body: { success: false, message: 'غير متاح', data: {} } });
     expect(await service.getPrescriptionPrintData(rx!.id as number)).toBeNull();
@@ -272,6 +272,7 @@ describe('DoctorService', () => {
     });
 
     it('the server refuses a patient who is not the doctor’s', async () => {
+      await sb.verifyDoctor('doctor2');
       const other = new DoctorService((await sb.client('doctor2')).api);
       expect(await other.createPrescription({ ...body, patient_id: 2 })).toBeNull();
       expect(debugLog.lines).toEqual(['❌ [Doctor] createPrescription: هذا المريض ليس من مرضاك']);

@@ -21,8 +21,8 @@ describe('the record-filing request', () => {
     [
       'a laboratory result with its address and notes',
       'lab',
-      { patientId: 2, type: MedicalRecordType.labResult, title: 'تحليل', referenceId: 0, sourceRole: 'lab', fileUrl: 'https://x/r.pdf', notes: 'صائم' },
-      [['patient_id', 2], ['type', 'lab_result'], ['title', 'تحليل'], ['reference_id', 0], ['source_role', 'lab'], ['file_url', 'https://x/r.pdf'], ['notes', 'صائم'], ['visibility', 'all'], ['status', 'active']],
+      { patientId: 2, type: MedicalRecordType.labResult, title: 'تحليل', referenceId: 0, sourceRole: 'lab', fileUrl: 'lab/results/1/file', notes: 'صائم' },
+      [['patient_id', 2], ['type', 'lab_result'], ['title', 'تحليل'], ['reference_id', 0], ['source_role', 'lab'], ['file_url', 'lab/results/1/file'], ['notes', 'صائم'], ['visibility', 'all'], ['status', 'active']],
     ],
   ] as const)('posts %s to medical/records', async (_, role, filing, body) => {
     const { api } = await sb.client(role);

@@ -35,7 +35,7 @@ describe('the patient medical-file operations', () => {
         ['prescription', 'وصفة علاج الضغط', 'prescription'],
         ['prescription', 'وصفة نزلة البرد', 'prescription'],
       ]);
-      expect(list[3]).toMatchObject({ file_type: 'prescription', diagnosis: 'ارتفاع ضغط الدم', doctor_name: 'د. يوسف مراد' });
+      expect(list[3]).toMatchObject({ file_type: 'prescription', diagnosis: 'ارتفاع ضغط الدم', doctor_name: 'يوسف مراد' });
       expect((await sb.requests()).map((r) => `${r.method} ${r.path}`)).toEqual(['GET patient/medical-files', 'GET patient/prescriptions']);
       expect(debugLog.lines).toEqual(['📂 medical-files status=200 success=true', '📂 medical-files loaded: 3 items']);
     });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { dayOffset } from '../../sandbox/context';
+import { dayOffset, workdayOffset } from '../../sandbox/context';
 import { useSandbox, type TestSandbox } from '../../test/sandbox';
 import { debugLog } from '../core/services/logger';
 import { PatientService } from './patient_service';
@@ -27,7 +27,7 @@ interface Case {
 const names = (r: unknown) => (r as Record<string, unknown>[]).map((x) => x.full_name);
 
 const CASES: Case[] = [
-  { op: 'getFavorites', run: (s) => s.getFavorites(), method: 'GET', path: 'favorites', query: { type: 'doctor' }, result: (r) => expect(names(r)).toEqual(['د. يوسف مراد']) },
+  { op: 'getFavorites', run: (s) => s.getFavorites(), method: 'GET', path: 'favorites', query: { type: 'doctor' }, result: (r) => expect(names(r)).toEqual(['يوسف مراد']) },
   { op: 'removeFavorite', run: (s) => s.removeFavorite(3), method: 'DELETE', path: 'favorites/3', query: { type: 'doctor' }, result: (r) => expect(r).toBe(true) },
   {
     op: 'changePassword',
@@ -42,29 +42,30 @@ const CASES: Case[] = [
   { op: 'getAppointments (all)', run: (s) => s.getAppointments(), method: 'GET', path: 'patient/appointments', query: {}, result: (r) => expect((r as unknown[]).length).toBe(8) },
   {
     op: 'bookAppointment',
-    run: (s) => s.bookAppointment({ doctor_id: 3, appointment_date: dayOffset(3), appointment_time: '09:00', appointment_type: 'consultation', symptoms: '', notes: '' }),
+    run: (s) => s.bookAppointment({ doctor_id: 3, appointment_date: workdayOffset(3), appointment_time: '09:00', appointment_type: 'consultation', symptoms: '', notes: '' }),
     method: 'POST',
     path: 'patient/appointments',
-    body: { doctor_id: 3, appointment_date: dayOffset(3), appointment_time: '09:00', appointment_type: 'consultation', symptoms: '', notes: '' },
+    body: { doctor_id: 3, appointment_date: workdayOffset(3), appointment_time: '09:00', appointment_type: 'consultation', symptoms: '', notes: '' },
     result: (r) => expect(r).toBe(true),
   },
   { op: 'cancelAppointment', run: (s) => s.cancelAppointment(1), method: 'DELETE', path: 'patient/appointments/1', result: (r) => expect(r).toBe(true) },
   {
     op: 'getDoctorAvailableSlots',
-    run: (s) => s.getDoctorAvailableSlots(3, dayOffset(1)),
+    run: (s) => s.getDoctorAvailableSlots(3, workdayOffset(1)),
     method: 'GET',
     path: 'patient/doctors/3/schedule',
-    query: { date: dayOffset(1) },
+    query: { date: workdayOffset(1) },
     result: (r) => {
       const slots = r as { time: string; available: boolean }[];
-      expect(slots).toHaveLength(12);
+      // Every half hour of 08:00–12:00 and 14:00–17:00, the doctor's seeded week.
+      expect(slots).toHaveLength(14);
       // The seeded appointment at 11:00 holds its slot.
       expect(slots.find((x) => x.time === '11:00')?.available).toBe(false);
     },
   },
   { op: 'getSpecialties', run: (s) => s.getSpecialties(), method: 'GET', path: 'search/specialties', reply: ok([A]), result: (r) => expect(r).toEqual([A]) },
-  { op: 'searchDoctors (text)', run: (s) => s.searchDoctors({ query: 'ليلى' }), method: 'GET', path: 'patient/doctors', query: { query: 'ليلى' }, result: (r) => expect(names(r)).toEqual(['د. ليلى حداد']) },
-  { op: 'searchDoctors (specialty)', run: (s) => s.searchDoctors({ specialtyId: 2 }), method: 'GET', path: 'patient/doctors', query: { specialty_id: '2' }, result: (r) => expect(names(r)).toEqual(['د. يوسف مراد']) },
+  { op: 'searchDoctors (text)', run: (s) => s.searchDoctors({ query: 'ليلى' }), method: 'GET', path: 'patient/doctors', query: { query: 'ليلى' }, result: (r) => expect(names(r)).toEqual(['ليلى حداد']) },
+  { op: 'searchDoctors (specialty)', run: (s) => s.searchDoctors({ specialtyId: 2 }), method: 'GET', path: 'patient/doctors', query: { specialty_id: '2' }, result: (r) => expect(names(r)).toEqual(['يوسف مراد']) },
   { op: 'searchLabs', run: (s) => s.searchLabs({ query: '', wilaya: 'قسنطينة' }), method: 'GET', path: 'patient/laboratories', query: { wilaya: 'قسنطينة' }, result: (r) => expect(names(r)).toEqual(['مخبر الأمل للتحاليل']) },
   { op: 'searchTransport', run: (s) => s.searchTransport({ query: ' نجدة' }), method: 'GET', path: 'patient/transport', query: { query: ' نجدة' }, result: (r) => expect(names(r)).toEqual(['إسعاف النجدة']) },
   { op: 'getProfile', run: (s) => s.getProfile(), method: 'GET', path: 'patient/profile', result: (r) => expect(r).toMatchObject({ id: 1, full_name: 'أمينة بلقاسم', wilaya: 'الجزائر' }) },
@@ -115,12 +116,12 @@ describe('PatientService against the stand-in', () => {
   });
 
   it('a booked slot is taken for the next patient, and a past date is refused', async () => {
-    const body = { doctor_id: 3, appointment_date: dayOffset(4), appointment_time: '11:30', appointment_type: 'consultation', symptoms: '', notes: '' };
+    const body = { doctor_id: 3, appointment_date: workdayOffset(4), appointment_time: '11:30', appointment_type: 'consultation', symptoms: '', notes: '' };
     expect(await svc.bookAppointment(body)).toBe(true);
     const other = new PatientService((await sb.client('patient2')).api);
     expect(await other.bookAppointment(body)).toBe(false);
     expect(await other.bookAppointment({ ...body, appointment_date: dayOffset(-1) })).toBe(false);
-    const slots = (await svc.getDoctorAvailableSlots(3, dayOffset(4))) as { time: string; available: boolean }[];
+    const slots = (await svc.getDoctorAvailableSlots(3, workdayOffset(4))) as { time: string; available: boolean }[];
     expect(slots.find((s) => s.time === '11:30')?.available).toBe(false);
   });
 

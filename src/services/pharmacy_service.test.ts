@@ -37,7 +37,7 @@ describe('PharmacyService', () => {
       request: ['GET', 'pharmacy/prescriptions', {}, null],
       check: (r) =>
         expect(r).toMatchObject([
-          { status: 'pending', patient_name: 'أمينة بلقاسم', doctor_name: 'د. يوسف مراد', items: [{ name: 'Amlodipine' }, { name: 'Aspirin' }] },
+          { status: 'pending', patient_name: 'أمينة بلقاسم', doctor_name: 'يوسف مراد', items: [{ name: 'Amlodipine' }, { name: 'Aspirin' }] },
           { status: 'pending' },
           { status: 'dispensed' },
         ]),

@@ -13,7 +13,7 @@ describe('the pick lists of the medical file sheets', () => {
   const sb = useSandbox();
 
   it.each([
-    ['share', 'patient/doctors', 'د. يوسف مراد', <MedicalFileShareSheet key="share" record={record} onSend={() => undefined} />],
+    ['share', 'patient/doctors', 'يوسف مراد', <MedicalFileShareSheet key="share" record={record} onSend={() => undefined} />],
     ['lab', 'patient/laboratories', 'مخبر الأمل للتحاليل', <MedicalFileLabSheet key="lab" record={record} onSend={() => undefined} />],
   ])('the %s sheet asks for its list once when it opens, also under StrictMode', async (_name, path, listed, sheet) => {
     const { api, store } = await sb.client('patient');
