@@ -115,6 +115,12 @@ const DEFINED_WITH_THEIR_USERS: Record<string, string[]> = {
 };
 const DEFINED_TAGS = new Set(Object.values(DEFINED_WITH_THEIR_USERS).flat());
 
+/** A change to a library's code that must apply: a new version of it stops the build here. */
+function replaceOnce(code: string, before: string, after: string): string {
+  if (!code.includes(before)) throw new Error(`@ionic/react changed: "${before.split('\n')[0]}" is not found`);
+  return code.replace(before, after);
+}
+
 interface IonicWrappers {
   /** Component name → the source of a module that makes just that component. */
   modules: Map<string, string>;
@@ -141,8 +147,8 @@ function ionicComponentsPerModule(): Plugin {
     }
     const modules = new Map<string, string>();
     for (const m of source.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\((\{\n[\s\S]*?\n\})\);$/gm)) {
-      const refs = [...new Set([...m[2]!.matchAll(/:\s*(\w+\$\w*)\s*,?$/gm)].map((r) => r[1]!))];
-      if (refs.some((r) => !imports.has(r))) continue;
+      const refs = [...m[2]!.matchAll(/^\s*(?:elementClass|defineCustomElement): ([\w$]+),?$/gm)].map((r) => r[1]!);
+      if (refs.length !== 2 || refs.some((r) => !imports.has(r))) continue;
       modules.set(
         m[1]!,
         [
@@ -169,9 +175,22 @@ function ionicComponentsPerModule(): Plugin {
           /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/([\w-]+)\.js';$/gm,
           (whole, local: string, tag: string) => (DEFINED_TAGS.has(tag) ? `const ${local} = () => undefined;` : whole),
         );
+        // A routing component defines only its own element; the elements it draws inside (the
+        // ripple, icons) were defined by the other wrappers before, so it now defines them itself.
+        out = out.replace(
+          /^import \{ (Ion\w+) as (Ion\w+\$1) \} from '@ionic\/core\/components\/([\w-]+)\.js';$/gm,
+          (_whole, name: string, local: string, tag: string) =>
+            `import { ${name} as ${local}, defineCustomElement as __defineAll_${tag.replace(/-/g, '_')} } from '@ionic/core/components/${tag}.js';`,
+        );
+        out = out.replace(/createRoutingComponent\('([\w-]+)', (Ion\w+\$1)\)/g, (_w, tag: string, local: string) => `createRoutingComponent('${tag}', ${local}, __defineAll_${tag.replace(/-/g, '_')})`);
+        out = replaceOnce(
+          out,
+          'const createRoutingComponent = (tagName, customElement) => {\n    defineCustomElement(tagName, customElement);',
+          'const createRoutingComponent = (tagName, customElement, defineAll) => {\n    defineCustomElement(tagName, customElement);\n    defineAll();',
+        );
         // Without the mark, the navigation stack's wrapper is kept even when nothing draws it.
-        out = out.replace("const IonNavInner = createReactComponent('ion-nav'", "const IonNavInner = /*@__PURE__*/ createReactComponent('ion-nav'");
-        out = out.replace("const IonNav = createForwardRef(IonNavInternal, 'IonNav');", "const IonNav = /*@__PURE__*/ createForwardRef(IonNavInternal, 'IonNav');");
+        out = replaceOnce(out, "const IonNavInner = createReactComponent('ion-nav'", "const IonNavInner = /*@__PURE__*/ createReactComponent('ion-nav'");
+        out = replaceOnce(out, "const IonNav = createForwardRef(IonNavInternal, 'IonNav');", "const IonNav = /*@__PURE__*/ createForwardRef(IonNavInternal, 'IonNav');");
         return { code: out, map: null };
       }
       if (id.includes('/node_modules/') || id.startsWith('\0') || !code.includes('@ionic/react')) return null;
