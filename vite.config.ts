@@ -91,6 +91,140 @@ function iconsPerModule(): Plugin {
   };
 }
 
+const IONIC_PREFIX = '\0ionic-react:';
+const IONIC_REACT_INDEX = /\/@ionic\/react\/dist\/index\.js$/;
+
+/** Overlays and frame parts that the wrapper library defines from its one module, by the names that need them. */
+const DEFINED_WITH_THEIR_USERS: Record<string, string[]> = {
+  IonAlert: ['ion-alert'],
+  useIonAlert: ['ion-alert'],
+  IonLoading: ['ion-loading'],
+  useIonLoading: ['ion-loading'],
+  IonToast: ['ion-toast'],
+  useIonToast: ['ion-toast'],
+  IonActionSheet: ['ion-action-sheet'],
+  useIonActionSheet: ['ion-action-sheet'],
+  IonModal: ['ion-modal'],
+  useIonModal: ['ion-modal'],
+  IonPopover: ['ion-popover'],
+  useIonPopover: ['ion-popover'],
+  IonTabs: ['ion-tabs', 'ion-tab-bar', 'ion-tab-button'],
+  IonTabBar: ['ion-tab-bar'],
+  IonTabButton: ['ion-tab-button'],
+  IonBackButton: ['ion-back-button'],
+  IonNav: ['ion-nav'],
+};
+const DEFINED_TAGS = new Set(Object.values(DEFINED_WITH_THEIR_USERS).flat());
+
+/** A change to a library's code that must apply: a new version of it stops the build here. */
+function replaceOnce(code: string, before: string, after: string): string {
+  if (!code.includes(before)) throw new Error(`@ionic/react changed: "${before.split('\n')[0]}" is not found`);
+  return code.replace(before, after);
+}
+
+interface IonicWrappers {
+  /** Component name → the source of a module that makes just that component. */
+  modules: Map<string, string>;
+}
+
+/**
+ * Ionic's React wrappers are one module: every component any screen draws would sit, with its
+ * element code, in the chunk the first screen downloads. Each plain component becomes a module of
+ * its own, and the overlays and frame parts are defined by the modules that import them, so each
+ * travels with the chunks that draw it.
+ */
+function ionicComponentsPerModule(): Plugin {
+  let wrappers: IonicWrappers | undefined;
+  const indexFile = () => join(dirname(createRequire(import.meta.url).resolve('@ionic/react')), 'index.js');
+  const parse = (): IonicWrappers => {
+    if (wrappers) return wrappers;
+    const source = readFileSync(indexFile(), 'utf8');
+    const imports = new Map<string, string>();
+    for (const m of source.matchAll(/^import \{([^}]*)\} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm)) {
+      for (const part of m[1]!.split(',')) {
+        const [imported, local] = part.trim().split(/\s+as\s+/);
+        if (imported) imports.set(local ?? imported, `import { ${imported} as ${local ?? imported} } from '${m[2]}';`);
+      }
+    }
+    const modules = new Map<string, string>();
+    for (const m of source.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\((\{\n[\s\S]*?\n\})\);$/gm)) {
+      const refs = [...m[2]!.matchAll(/^\s*(?:elementClass|defineCustomElement): ([\w$]+),?$/gm)].map((r) => r[1]!);
+      if (refs.length !== 2 || refs.some((r) => !imports.has(r))) continue;
+      modules.set(
+        m[1]!,
+        [
+          "import React from 'react';",
+          "import { createComponent } from '@stencil/react-output-target/runtime';",
+          ...refs.map((r) => imports.get(r)!),
+          `export const ${m[1]} = /*@__PURE__*/ createComponent(${m[2]});`,
+        ].join('\n'),
+      );
+    }
+    wrappers = { modules };
+    return wrappers;
+  };
+  const defineCall = (tag: string) => {
+    const local = `__define_${tag.replace(/-/g, '_')}`;
+    return `import { defineCustomElement as ${local} } from '@ionic/core/components/${tag}.js';\n${local}();`;
+  };
+  return {
+    name: 'orvanta-ionic-per-module',
+    transform(code, id) {
+      if (IONIC_REACT_INDEX.test(id.replace(/\\/g, '/'))) {
+        // The overlays and frame parts are defined by the modules that use them (below).
+        let out = code.replace(
+          /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/([\w-]+)\.js';$/gm,
+          (whole, local: string, tag: string) => (DEFINED_TAGS.has(tag) ? `const ${local} = () => undefined;` : whole),
+        );
+        // A routing component defines only its own element; the elements it draws inside (the
+        // ripple, icons) were defined by the other wrappers before, so it now defines them itself.
+        out = out.replace(
+          /^import \{ (Ion\w+) as (Ion\w+\$1) \} from '@ionic\/core\/components\/([\w-]+)\.js';$/gm,
+          (_whole, name: string, local: string, tag: string) =>
+            `import { ${name} as ${local}, defineCustomElement as __defineAll_${tag.replace(/-/g, '_')} } from '@ionic/core/components/${tag}.js';`,
+        );
+        out = out.replace(/createRoutingComponent\('([\w-]+)', (Ion\w+\$1)\)/g, (_w, tag: string, local: string) => `createRoutingComponent('${tag}', ${local}, __defineAll_${tag.replace(/-/g, '_')})`);
+        out = replaceOnce(
+          out,
+          'const createRoutingComponent = (tagName, customElement) => {\n    defineCustomElement(tagName, customElement);',
+          'const createRoutingComponent = (tagName, customElement, defineAll) => {\n    defineCustomElement(tagName, customElement);\n    defineAll();',
+        );
+        // Without the mark, the navigation stack's wrapper is kept even when nothing draws it.
+        out = replaceOnce(out, "const IonNavInner = createReactComponent('ion-nav'", "const IonNavInner = /*@__PURE__*/ createReactComponent('ion-nav'");
+        out = replaceOnce(out, "const IonNav = createForwardRef(IonNavInternal, 'IonNav');", "const IonNav = /*@__PURE__*/ createForwardRef(IonNavInternal, 'IonNav');");
+        return { code: out, map: null };
+      }
+      if (id.includes('/node_modules/') || id.startsWith('\0') || !code.includes('@ionic/react')) return null;
+      const { modules } = parse();
+      const tags = new Set<string>();
+      let changed = false;
+      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*["']@ionic\/react["'];?/g, (whole, names: string) => {
+        const kept: string[] = [];
+        const own: string[] = [];
+        for (const raw of names.split(',').map((n) => n.trim()).filter(Boolean)) {
+          const m = /^(\w+)(?:\s+as\s+(\w+))?$/.exec(raw);
+          if (m && modules.has(m[1]!)) {
+            own.push(`import { ${m[1]} as ${m[2] ?? m[1]} } from ${JSON.stringify(IONIC_PREFIX + m[1])};`);
+            continue;
+          }
+          if (m) for (const tag of DEFINED_WITH_THEIR_USERS[m[1]!] ?? []) tags.add(tag);
+          kept.push(raw);
+        }
+        if (own.length === 0 && tags.size === 0) return whole;
+        changed = true;
+        return [kept.length ? `import { ${kept.join(', ')} } from '@ionic/react';` : '', ...own].filter(Boolean).join('\n');
+      });
+      if (!changed) return null;
+      return { code: `${out}\n${[...tags].map(defineCall).join('\n')}\n`, map: null };
+    },
+    resolveId: (id) => (id.startsWith(IONIC_PREFIX) ? id : null),
+    load(id) {
+      if (!id.startsWith(IONIC_PREFIX)) return null;
+      return parse().modules.get(id.slice(IONIC_PREFIX.length)) ?? null;
+    },
+  };
+}
+
 const ROLE_AREAS = ['patient', 'doctor', 'lab', 'pharmacy', 'transport', 'admin'];
 
 // The splash and what it needs: fetched on its own at start, without the rest of its area.
@@ -136,8 +270,10 @@ export default defineConfig(({ mode }) => ({
     // The chunk list, so a test can check what the first screen downloads.
     manifest: true,
     rolldownOptions: {
-      plugins: [iconsPerModule()],
+      plugins: [iconsPerModule(), ionicComponentsPerModule()],
       output: {
+        // The registry of shared objects knows the domain services by their class names.
+        minify: { compress: { keepNames: { class: true, function: false } }, mangle: { keepNames: { class: true, function: false } } },
         // One chunk per area: a patient never downloads the doctor's or the laboratory's screens.
         codeSplitting: {
           // Only the screen files themselves: what they import is shared as the bundler sees fit.

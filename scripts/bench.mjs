@@ -1,19 +1,27 @@
-/* global window, document */
-// Builds the app and measures what the first screen costs: gzip sizes of the initial JS and CSS and of
-// each screen area, and the median of five cold loads in headless Chromium with the CPU slowed 4x.
-import { spawnSync } from 'node:child_process';
+/* global window, document, requestAnimationFrame */
+// Measures the app's first screen against its floor, a plain Ionic React page built with the same
+// toolchain and settings (bench/floor), in one run: both production builds are served by
+// `vite preview` and loaded in turns, since this machine's absolute times drift from run to run.
+// Then the long-list figures of the patient's appointments, signed in against the stand-in.
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { build } from 'vite';
 
-const DIST = 'dist';
-const RUNS = 5;
+const RUNS = 9;
+const LIST_RUNS = 3;
 const CPU_SLOWDOWN = 4;
-// A blank Ionic page with two routes on this stack.
-const FLOOR = { jsKb: 211, fcpMs: 1070 };
-const AREAS = ['patient', 'doctor', 'lab', 'pharmacy', 'transport', 'admin', 'accounts'];
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4176);
+const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 4177);
+const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 8790);
+const OUT = resolve('bench-results');
+const APP_DIR = join(OUT, 'app');
+const FLOOR_DIR = join(OUT, 'floor');
+const LIST_SIZES = [10, 1000];
+const PATIENT_PHONE = '+213555123456';
 
 function which(cmd) {
   const r = spawnSync('sh', ['-c', `command -v ${cmd}`], { encoding: 'utf8' });
@@ -22,6 +30,7 @@ function which(cmd) {
 
 const executablePath =
   (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH) && process.env.CHROMIUM_PATH) ||
+  (existsSync('/usr/bin/chromium') && '/usr/bin/chromium') ||
   which('chromium') ||
   which('chromium-browser');
 if (!executablePath) {
@@ -29,84 +38,91 @@ if (!executablePath) {
   process.exit(1);
 }
 
-// A production build: without the browser tests' extra pages.
-const env = { ...process.env };
-delete env.VITE_E2E_SCREENS;
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', env });
-if (build.status !== 0) process.exit(build.status ?? 1);
+// Production builds: the browser tests' launcher pages stay out.
+delete process.env.VITE_E2E_SCREENS;
+process.env.VITE_API_BASE_URL = `http://127.0.0.1:${SANDBOX_PORT}/api/v1/`;
+const configFile = resolve('vite.config.ts');
+await build({ configFile, logLevel: 'error', build: { outDir: APP_DIR, emptyOutDir: true } });
+await build({ configFile, root: resolve('bench/floor'), logLevel: 'error', build: { outDir: FLOOR_DIR, emptyOutDir: true } });
 
-const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8'));
-const gz = (file) => gzipSync(readFileSync(join(DIST, file))).length;
-const kb = (bytes) => (bytes / 1024).toFixed(1);
-
-/** The chunks a chunk loads before it runs: itself and its static imports. */
-function closure(keys) {
-  const seen = new Set();
-  const visit = (k) => {
-    if (seen.has(k) || !manifest[k]) return;
-    seen.add(k);
-    for (const i of manifest[k].imports ?? []) visit(i);
-  };
-  keys.forEach(visit);
-  return seen;
+const children = [];
+function start(args, env = {}) {
+  // Its own process group, so that it and what it starts end together.
+  const child = spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
+  children.push(child);
+  return child;
 }
-
-function filesOf(keys) {
-  const js = new Set();
-  const css = new Set();
-  for (const k of keys) {
-    js.add(manifest[k].file);
-    for (const c of manifest[k].css ?? []) css.add(c);
+function stopAll() {
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
   }
-  return { js: [...js], css: [...css] };
+}
+process.on('exit', stopAll);
+process.on('SIGINT', () => process.exit(130));
+
+async function waitFor(url) {
+  for (let i = 0; i < 200; i++) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 150));
+    }
+  }
+  throw new Error(`${url} did not answer`);
 }
 
-const sum = (files) => files.reduce((n, f) => n + gz(f), 0);
-const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry);
-const initialKeys = closure(entryKeys);
-const initial = filesOf(initialKeys);
-
-const rows = [
-  ['initial JS', `${kb(sum(initial.js))} kB`, `${initial.js.length} files`],
-  ['initial CSS', `${kb(sum(initial.css))} kB`, `${initial.css.length} files`],
+const vite = resolve('node_modules/vite/bin/vite.js');
+const demoPassword = randomBytes(9).toString('base64url');
+start([vite, 'preview', '--outDir', APP_DIR, '--port', String(APP_PORT), '--strictPort', '--bypass-lock']);
+start([vite, 'preview', '--outDir', FLOOR_DIR, '--port', String(FLOOR_PORT), '--strictPort', '--bypass-lock']);
+start([resolve('node_modules/tsx/dist/cli.mjs'), 'sandbox/main.ts'], { SANDBOX_PORT: String(SANDBOX_PORT), SANDBOX_DEMO_PASSWORD: demoPassword });
+const apps = [
+  { name: 'app', url: `http://localhost:${APP_PORT}/`, dir: APP_DIR, loads: [] },
+  { name: 'floor', url: `http://localhost:${FLOOR_PORT}/`, dir: FLOOR_DIR, loads: [] },
 ];
-for (const area of AREAS) {
-  const own = Object.keys(manifest).filter((k) => manifest[k].file.includes(`/area-${area}-`));
-  const keys = [...closure(own)].filter((k) => !initialKeys.has(k));
-  const files = filesOf(keys);
-  rows.push([`area ${area}`, own.length ? `${kb(sum(files.js) + sum(files.css))} kB` : '—', own.length ? `${files.js.length} files` : 'no screens yet']);
-}
+const api = `http://127.0.0.1:${SANDBOX_PORT}/api/v1/`;
+await Promise.all([...apps.map((a) => waitFor(a.url)), waitFor(`${api}auth/me`)]);
 
-// A static server of the build, with the page for every route address.
-const TYPES = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.woff2': 'font/woff2', '.woff': 'font/woff', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.mjs': 'text/javascript', '.wasm': 'application/wasm' };
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-  let file = join(DIST, path);
-  if (!file.startsWith(DIST) || !existsSync(file) || path === '/' || !extname(file)) file = join(DIST, 'index.html');
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-  res.end(readFileSync(file));
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const base = `http://127.0.0.1:${server.address().port}/`;
+const gzipOf = new Map();
+function gz(dir, path) {
+  const key = join(dir, path);
+  if (!gzipOf.has(key)) gzipOf.set(key, existsSync(key) ? gzipSync(readFileSync(key)).length : 0);
+  return gzipOf.get(key);
+}
 
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run'] });
-const loads = [];
-try {
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(() => {
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fcp = e.startTime;
-      }).observe({ type: 'paint', buffered: true });
-    });
-    await page.goto(base, { waitUntil: 'load' });
-    // Interactive: the first page is drawn, visible and its own entrance is over (its content may
-    // keep animating, as the splash mark does).
+
+async function slowedPage() {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.name === 'first-contentful-paint') window.__fcp = e.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  return { context, page };
+}
+
+/** One cold load: until the first page is drawn, visible and its own entrance is over. */
+async function load(app) {
+  const { context, page } = await slowedPage();
+  try {
+    await page.goto(app.url, { waitUntil: 'load' });
     await page.waitForFunction(
       () => {
         const p = document.querySelector('ion-router-outlet > .ion-page');
@@ -115,37 +131,152 @@ try {
       undefined,
       { timeout: 60_000, polling: 'raf' },
     );
-    const interactive = await page.evaluate(() => performance.now());
+    const drawn = await page.evaluate(() => performance.now());
     await page.waitForFunction(() => window.__fcp !== undefined, undefined, { timeout: 10_000 }).catch(() => undefined);
-    const t = await page.evaluate((at) => {
-      const nav = performance.getEntriesByType('navigation')[0];
-      return { fcp: window.__fcp ?? NaN, dcl: nav.domContentLoadedEventEnd, interactive: at };
-    }, interactive);
-    loads.push(t);
+    const t = await page.evaluate(() => ({
+      fcp: window.__fcp ?? NaN,
+      dcl: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
+      files: performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+    }));
+    const js = t.files.filter((f) => f.endsWith('.js'));
+    const css = t.files.filter((f) => f.endsWith('.css'));
+    // The page's own script and style tags are not resource entries of their own kind in every case.
+    const html = readFileSync(join(app.dir, 'index.html'), 'utf8');
+    for (const m of html.matchAll(/(?:src|href)="(\/[^"]+\.(js|css))"/g)) (m[2] === 'js' ? js : css).push(m[1]);
+    const sum = (files) => [...new Set(files)].reduce((n, f) => n + gz(app.dir, f), 0);
+    app.loads.push({ fcp: t.fcp, dcl: t.dcl, drawn, js: sum(js), jsFiles: new Set(js).size, css: sum(css), cssFiles: new Set(css).size });
+  } finally {
     await context.close();
   }
+}
+
+/** The demo patient's store as sign-in leaves it, and one real appointment to copy. */
+async function patientSession() {
+  const login = await fetch(`${api}auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: PATIENT_PHONE, password: demoPassword }),
+  }).then((r) => r.json());
+  const s = login.data;
+  const list = await fetch(`${api}patient/appointments`, { headers: { Authorization: `Bearer ${s.access_token}` } }).then((r) => r.json());
+  const sample = (list.data?.appointments ?? list.data ?? [])[0];
+  if (!sample) throw new Error('The stand-in gave the demo patient no appointment to copy');
+  const state = {
+    auth_token: s.access_token,
+    refresh_token: s.refresh_token,
+    user_role: String(s.user.user_type),
+    user_name: String(s.user.full_name ?? ''),
+    user_id: String(s.user.id ?? ''),
+    onboarding_seen: true,
+  };
+  return { state, sample };
+}
+
+function records(sample, n) {
+  return Array.from({ length: n }, (_, i) => ({ ...sample, id: i + 1, appointment_time: `${String(8 + (i % 10)).padStart(2, '0')}:00` }));
+}
+
+/** Opens the patient's appointments with n records, scrolls to the end, and gives its longest tasks. */
+async function longList(session, n) {
+  const { context, page } = await slowedPage();
+  try {
+    await page.addInitScript((values) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(values)) {
+        if (key === 'auth_token' || key === 'refresh_token') localStorage.setItem(`capacitor-storage_${key}`, String(value));
+        else localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      }
+    }, session.state);
+    const rows = records(session.sample, n);
+    await page.route(/\/api\/v1\/patient\/appointments(\?|$)/, async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const response = await route.fetch();
+      await route.fulfill({ response, body: JSON.stringify({ success: true, message: '', data: { appointments: rows } }) });
+    });
+    await page.goto(`${apps[0].url}patient/appointments`, { waitUntil: 'load' });
+    await page.locator('[data-testid="appointment-card"]').first().waitFor({ timeout: 120_000 });
+    const scroll = await page.evaluate(async () => {
+      const card = document.querySelector('[data-testid="appointment-card"]');
+      const content = card.closest('ion-content');
+      const el = await content.getScrollElement();
+      const from = performance.now();
+      let still = 0;
+      for (let i = 0; i < 5000 && still < 10; i++) {
+        const before = el.scrollTop;
+        el.scrollTop = before + el.clientHeight;
+        await new Promise((r) => requestAnimationFrame(() => r()));
+        still = el.scrollTop === before && el.scrollTop + el.clientHeight >= el.scrollHeight - 2 ? still + 1 : 0;
+      }
+      await new Promise((r) => setTimeout(r, 300));
+      return { from, rows: document.querySelectorAll('[data-testid="appointment-card"]').length, nodes: document.getElementsByTagName('*').length };
+    });
+    await page.waitForTimeout(200);
+    const tasks = await page.evaluate(() => window.__longTasks);
+    const longest = (ts) => ts.reduce((m, t) => Math.max(m, t.duration), 0);
+    return { all: longest(tasks), scrolling: longest(tasks.filter((t) => t.start + t.duration > scroll.from)), rows: scroll.rows, nodes: scroll.nodes };
+  } finally {
+    await context.close();
+  }
+}
+
+const lists = new Map(LIST_SIZES.map((n) => [n, []]));
+try {
+  for (let i = 0; i < RUNS; i++) {
+    // Loads in turns, the first of each pair alternating.
+    const order = i % 2 === 0 ? apps : [...apps].reverse();
+    for (const app of order) await load(app);
+  }
+  const session = await patientSession();
+  for (let i = 0; i < LIST_RUNS; i++) for (const n of LIST_SIZES) lists.get(n).push(await longList(session, n));
 } finally {
   await browser.close();
-  server.close();
+  stopAll();
 }
 
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  const s = [...xs].filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : NaN;
 };
-const ms = (x) => `${(x / 1000).toFixed(2)} s`;
-const fcp = median(loads.map((l) => l.fcp));
-const initialJsKb = sum(initial.js) / 1024;
-rows.push(
-  ['first contentful paint', ms(fcp), `median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower`],
-  ['DOMContentLoaded', ms(median(loads.map((l) => l.dcl))), ''],
-  ['first screen interactive', ms(median(loads.map((l) => l.interactive))), ''],
-  ['JS against the floor', `${(initialJsKb / FLOOR.jsKb).toFixed(2)}x`, `floor ${FLOOR.jsKb} kB; target ≤ 1.30x`],
-  ['paint against the floor', `${(fcp / FLOOR.fcpMs).toFixed(2)}x`, `floor ${ms(FLOOR.fcpMs)}; target ≤ 1.30x`],
-);
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (x) => (Number.isNaN(x) ? '—' : `${Math.round(x)} ms`);
+const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : '—');
+const [app, floor] = apps;
+const figure = (key) => [median(app.loads.map((l) => l[key])), median(floor.loads.map((l) => l[key]))];
 
-const width = [0, 1, 2].map((c) => Math.max(...rows.map((r) => r[c].length)));
-const line = (r) => `| ${r.map((v, c) => v.padEnd(width[c])).join(' | ')} |`;
-console.log(line(['measure', 'value', 'note']));
-console.log(`|${width.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-for (const r of rows) console.log(line(r));
+const rows = [];
+for (const [label, key, show, target] of [
+  ['initial JS, gzip', 'js', kB, 'target ≤ 1.20x'],
+  ['initial CSS, gzip', 'css', kB, ''],
+  ['first contentful paint', 'fcp', ms, 'target ≤ 1.10x'],
+  ['DOMContentLoaded', 'dcl', ms, ''],
+  ['first page drawn', 'drawn', ms, ''],
+]) {
+  const [a, f] = figure(key);
+  const files = key === 'js' || key === 'css' ? ` (${median(app.loads.map((l) => l[`${key}Files`]))} / ${median(floor.loads.map((l) => l[`${key}Files`]))} files)` : '';
+  rows.push([label, show(a), show(f), ratio(a, f), `${target}${files}`.trim()]);
+}
+
+function table(head, body) {
+  const all = [head, ...body];
+  const width = head.map((_, c) => Math.max(...all.map((r) => String(r[c]).length)));
+  const line = (r) => `| ${r.map((v, c) => String(v).padEnd(width[c])).join(' | ')} |`;
+  console.log(line(head));
+  console.log(`|${width.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const r of body) console.log(line(r));
+}
+
+console.log(`\nFirst screen against the floor: median of ${RUNS} cold loads each, in turns, CPU ${CPU_SLOWDOWN}x slower, cache off`);
+table(['figure', 'app', 'floor', 'ratio', 'note'], rows);
+
+console.log(`\nThe patient's appointments, opened from start-up and scrolled to the end (median of ${LIST_RUNS}, CPU ${CPU_SLOWDOWN}x slower)`);
+const pick = (n, key) => median(lists.get(n).map((r) => r[key]));
+table(
+  ['figure', ...LIST_SIZES.map((n) => `${n.toLocaleString('en')} records`), 'target'],
+  [
+    ['longest task, opening to end of scrolling', ...LIST_SIZES.map((n) => ms(pick(n, 'all'))), '1,000 no longer than 10'],
+    ['longest task while scrolling', ...LIST_SIZES.map((n) => ms(pick(n, 'scrolling'))), '≤ 200 ms'],
+    ['record rows in the page at the end', ...LIST_SIZES.map((n) => String(pick(n, 'rows'))), ''],
+    ['elements in the page at the end', ...LIST_SIZES.map((n) => String(pick(n, 'nodes'))), ''],
+  ],
+);
+console.log('(tasks under 50 ms are not reported by the browser: 0 ms means none longer)');

@@ -62,6 +62,27 @@ describe('Registry', () => {
     expect(() => r.read(type as never)).toThrow(MissingEntryError);
   });
 
+  it.each([
+    ['a domain service', PatientService],
+    ['a core entry', ApiService],
+  ])('%s takes only its own class: another class of the same name is not an entry', async (_kind, type) => {
+    const { r } = await registry();
+    const own = r.read(type as never);
+    const impostor = { [type.name]: class {} }[type.name]!;
+    expect(impostor.name).toBe(type.name);
+    expect(() => r.read(impostor as never)).toThrow(MissingEntryError);
+    expect(r.read(type as never)).toBe(own);
+  });
+
+  it('knows a domain service under the name a bundler gives a clashing class', async () => {
+    const { r, api } = await registry();
+    const Renamed = { PatientService$1: class extends PatientService {} }.PatientService$1;
+    const service = r.read(Renamed);
+    expect(service).toBeInstanceOf(PatientService);
+    expect(service.api).toBe(api);
+    expect(() => r.read(PatientService)).toThrow(MissingEntryError);
+  });
+
   it('a rebuild builds the derived services again and keeps the sign-in state and payments', async () => {
     const { r } = await registry();
     const patient = r.read(PatientService);

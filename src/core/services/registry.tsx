@@ -6,18 +6,6 @@ import type { ChangeNotifier } from './change_notifier';
 import { LocaleProvider } from './locale_provider';
 import { StorageService } from './storage_service';
 import { ThemeProvider } from './theme_provider';
-import { PatientService } from '../../services/patient_service';
-import { DoctorService } from '../../services/doctor_service';
-import { PharmacyService } from '../../services/pharmacy_service';
-import { LabService } from '../../services/lab_service';
-import { TransportService } from '../../services/transport_service';
-import { AccessService } from '../../services/access_service';
-import { SharedService } from '../../services/shared_service';
-import { UtilitiesService } from '../../services/utilities_service';
-import { AdminService } from '../../services/admin_service';
-import { MedicalRecordService } from '../../services/medical_record_service';
-import { PaymentService } from '../../services/payment_service';
-
 /** A class, used as the key of its entry (private constructors included). */
 type Ctor<T> = { readonly prototype: T; readonly name: string };
 
@@ -28,56 +16,91 @@ export class MissingEntryError extends Error {
 }
 
 interface Entry {
-  type: Ctor<unknown>;
-  build: (r: Registry) => unknown;
+  /** The class of a core entry; a domain service's class is only known once a screen looks it up. */
+  type?: Ctor<unknown>;
+  name: string;
+  build: (r: Registry, type: Ctor<unknown>) => unknown;
   /** Built again from the REST client whenever the registry is rebuilt. */
   derived?: boolean;
 }
 
-/** The sixteen shared objects, in their order; each is built when it is first looked up. */
+/** A domain service built from the REST client alone. */
+const fromClient = (name: string): Entry => ({
+  name,
+  build: (r, type) => new (type as unknown as new (api: ApiService) => unknown)(r.read(ApiService)),
+  derived: true,
+});
+
+/**
+ * The sixteen shared objects, in their order; each is built when it is first looked up. The domain
+ * services are held by name, so the first screen does not download their code: their class comes
+ * with the screen that looks one up, and the first class given for a name is the only one it takes.
+ */
 export class Registry {
   private readonly entries: Entry[];
   private readonly built = new Map<Ctor<unknown>, unknown>();
+  private readonly types = new Map<string, Ctor<unknown>>();
 
   constructor(store: KeyValueStore, locale: LocaleProvider, theme: ThemeProvider, api: ApiService = ApiService.instance) {
     this.entries = [
-      { type: LocaleProvider, build: () => locale },
-      { type: ThemeProvider, build: () => theme },
-      { type: KeyValueStore, build: () => store },
-      { type: ApiService, build: () => api },
-      { type: AuthService, build: (r) => new AuthService(r.read(ApiService), store) },
-      { type: PatientService, build: (r) => new PatientService(r.read(ApiService)), derived: true },
-      { type: DoctorService, build: (r) => new DoctorService(r.read(ApiService)), derived: true },
-      { type: PharmacyService, build: (r) => new PharmacyService(r.read(ApiService)), derived: true },
-      { type: LabService, build: (r) => new LabService(r.read(ApiService)), derived: true },
-      { type: TransportService, build: (r) => new TransportService(r.read(ApiService)), derived: true },
-      { type: AccessService, build: (r) => new AccessService(r.read(ApiService)), derived: true },
-      { type: SharedService, build: (r) => new SharedService(r.read(ApiService)), derived: true },
-      { type: UtilitiesService, build: (r) => new UtilitiesService(r.read(ApiService)), derived: true },
-      { type: AdminService, build: (r) => new AdminService(r.read(ApiService)), derived: true },
-      { type: MedicalRecordService, build: () => new MedicalRecordService(), derived: true },
-      { type: PaymentService, build: (r) => new PaymentService(r.read(ApiService), StorageService.instance) },
+      { type: LocaleProvider, name: 'LocaleProvider', build: () => locale },
+      { type: ThemeProvider, name: 'ThemeProvider', build: () => theme },
+      { type: KeyValueStore, name: 'KeyValueStore', build: () => store },
+      { type: ApiService, name: 'ApiService', build: () => api },
+      { type: AuthService, name: 'AuthService', build: (r) => new AuthService(r.read(ApiService), store) },
+      fromClient('PatientService'),
+      fromClient('DoctorService'),
+      fromClient('PharmacyService'),
+      fromClient('LabService'),
+      fromClient('TransportService'),
+      fromClient('AccessService'),
+      fromClient('SharedService'),
+      fromClient('UtilitiesService'),
+      fromClient('AdminService'),
+      { name: 'MedicalRecordService', build: (_r, type) => new (type as unknown as new () => unknown)(), derived: true },
+      {
+        name: 'PaymentService',
+        build: (r, type) =>
+          new (type as unknown as new (api: ApiService, storage: StorageService) => unknown)(r.read(ApiService), StorageService.instance),
+      },
     ];
+    for (const e of this.entries) if (e.type) this.types.set(e.name, e.type);
+  }
+
+  /** The entry a type stands for: its own, or the entry of its name when no other class took it. */
+  private entryOf(type: Ctor<unknown>): Entry | undefined {
+    if (typeof type !== 'function') return undefined;
+    // A bundler that renames a clashing class adds a "$n" to its name.
+    const name = type.name.replace(/\$\d+$/, '');
+    const entry = this.entries.find((e) => e.name === name);
+    if (!entry) return undefined;
+    const taken = this.types.get(entry.name);
+    if (taken !== undefined && taken !== type) return undefined;
+    this.types.set(entry.name, type);
+    return entry;
   }
 
   /** The entry of a type; fails for a type that is not among the shared objects. */
   read<T>(type: Ctor<T>): T {
     if (this.built.has(type)) return this.built.get(type) as T;
-    const entry = this.entries.find((e) => e.type === type);
+    const entry = this.entryOf(type);
     if (!entry) throw new MissingEntryError(type.name);
-    const value = entry.build(this);
+    const value = entry.build(this, type);
     this.built.set(type, value);
     return value as T;
   }
 
   /** Drops the derived services so that the next lookup builds them again; the rest live on. */
   rebuild(): void {
-    for (const e of this.entries) if (e.derived) this.built.delete(e.type);
+    for (const e of this.entries) {
+      const type = this.types.get(e.name);
+      if (e.derived && type) this.built.delete(type);
+    }
   }
 
-  /** The entry types in their order. */
-  get order(): Ctor<unknown>[] {
-    return this.entries.map((e) => e.type);
+  /** The entries in their order: their class once known, else their name. */
+  get order(): { readonly name: string }[] {
+    return this.entries.map((e) => this.types.get(e.name) ?? { name: e.name });
   }
 
   dispose(): void {
