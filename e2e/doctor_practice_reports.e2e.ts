@@ -90,7 +90,8 @@ test('schedule: a failed load offers Retry and no Save; Save can be seen, and th
 
   const track = (name: string) =>
     screen.getByRole('region', { name }).locator('ion-toggle').evaluate((t) => getComputedStyle(t.shadowRoot!.querySelector('.toggle-icon')!).backgroundColor);
-  expect(await track('الخميس')).not.toBe(await track('السبت'));
+  // The seeded week is closed on Friday.
+  expect(await track('الجمعة')).not.toBe(await track('السبت'));
 });
 
 test('schedule: an empty week from the server opens as the default week and saves seven days (ar)', async ({ page, request }) => {
