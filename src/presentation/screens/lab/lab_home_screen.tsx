@@ -11,13 +11,15 @@ import {
   notificationsOutline,
 } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
 import { useRead, useWatch } from '../../../core/services/registry';
-import { OvBadge, OvCard, OvEmptyState, OvListItem, OvSectionTitle, OvSkeleton, OvStatCard, usePageLoad } from '../../../core/widgets';
+import { OvBadge, OvCard, OvEmptyState, OvListItem, OvSectionTitle, OvSkeleton, OvStatCard, PageLoadView, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { LabService } from '../../../services/lab_service';
+import { useShellRecordLoader } from '../../widgets/role_shell';
 import { completedToday, greetingName, LAB_AMBER, LAB_EMERALD, LAB_VIOLET, pendingTestRow, type JsonMap } from './lab_rules';
 import './lab.css';
 
@@ -32,10 +34,11 @@ export function LabHomeScreen() {
   const nav = useNavigator();
   const labs = useRead(LabService);
   const auth = useWatch(AuthService);
+  const profileLoader = useShellRecordLoader(() => labs.getProfile());
   const page = usePageLoad<HomeData>(
     async () => {
       try {
-        const [profile, pending] = await Promise.all([labs.getProfile(), labs.getTests({ status: 'pending' })]);
+        const [profile, pending] = await Promise.all([loaded(profileLoader.load()), loaded(labs.getTests({ status: 'pending' }))]);
         return { profile, pending: pending ?? [] };
       } catch (e) {
         log(`❌ LabHome: ${failureText(e)}`);
@@ -45,7 +48,6 @@ export function LabHomeScreen() {
     { profile: null, pending: [] },
     { afterFirstFrame: true },
   );
-  const { profile, pending } = page.data;
   const name = greetingName(auth.currentUser, l10n);
 
   return (
@@ -60,16 +62,23 @@ export function LabHomeScreen() {
         </button>
       </header>
       <IonContent className="lab-page-content" scrollY>
-        <IonRefresher slot="fixed" className="lab-refresher" onIonRefresh={page.onRefresh}>
+        <IonRefresher slot="fixed" className="lab-refresher" onIonRefresh={(e) => {
+            profileLoader.refreshNext();
+            void page.onRefresh(e);
+          }}>
           <IonRefresherContent />
         </IonRefresher>
         <div className="lab-home-body" style={{ minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
-          {page.busy ? (
-            <div className="lab-row2" data-testid="lab-home-loading">
-              <OvSkeleton height={100} radius={12} />
-              <OvSkeleton height={100} radius={12} />
-            </div>
-          ) : (
+          <PageLoadView
+            page={page}
+            loading={
+              <div className="lab-row2" data-testid="lab-home-loading">
+                <OvSkeleton height={100} radius={12} />
+                <OvSkeleton height={100} radius={12} />
+              </div>
+            }
+          >
+            {({ profile, pending }) => (
             <>
               <div className="lab-row2">
                 <OvStatCard
@@ -113,7 +122,8 @@ export function LabHomeScreen() {
                 </div>
               )}
             </>
-          )}
+            )}
+          </PageLoadView>
         </div>
       </IonContent>
     </>
