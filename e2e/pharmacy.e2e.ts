@@ -91,7 +91,7 @@ test('orders: the home counts every pending order it got, the tabs filter by exa
   ];
   await sandbox.fault(request, { method: 'GET', path: 'pharmacy/orders', times: 2, ...reply({ orders }) });
   await sandbox.fault(request, { method: 'GET', path: 'pharmacy/inventory/low-stock', ...reply({ items: [] }) });
-  await sandbox.fault(request, { method: 'GET', path: 'pharmacy/profile', status: 500, body: { success: false, message: 'down' } });
+  await sandbox.fault(request, { method: 'GET', path: 'pharmacy/profile', ...reply({}) });
   await openPharmacy(page, request, 'fr');
   await expectDirection(page, 'ltr');
   await expect(page.locator('.ph-shell')).toHaveAttribute('dir', 'rtl');
@@ -176,10 +176,31 @@ test('inventory: low marking, a cancelled and a confirmed swipe, and a refused d
   const ventolin = items.filter({ hasText: 'Ventolin' });
   await swipeOpen(page, ventolin);
   await alert.getByRole('button', { name: 'حذف' }).click();
-  await expect(bar(page, 'تم الحذف')).toHaveCount(1);
-  // The refusal still reads as deleted; the reload brings the row back.
+  // A refusal is said in rose and the row never leaves.
+  const refused = bar(page, 'فشل الحذف');
+  await expect(refused).toBeVisible();
+  await expect(refused).toHaveClass(/ov-bar-rose/);
+  await expect(bar(page, 'تم الحذف')).toHaveCount(0);
   await expect(ventolin).toBeVisible();
   await expect(items).toHaveCount(3);
+  expect(await sent(request, 'DELETE', `pharmacy/inventory/${ventolinId}`)).toHaveLength(1);
+});
+
+test('inventory: a failed load shows the error with Retry, not "empty"; an item without an id sends no deletion (ar)', async ({ page, request }) => {
+  await sandbox.fault(request, { method: 'GET', path: 'pharmacy/inventory', status: 500, body: { success: false, message: 'down' } });
+  await openPharmacy(page, request, 'ar');
+  await nav(page).getByRole('button', { name: 'المخزون' }).click();
+  const inv = tab(page, 2);
+  await expect(inv.getByText('المخزون فارغ')).toHaveCount(0);
+  await sandbox.fault(request, { method: 'GET', path: 'pharmacy/inventory', ...reply({ inventory: [{ name: 'NoId', stock: 9, min_stock: 2 }] }) });
+  await inv.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  const row = inv.getByTestId('pharmacy-item').filter({ hasText: 'NoId' });
+  await expect(row).toBeVisible();
+  await swipeOpen(page, row);
+  await page.locator('ion-alert').getByRole('button', { name: 'حذف' }).click();
+  await expect(bar(page, 'فشل الحذف')).toBeVisible();
+  await expect(row).toBeVisible();
+  expect(await sent(request, 'DELETE', /^pharmacy\/inventory\//)).toHaveLength(0);
 });
 
 test('item form: required fields, the body sent, a refusal that keeps the form, and the reload after saving (en)', async ({ page, request }) => {
@@ -200,8 +221,19 @@ test('item form: required fields, the body sent, a refusal that keeps the form, 
   expect(await sent(request, 'POST', 'pharmacy/inventory')).toHaveLength(0);
 
   await form.getByLabel('اسم الدواء / المنتج *').fill('  Ibuprofen  ');
-  await form.getByLabel('السعر (د.ج) *').fill('12,5');
+  // Text that is not a number, a fraction of a count and a negative number are refused at their fields.
+  await form.getByLabel('السعر (د.ج) *').fill('abc');
   await form.getByLabel('الكمية *').fill('12.5');
+  await form.getByLabel('الحد الأدنى للمخزون').fill('-5');
+  await form.getByRole('button', { name: 'إضافة إلى المخزون' }).click();
+  await expect(form.getByText('Enter a valid number')).toHaveCount(1);
+  await expect(form.getByText('Enter a whole number')).toHaveCount(2);
+  expect(await sent(request, 'POST', 'pharmacy/inventory')).toHaveLength(0);
+
+  // Arabic-Indic digits and a decimal comma read as their values.
+  await form.getByLabel('السعر (د.ج) *').fill('١٢٠,٥');
+  await form.getByLabel('الكمية *').fill('١٠');
+  await form.getByLabel('الحد الأدنى للمخزون').fill('');
   await form.getByRole('button', { name: 'جهاز طبي' }).click();
   await sandbox.fault(request, { method: 'POST', path: 'pharmacy/inventory', status: 422, delayMs: 800, body: { success: false, message: 'refused' } });
   const save = form.locator('.ph-save');
@@ -218,8 +250,8 @@ test('item form: required fields, the body sent, a refusal that keeps the form, 
     medication_name_ar: 'Ibuprofen',
     generic_name: '',
     barcode: null,
-    unit_price: 0,
-    quantity: 0,
+    unit_price: 120.5,
+    quantity: 10,
     min_stock: 5,
     category: 'device',
     notes: null,
@@ -228,7 +260,7 @@ test('item form: required fields, the body sent, a refusal that keeps the form, 
 
   await form.getByLabel('السعر (د.ج) *').fill('250');
   await form.getByLabel('الكمية *').fill('30');
-  await form.getByLabel('الحد الأدنى للمخزون').fill('0');
+  await form.getByLabel('الحد الأدنى للمخزون').fill('٠');
   await form.getByLabel('الباركود').fill('6130001');
   await form.getByLabel('وصف / ملاحظات').fill('  after meals ');
   await form.getByRole('button', { name: 'إضافة إلى المخزون' }).click();
@@ -271,13 +303,16 @@ test('prescriptions: dispensing moves a card to the settled tab; a refusal leave
   const loads = (await sent(request, 'GET', 'pharmacy/prescriptions')).length;
   await sandbox.fault(request, { method: 'POST', path: `pharmacy/prescriptions/${pending.id}/reject`, status: 422, body: { success: false, message: 'no' } });
   await cards.first().getByRole('button', { name: 'رفض' }).click();
+  const refused = bar(page, 'تعذّر رفض الوصفة');
+  await expect(refused).toBeVisible();
+  await expect(refused).toHaveClass(/ov-bar-rose/);
   await expect.poll(async () => (await sent(request, 'GET', 'pharmacy/prescriptions')).length).toBe(loads + 1);
   await expect(screen.getByRole('tab')).toHaveText(['جديدة (1)', 'مكتملة (2)']);
   await expect(cards.first().getByRole('button', { name: 'رفض' })).toBeVisible();
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(await sent(request, 'POST', `pharmacy/prescriptions/${pending.id}/reject`)).toHaveLength(1);
 });
 
-test('prescriptions: odd records, a text id refused before sending, a missing id sent as 0 (en)', async ({ page, request }) => {
+test('prescriptions: odd records; a text id and a missing id are refused before sending (en)', async ({ page, request }) => {
   const items = [1, 2, 3, 4, 5].map((n) => ({ name: `Med ${n}`, quantity: n }));
   const prescriptions = [
     { id: '12', patient_name: 'Text Id', doctor_name: 'Dr A', status: 'pending', created_at: '2026-05-01T09:30:00Z', items },
@@ -307,10 +342,9 @@ test('prescriptions: odd records, a text id refused before sending, a missing id
   expect(await sent(request, 'GET', 'pharmacy/prescriptions')).toHaveLength(1);
 
   await blank.getByRole('button', { name: 'Reject' }).click();
-  await expect.poll(async () => (await sent(request, 'POST', /^pharmacy\/prescriptions\//)).map((r) => [r.path, r.body])).toEqual([
-    ['pharmacy/prescriptions/0/reject', { action: 'reject' }],
-  ]);
+  await expect(bar(page, 'Could not reject the prescription')).toBeVisible();
   await expect.poll(async () => (await sent(request, 'GET', 'pharmacy/prescriptions')).length).toBe(2);
+  expect(await sent(request, 'POST', /^pharmacy\/prescriptions\//)).toHaveLength(0);
 
   await screen.getByRole('tab', { name: 'مكتملة (2)' }).click();
   await expect(cards).toHaveCount(2);

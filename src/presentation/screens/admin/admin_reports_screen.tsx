@@ -13,9 +13,11 @@ import {
 } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/services/registry';
-import { OvCard, OvSectionTitle, OvStatCard, usePageLoad } from '../../../core/widgets';
+import { loaded } from '../../../core/errors/failure_mark';
+import { OvCard, OvSectionTitle, OvStatCard, PageLoadView, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AdminService } from '../../../services/admin_service';
+import { useShellRecordLoader } from '../../widgets/role_shell';
 import { ADMIN_COLOR, counter, type JsonMap } from './admin_rules';
 import { AdminAppBar, AdminRow, AdminSpinner } from './admin_widgets';
 import './admin.css';
@@ -43,20 +45,27 @@ export function AdminReportsScreen() {
 export function AdminReportsView({ onBack, backLabel }: { onBack?: () => void; backLabel?: string }) {
   const l10n = useL10n();
   const service = useRead(AdminService);
-  const page = usePageLoad<JsonMap>(async () => (await service.getDashboardStats()) ?? {}, {}, { afterFirstFrame: true });
-  const stats = page.data;
+  // Inside the shell the counters come from the shell's one request; as a page of its own it asks itself.
+  const counters = useShellRecordLoader(() => service.getDashboardStats());
+  const page = usePageLoad<JsonMap>(async () => (await loaded(counters.load())) ?? {}, {}, { afterFirstFrame: true });
   return (
     <>
       <AdminAppBar title={l10n.reports} onBack={onBack} backLabel={backLabel} />
       <IonContent className="ad-page">
-        {!page.busy && (
-          <IonRefresher slot="fixed" className="ad-refresher" onIonRefresh={(e) => void page.onRefresh(e)}>
+        {page.hasData && (
+          <IonRefresher
+            slot="fixed"
+            className="ad-refresher"
+            onIonRefresh={(e) => {
+              counters.refreshNext();
+              void page.onRefresh(e);
+            }}
+          >
             <IonRefresherContent />
           </IonRefresher>
         )}
-        {page.busy ? (
-          <AdminSpinner />
-        ) : (
+        <PageLoadView page={page} loading={<AdminSpinner />}>
+          {(stats) => (
           <div className="ad-body">
             <OvSectionTitle title={l10n.statsOverview} icon={analyticsOutline} iconColor={ADMIN_COLOR} />
             <div className="ad-grid2">
@@ -72,7 +81,8 @@ export function AdminReportsView({ onBack, backLabel }: { onBack?: () => void; b
               </OvCard>
             ))}
           </div>
-        )}
+          )}
+        </PageLoadView>
       </IonContent>
     </>
   );

@@ -14,6 +14,7 @@ import {
   callOutline,
 } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
@@ -56,7 +57,7 @@ export function LabOrdersScreen() {
   const page = usePageLoad<JsonMap[]>(
     async () => {
       try {
-        return await labs.getOrders();
+        return await loaded(labs.getOrders());
       } catch (e) {
         log(`❌ LabOrders: ${failureText(e)}`);
         throw e;

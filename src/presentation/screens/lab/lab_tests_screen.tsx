@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IonContent, IonIcon, IonPopover, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add, ellipsisVertical, flask, flaskOutline, trashOutline } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
@@ -33,7 +34,7 @@ export function LabTestsScreen() {
   const page = usePageLoad<JsonMap[]>(
     async () => {
       try {
-        return await labs.getTests();
+        return await loaded(labs.getTests());
       } catch (e) {
         log(`❌ LabTests: ${failureText(e)}`);
         throw e;

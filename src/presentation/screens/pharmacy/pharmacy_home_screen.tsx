@@ -13,17 +13,19 @@ import {
   warning,
 } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
 import { useRead, useWatch } from '../../../core/services/registry';
-import { OvBadge, OvCard, OvEmptyState, OvListItem, OvSectionTitle, OvSkeleton, OvStatCard, usePageLoad } from '../../../core/widgets';
+import { isolateText, OvBadge, OvCard, OvEmptyState, OvListItem, OvSectionTitle, OvSkeleton, OvStatCard, PageLoadView, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PharmacyService } from '../../../services/pharmacy_service';
 import {
   addressLine,
   asMaps,
   displayName,
+  isLowStock,
   orderTitle,
   patientFallback,
   PHARMACY_AMBER,
@@ -56,11 +58,12 @@ export function PharmacyHomeScreen() {
     async () => {
       try {
         const [profile, pending, lowStock] = await Promise.all([
-          pharmacy.getProfile(),
-          pharmacy.getOrders({ status: 'pending' }),
-          pharmacy.getLowStockItems(),
+          loaded(pharmacy.getProfile()),
+          loaded(pharmacy.getOrders({ status: 'pending' })),
+          loaded(pharmacy.getLowStockItems()),
         ]);
-        return { profile, pending: asMaps(pending), lowStock: asMaps(lowStock) };
+        // One low-stock rule, the inventory's (stock below its minimum), whatever the server counted.
+        return { profile, pending: asMaps(pending), lowStock: asMaps(lowStock).filter(isLowStock) };
       } catch (e) {
         log(`❌ PharmacyHome: ${failureText(e)}`);
         throw e;
@@ -69,31 +72,35 @@ export function PharmacyHomeScreen() {
     { profile: null, pending: [], lowStock: [] },
     { afterFirstFrame: true },
   );
-  const { profile, pending, lowStock } = page.data;
-  const counters = profileCounters(profile);
 
   return (
     <IonContent className="ph-page-content" scrollY>
-      <IonRefresher slot="fixed" className="ph-refresher" onIonRefresh={page.onRefresh}>
+      <IonRefresher slot="fixed" className="ph-refresher" onIonRefresh={(e) => void page.onRefresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
       <div className="ph-scroll-fill">
         <header className="ph-home-header">
           <div className="ov-grow">
             <div className="ph-home-greeting">{`مرحباً، ${displayName(auth.currentUser)} 👋`}</div>
-            <div className="ph-home-sub">{addressLine(profile)}</div>
+            <div className="ph-home-sub">{addressLine(page.data.profile)}</div>
           </div>
           <button type="button" className="ph-icon-button" aria-label={l10n._s('الإشعارات', 'Notifications', 'Notifications')} onClick={() => nav.pushNamed('/notifications')}>
             <IonIcon icon={notificationsOutline} aria-hidden="true" />
           </button>
         </header>
         <div className="ph-home-body">
-          {page.busy ? (
-            <div className="ph-row2" data-testid="pharmacy-home-loading">
-              <OvSkeleton height={100} radius={24} />
-              <OvSkeleton height={100} radius={24} />
-            </div>
-          ) : (
+          <PageLoadView
+            page={page}
+            loading={
+              <div className="ph-row2" data-testid="pharmacy-home-loading">
+                <OvSkeleton height={100} radius={24} />
+                <OvSkeleton height={100} radius={24} />
+              </div>
+            }
+          >
+            {({ profile, pending, lowStock }) => {
+              const counters = profileCounters(profile);
+              return (
             <>
               <div className="ph-row2">
                 <OvStatCard label={l10n.newOrders} value={String(pending.length)} icon={fileTrayFull} color={PHARMACY_CYAN} badge={l10n.waiting} onTap={() => switchTab(1)} />
@@ -101,7 +108,7 @@ export function PharmacyHomeScreen() {
               </div>
               <div className="ph-row2">
                 <OvStatCard label="مكتملة" value={counters.completed} icon={checkmarkCircle} color={PHARMACY_GREEN} />
-                <OvStatCard label={l10n.revenue} value={counters.revenue} icon={receipt} color={PHARMACY_GREEN} />
+                <OvStatCard label={l10n.revenue} value={isolateText(counters.revenue, 'rtl')} icon={receipt} color={PHARMACY_GREEN} />
               </div>
               <OvSectionTitle title={l10n.quickServices} icon={appsOutline} />
               <div className="ph-row4">
@@ -147,7 +154,9 @@ export function PharmacyHomeScreen() {
                 </>
               )}
             </>
-          )}
+              );
+            }}
+          </PageLoadView>
         </div>
       </div>
     </IonContent>

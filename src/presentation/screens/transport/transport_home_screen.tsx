@@ -10,13 +10,15 @@ import {
 } from 'ionicons/icons';
 import { log } from '../../../core/services/logger';
 import { failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { useRead, useWatch } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
-import { OvCard, PageSpinner, usePageLoad, useMounted } from '../../../core/widgets';
+import { OvCard, PageLoadView, PageSpinner, usePageLoad, useMounted } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { TransportService } from '../../../services/transport_service';
+import { useShellRecordLoader } from '../../widgets/role_shell';
 import { TransportShellContext, TintedRow } from './transport_widgets';
 import { TRANSPORT_COLOR, companyName, isVerified, profileText, vehicleLabel, vehicleTypeOf, type JsonMap } from './transport_rules';
 import './transport.css';
@@ -31,11 +33,12 @@ export function TransportHomeScreen() {
   const navigator = useNavigator();
   const shell = useContext(TransportShellContext);
   const mounted = useMounted();
+  const profileLoader = useShellRecordLoader(() => service.getProfile());
 
   const page = usePageLoad<JsonMap | null>(
     async () => {
       try {
-        return await service.getProfile();
+        return await loaded(profileLoader.load());
       } catch (e) {
         // The card keeps the profile of the last load.
         log(`❌ TransportHome: ${failureText(e)}`);
@@ -62,7 +65,10 @@ export function TransportHomeScreen() {
 
   return (
     <IonContent className="tr-page" scrollY>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)} className="tr-refresher">
+      <IonRefresher slot="fixed" onIonRefresh={(e) => {
+          profileLoader.refreshNext();
+          void page.onRefresh(e);
+        }} className="tr-refresher">
         <IonRefresherContent />
       </IonRefresher>
       <header className="tr-header">
@@ -75,11 +81,15 @@ export function TransportHomeScreen() {
         </button>
       </header>
       <div className="tr-body">
-        {page.busy ? (
-          <div className="tr-spinner tr-spinner-top">
-            <PageSpinner />
-          </div>
-        ) : (
+        <PageLoadView
+          page={page}
+          loading={
+            <div className="tr-spinner tr-spinner-top">
+              <PageSpinner />
+            </div>
+          }
+        >
+          {() => (
           <>
             <OvCard insets={20}>
               <div className="tr-company" data-testid="tr-company-card">
@@ -104,7 +114,8 @@ export function TransportHomeScreen() {
               <span>ميزات الرحلات والأرباح ستكون متاحة في الإصدار القادم.</span>
             </div>
           </>
-        )}
+          )}
+        </PageLoadView>
       </div>
     </IonContent>
   );
