@@ -41,6 +41,13 @@ test('counters, users by role and reports load once when the area opens (ar)', a
   const list = tab(page, 1);
   await expect(list.locator('ion-title')).toHaveText('إدارة المستخدمين');
   await expect(list.locator('.ov-list-item')).toHaveCount(8);
+  // Every filter chip is whole inside its row: none is cut at the screen's edge.
+  const row = (await list.locator('.ad-chips').boundingBox())!;
+  for (const chip of await list.locator('.ad-chip').all()) {
+    const box = (await chip.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(row.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(row.x + row.width + 0.5);
+  }
   await list.getByRole('button', { name: 'الأطباء' }).click();
   await expect(list.getByRole('button', { name: 'الأطباء' })).toHaveAttribute('aria-pressed', 'true');
   await expect(list.locator('.ov-list-item')).toHaveCount(2);
@@ -102,7 +109,8 @@ test('a failed load shows the error with Retry, never dashes; the grid opens the
   await bar(page).getByRole('button', { name: 'Home' }).click();
   await dash.getByRole('button', { name: 'Retry' }).click();
   await expect(dash.locator('.ov-card', { hasText: 'Total Users' }).locator('.ov-stat-value')).toHaveText('8');
-  await expect(dash.locator('.ov-card', { hasText: 'Monthly Revenue' })).toContainText('د.ج');
+  // An Arabic amount on an English page keeps its own order.
+  expect(await dash.locator('.ov-card', { hasText: 'Monthly Revenue' }).locator('.ov-stat-value').textContent()).toMatch(/^\u2067\d+ د\.ج\u2069$/);
   expect(await reads(request, 'admin/dashboard')).toBe(2);
   await dash.getByRole('button', { name: 'Verification' }).click();
   await expect(page.getByTestId('not-found-route')).toHaveText('/admin/verification');

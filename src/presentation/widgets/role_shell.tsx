@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { failureMessage } from '../../core/errors/app_exception';
 import { failureOf } from '../../core/errors/failure_mark';
@@ -99,10 +99,15 @@ export function useShellRecordLoader<T>(own: () => Promise<T>): { load: () => Pr
   };
 }
 
+/** The class and colour of a partner area's page (the shell, and the pages its tabs open). */
+export function roleArea(color: string, className?: string): { className: string; style: CSSProperties } {
+  return { className: className ? `role-area ${className}` : 'role-area', style: { '--role-color': color } as CSSProperties };
+}
+
 /** A partner role's shell: right to left in every language, its tabs alive while hidden. */
 export function RoleShell({ index, onTap, items, color, tabs, className, testIdPrefix }: RoleShellProps) {
   return (
-    <IonPage dir="rtl" className={className ? `role-shell ${className}` : 'role-shell'}>
+    <IonPage dir="rtl" {...roleArea(color, className ? `role-shell ${className}` : 'role-shell')}>
       <div className="role-shell-body">
         {tabs.map((tab, i) => (
           <section

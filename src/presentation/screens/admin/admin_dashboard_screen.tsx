@@ -43,8 +43,8 @@ export function AdminDashboardScreen() {
   ];
 
   return (
-    <IonContent className="ad-page">
-      <IonRefresher slot="fixed" className="ad-refresher" onIonRefresh={(e) => {
+    <IonContent>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => {
           counters.refreshNext();
           void page.onRefresh(e);
         }}>

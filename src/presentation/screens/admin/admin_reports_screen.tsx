@@ -17,7 +17,7 @@ import { loaded } from '../../../core/errors/failure_mark';
 import { OvCard, OvSectionTitle, OvStatCard, PageLoadView, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AdminService } from '../../../services/admin_service';
-import { useShellRecordLoader } from '../../widgets/role_shell';
+import { roleArea, useShellRecordLoader } from '../../widgets/role_shell';
 import { ADMIN_COLOR, counter, type JsonMap } from './admin_rules';
 import { AdminAppBar, AdminRow, AdminSpinner } from './admin_widgets';
 import './admin.css';
@@ -35,7 +35,7 @@ export function AdminReportsScreen() {
   const navigator = useNavigator();
   const l10n = useL10n();
   return (
-    <IonPage dir="rtl" className="ad-reports-page">
+    <IonPage dir="rtl" {...roleArea(ADMIN_COLOR)}>
       <AdminReportsView onBack={navigator.canPop() ? () => navigator.pop() : undefined} backLabel={l10n._s('رجوع', 'Retour', 'Back')} />
     </IonPage>
   );
@@ -51,11 +51,11 @@ export function AdminReportsView({ onBack, backLabel }: { onBack?: () => void; b
   return (
     <>
       <AdminAppBar title={l10n.reports} onBack={onBack} backLabel={backLabel} />
-      <IonContent className="ad-page">
+      <IonContent>
         {page.hasData && (
           <IonRefresher
             slot="fixed"
-            className="ad-refresher"
+           
             onIonRefresh={(e) => {
               counters.refreshNext();
               void page.onRefresh(e);

@@ -32,9 +32,9 @@ export function AdminUsersManagementScreen() {
           </button>
         ))}
       </div>
-      <IonContent className="ad-page">
+      <IonContent>
         {page.hasData && (
-          <IonRefresher slot="fixed" className="ad-refresher" onIonRefresh={(e) => void page.onRefresh(e)}>
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
             <IonRefresherContent />
           </IonRefresher>
         )}

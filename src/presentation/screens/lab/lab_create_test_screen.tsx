@@ -9,6 +9,8 @@ import { OvCard, OvForm, OvInput, useAction, useMessageBar, useMounted, useNumbe
 import { LabService } from '../../../services/lab_service';
 import { LabSearchButton, LabTitleBar, errorText } from './lab_widgets';
 import { newTestBody, recordId, textOr, type JsonMap } from './lab_rules';
+import { roleArea } from '../../widgets/role_shell';
+import { LAB_VIOLET } from './lab_rules';
 import './lab.css';
 
 const WARN = { durationMs: 4000 } as const;
@@ -74,9 +76,9 @@ export function LabCreateTestScreen() {
   });
 
   return (
-    <IonPage dir="rtl">
+    <IonPage dir="rtl" {...roleArea(LAB_VIOLET)}>
       <LabTitleBar title="إنشاء تحليل جديد" violet onBack={() => nav.pop()} />
-      <IonContent className="lab-page-content">
+      <IonContent>
         <div className="lab-form">
           <OvCard insets={16}>
             <h2 className="lab-card-head">تحديد المريض</h2>

@@ -61,14 +61,14 @@ export function LabHomeScreen() {
           <IonIcon icon={notificationsOutline} aria-hidden="true" />
         </button>
       </header>
-      <IonContent className="lab-page-content" scrollY>
-        <IonRefresher slot="fixed" className="lab-refresher" onIonRefresh={(e) => {
+      <IonContent scrollY>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => {
             profileLoader.refreshNext();
             void page.onRefresh(e);
           }}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="lab-home-body" style={{ minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+        <div className="lab-home-body role-scroll-fill">
           <PageLoadView
             page={page}
             loading={

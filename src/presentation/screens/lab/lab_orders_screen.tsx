@@ -111,8 +111,8 @@ export function LabOrdersScreen() {
       {!page.hasData && page.busy ? (
         <LabSpinner />
       ) : (
-        <IonContent className="lab-page-content" role="tabpanel">
-          <IonRefresher slot="fixed" className="lab-refresher" onIonRefresh={(e) => void page.onRefresh(e)}>
+        <IonContent role="tabpanel">
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
             <IonRefresherContent />
           </IonRefresher>
           <PageLoadView

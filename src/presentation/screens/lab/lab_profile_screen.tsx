@@ -72,7 +72,7 @@ export function LabProfileScreen() {
 
   if (!page.hasData && page.busy) return <LabSpinner />;
   return (
-    <IonContent className="lab-page-content">
+    <IonContent>
       <div
         className="lab-profile-header"
         style={{ background: `linear-gradient(135deg, ${LAB_VIOLET}, ${withOpacity(LAB_VIOLET, 0.8)})` }}

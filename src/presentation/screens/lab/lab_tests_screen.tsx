@@ -7,6 +7,7 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
 import {
+  isolateText,
   OvBadge,
   OvEmptyState,
   OvListItem,
@@ -76,8 +77,8 @@ export function LabTestsScreen() {
       {!page.hasData && page.busy ? (
         <LabSpinner />
       ) : (
-        <IonContent className="lab-page-content">
-          <IonRefresher slot="fixed" className="lab-refresher" onIonRefresh={(e) => void page.onRefresh(e)}>
+        <IonContent>
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
             <IonRefresherContent />
           </IonRefresher>
           <PageLoadView
@@ -105,7 +106,7 @@ export function LabTestsScreen() {
                     return (
                       <OvListItem
                         title={row.title}
-                        subtitle={row.subtitle}
+                        subtitle={isolateText(row.subtitle, 'rtl')}
                         icon={flask}
                         color={LAB_VIOLET}
                         badge={OvBadge.status(row.status)}

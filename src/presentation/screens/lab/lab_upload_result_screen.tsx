@@ -12,6 +12,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { LabService } from '../../../services/lab_service';
 import { LabSearchButton, LabTitleBar, errorText, refusalText } from './lab_widgets';
 import { LAB_EMERALD, LAB_VIOLET, safeInt, textOr, uploadRoad, uploadStart, type JsonMap } from './lab_rules';
+import { roleArea } from '../../widgets/role_shell';
 import './lab.css';
 
 const ACCEPT = '.pdf,.jpg,.jpeg,.png,application/pdf,image/jpeg,image/png';
@@ -105,9 +106,9 @@ export function LabUploadResultScreen({ order = null }: LabUploadResultScreenPro
 
   const fileName = file ? file.name || l10n.fileSelected : null;
   return (
-    <IonPage dir="rtl">
+    <IonPage dir="rtl" {...roleArea(LAB_VIOLET)}>
       <LabTitleBar title={l10n.uploadResult} onBack={() => nav.pop()} />
-      <IonContent className="lab-page-content">
+      <IonContent>
         <div className="lab-upload-body">
           <OvCard insets={16} color="#F5F3FF">
             <div className="lab-info">

@@ -8,6 +8,8 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { PharmacyService } from '../../../services/pharmacy_service';
 import { categoryLabel, COUNT_RULE, ITEM_CATEGORIES, itemBody, PRICE_RULE, type ItemCategory } from './pharmacy_rules';
 import { errorText, PharmacyTitleBar } from './pharmacy_widgets';
+import { roleArea } from '../../widgets/role_shell';
+import { PHARMACY_CYAN } from './pharmacy_rules';
 import './pharmacy.css';
 
 /** The form that adds one product to the pharmacy's inventory; closes with true once the server accepts it. */
@@ -68,9 +70,9 @@ export function PharmacyAddItemScreen() {
   };
 
   return (
-    <IonPage dir="rtl" className="ph-form-page">
+    <IonPage dir="rtl" {...roleArea(PHARMACY_CYAN)}>
       <PharmacyTitleBar title="إضافة دواء / منتج" cyan onBack={() => nav.pop()} />
-      <IonContent className="ph-page-content">
+      <IonContent>
         <OvForm form={form} onSubmit={() => void save()}>
           <div className="ph-form-body">
             <Heading icon={medkit} title="معلومات المنتج" />

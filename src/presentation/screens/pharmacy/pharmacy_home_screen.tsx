@@ -74,11 +74,11 @@ export function PharmacyHomeScreen() {
   );
 
   return (
-    <IonContent className="ph-page-content" scrollY>
-      <IonRefresher slot="fixed" className="ph-refresher" onIonRefresh={(e) => void page.onRefresh(e)}>
+    <IonContent scrollY>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="ph-scroll-fill">
+      <div className="role-scroll-fill">
         <header className="ph-home-header">
           <div className="ov-grow">
             <div className="ph-home-greeting">{`مرحباً، ${displayName(auth.currentUser)} 👋`}</div>

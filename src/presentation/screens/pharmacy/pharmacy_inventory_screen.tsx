@@ -108,15 +108,15 @@ export function PharmacyInventoryScreen() {
       {!page.hasData && page.busy ? (
         <PharmacySpinner />
       ) : (
-        <IonContent className="ph-page-content">
-          <IonRefresher slot="fixed" className="ph-refresher" onIonRefresh={(e) => void page.onRefresh(e)}>
+        <IonContent>
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
             <IonRefresherContent />
           </IonRefresher>
           <PageLoadView
             page={page}
             isEmpty={(items) => items.length === 0}
             empty={
-              <div className="ph-scroll-fill">
+              <div className="role-scroll-fill">
                 <OvEmptyState
                   icon={cubeOutline}
                   title="المخزون فارغ"
@@ -128,7 +128,7 @@ export function PharmacyInventoryScreen() {
             }
           >
             {(items) => (
-              <div className="ph-list ph-scroll-fill ph-inventory-list">
+              <div className="ph-list role-scroll-fill ph-inventory-list">
                 <WindowedList
                   items={items}
                   itemKey={(item, i) => `${textOf(item.id) ?? ''}#${i}`}

@@ -42,7 +42,7 @@ export function PharmacyOrdersScreen() {
       {!page.hasData && page.busy ? (
         <PharmacySpinner />
       ) : (
-        <IonContent className="ph-page-content" role="tabpanel">
+        <IonContent role="tabpanel">
           <PageLoadView
             page={page}
             isEmpty={(orders) => shownOf(orders).length === 0}

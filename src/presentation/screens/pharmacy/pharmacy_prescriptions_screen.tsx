@@ -13,6 +13,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { PharmacyService } from '../../../services/pharmacy_service';
 import { asMaps, PHARMACY_CYAN, prescriptionCard, prescriptionId, splitPrescriptions, type JsonMap } from './pharmacy_rules';
 import { errorText, PharmacySpinner, PharmacyTabBar, PharmacyTitleBar, refusalText } from './pharmacy_widgets';
+import { roleArea } from '../../widgets/role_shell';
 import './pharmacy.css';
 
 type Process = (prescription: JsonMap, action: 'dispense' | 'reject') => void;
@@ -84,7 +85,7 @@ export function PharmacyPrescriptionsScreen() {
   const { fresh, done } = page.data;
   const labels = [`جديدة (${fresh.length})`, `مكتملة (${done.length})`];
   return (
-    <IonPage dir="rtl" className="ph-form-page">
+    <IonPage dir="rtl" {...roleArea(PHARMACY_CYAN)}>
       <PharmacyTitleBar
         title="وصفات الدواء"
         cyan
@@ -117,11 +118,11 @@ function PrescriptionList({ page, tab, acting, onProcess }: ListProps) {
   const canAct = tab === 0;
   const of = (data: { fresh: JsonMap[]; done: JsonMap[] }) => (canAct ? data.fresh : data.done);
   return (
-    <IonContent className="ph-page-content" role="tabpanel">
-      <IonRefresher slot="fixed" className="ph-refresher" onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => void page.onRefresh(e)}>
+    <IonContent role="tabpanel">
+      <IonRefresher slot="fixed" onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => void page.onRefresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="ph-scroll-fill">
+      <div className="role-scroll-fill">
         <PageLoadView
           page={page}
           isEmpty={(data) => of(data).length === 0}

@@ -64,11 +64,11 @@ export function TransportHomeScreen() {
   };
 
   return (
-    <IonContent className="tr-page" scrollY>
+    <IonContent scrollY>
       <IonRefresher slot="fixed" onIonRefresh={(e) => {
           profileLoader.refreshNext();
           void page.onRefresh(e);
-        }} className="tr-refresher">
+        }}>
         <IonRefresherContent />
       </IonRefresher>
       <header className="tr-header">

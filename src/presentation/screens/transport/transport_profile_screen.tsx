@@ -114,7 +114,7 @@ export function TransportProfileScreen() {
 
   if (!page.hasData && page.busy) {
     return (
-      <IonContent className="tr-page">
+      <IonContent>
         <div className="tr-spinner tr-spinner-middle">
           <PageSpinner />
         </div>
@@ -123,7 +123,7 @@ export function TransportProfileScreen() {
   }
   const verified = isVerified(profile);
   return (
-    <IonContent className="tr-page">
+    <IonContent>
       <div className="tr-account">
         <header className="tr-hero">
           <span className="tr-hero-avatar">
