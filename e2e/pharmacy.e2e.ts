@@ -53,7 +53,7 @@ test('the home greets the pharmacy, counts orders and stock, and every tab loads
   await expect(card(home, 'الإيرادات')).toContainText('650 د.ج');
   const pending = home.getByTestId('pharmacy-home-pending').locator('.ov-card');
   await expect(pending).toHaveCount(2);
-  await expect(pending.first()).toContainText(/طلب #\d+/);
+  await expect(pending.first()).toContainText(/طلب \u2066#\d+\u2069/);
   await expect(pending.first()).toContainText('أمينة بلقاسم');
   await expect(pending.first()).toContainText('معلق');
   const alerts = home.getByTestId('pharmacy-home-alerts').locator('.ov-card');
@@ -90,7 +90,8 @@ test('orders: the home counts every pending order it got, the tabs filter by exa
     { id: 15, patient_name: 'Samir', status: 'pending' },
   ];
   await sandbox.fault(request, { method: 'GET', path: 'pharmacy/orders', times: 2, ...reply({ orders }) });
-  await sandbox.fault(request, { method: 'GET', path: 'pharmacy/inventory/low-stock', ...reply({ items: [] }) });
+  // An item at its minimum is not low: the home counts by the inventory's rule (stock below its minimum).
+  await sandbox.fault(request, { method: 'GET', path: 'pharmacy/inventory/low-stock', ...reply({ items: [{ id: 9, name: 'AtMin', stock: 5, min_stock: 5 }] }) });
   await sandbox.fault(request, { method: 'GET', path: 'pharmacy/profile', ...reply({}) });
   await openPharmacy(page, request, 'fr');
   await expectDirection(page, 'ltr');
@@ -104,7 +105,7 @@ test('orders: the home counts every pending order it got, the tabs filter by exa
   await expect(card(home, 'Revenus')).toContainText('0 د.ج');
   const rows = home.getByTestId('pharmacy-home-pending').locator('.ov-card');
   await expect(rows).toHaveCount(3);
-  await expect(rows.nth(1)).toContainText('طلب #12');
+  await expect(rows.nth(1)).toContainText('طلب \u2066#12\u2069');
   await expect(rows.nth(1)).toContainText('Patient');
   await expect(rows.nth(1)).toContainText('معلق');
   await expect(home.getByText('Alertes de stock')).toHaveCount(0);
@@ -118,9 +119,9 @@ test('orders: the home counts every pending order it got, the tabs filter by exa
   await expect(cards).toHaveCount(5);
   await expect(cards.nth(1)).toContainText('معلق');
   await orderTab.getByRole('tab', { name: 'En attente' }).click();
-  await expect(cards).toHaveText([/طلب #11/, /طلب #15/]);
+  await expect(cards).toHaveText([/طلب \u2066#11\u2069/, /طلب \u2066#15\u2069/]);
   await orderTab.getByRole('tab', { name: 'Terminé' }).click();
-  await expect(cards).toHaveText([/طلب #14.*Nadia.*مكتمل/]);
+  await expect(cards).toHaveText([/طلب \u2066#14\u2069.*Nadia.*مكتمل/]);
 
   await nav(page).getByRole('button', { name: 'Mon compte' }).click();
   const account = tab(page, 3);

@@ -5,7 +5,7 @@ import { failureText } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
-import { OvCard, OvForm, OvInput, useAction, useMessageBar, useMounted, useNumberValidator, useOvForm, useTextController } from '../../../core/widgets';
+import { Isolate, OvCard, OvForm, OvInput, useAction, useMessageBar, useMounted, useNumberValidator, useOvForm, useTextController } from '../../../core/widgets';
 import { LabService } from '../../../services/lab_service';
 import { LabSearchButton, LabTitleBar, errorText } from './lab_widgets';
 import { newTestBody, recordId, textOr, type JsonMap } from './lab_rules';
@@ -88,8 +88,8 @@ export function LabCreateTestScreen() {
                   <IonIcon icon={person} aria-hidden="true" />
                   <div className="ov-grow">
                     <div className="lab-title">{textOr(patient.full_name, '')}</div>
-                    <div className="lab-sub" dir="ltr" style={{ textAlign: 'end' }}>
-                      {textOr(patient.phone, '')}
+                    <div className="lab-sub">
+                      <Isolate>{textOr(patient.phone, '')}</Isolate>
                     </div>
                   </div>
                   <button type="button" className="lab-icon-button" aria-label="إزالة المريض" onClick={() => setPatient(null)}>

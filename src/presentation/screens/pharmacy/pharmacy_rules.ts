@@ -1,4 +1,5 @@
 import { readNumber } from '../../../core/input/typed_number';
+import { isolateText } from '../../../core/widgets/isolate';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { pathId, type JsonMap } from '../../../services/service_rules';
 
@@ -35,7 +36,8 @@ export const prescriptionsLabel = (l10n: L10n) => l10n._s('الوصفات الط
 export const displayName = (user: JsonMap | null | undefined): string => textOr(user?.full_name, PHARMACY_NAME);
 export const addressLine = (profile: JsonMap | null | undefined): string => textOr(profile?.address, PHARMACY_NAME);
 export const statusWord = (v: unknown): string => textOf(v) ?? 'pending';
-export const orderTitle = (order: JsonMap): string => `طلب #${textOf(order.id) ?? ''}`;
+/** "طلب #" and the number; the number sign and digits keep their order inside the right-to-left title. */
+export const orderTitle = (order: JsonMap): string => `طلب ${isolateText(`#${textOf(order.id) ?? ''}`)}`;
 
 /** The home's counters from the profile. */
 export function profileCounters(profile: JsonMap | null): { completed: string; revenue: string } {
