@@ -72,36 +72,36 @@ export function AdminDashboardScreen() {
           {(stats) => {
             const c = dashboardCounters(stats);
             return (
-          <>
-            <div className="ad-grid2">
-              <OvStatCard label={l10n.totalUsers} value={c.totalUsers} icon={peopleOutline} color="#3B82F6" badge={c.newUsersBadge} />
-              <OvStatCard label={l10n.verifiedDoctors} value={c.verifiedDoctors} icon={shieldCheckmarkOutline} color="#059669" badge={c.pendingBadge} badgeColor="#F59E0B" />
-              <OvStatCard label={l10n.todayAppts} value={c.todayAppointments} icon={calendarOutline} color="#7C3AED" />
-              <OvStatCard label={l10n.monthlyRevenue} value={isolateText(c.monthlyRevenue, 'rtl')} icon={cashOutline} color="#F59E0B" />
-            </div>
-            <OvSectionTitle title={l10n.quickDashboard} />
-            <div className="ad-tiles">
-              {tiles.map((t) => (
-                <button
-                  key={t.label}
-                  type="button"
-                  className="ad-tile"
-                  style={{ color: t.color }}
-                  onClick={t.route ? () => navigator.pushNamed(t.route!) : undefined}
-                >
-                  <IonIcon icon={t.icon} aria-hidden="true" />
-                  <span>{t.label}</span>
-                </button>
-              ))}
-            </div>
-            <OvGradientCard
-              title={l10n.systemMonitoring}
-              subtitle={l10n.serverMonitorDesc}
-              actionLabel={l10n.viewLogs}
-              onAction={() => undefined}
-              icon={pulseOutline}
-            />
-          </>
+              <>
+                <div className="ad-grid2">
+                  <OvStatCard label={l10n.totalUsers} value={c.totalUsers} icon={peopleOutline} color="#3B82F6" badge={c.newUsersBadge} />
+                  <OvStatCard label={l10n.verifiedDoctors} value={c.verifiedDoctors} icon={shieldCheckmarkOutline} color="#059669" badge={c.pendingBadge} badgeColor="#F59E0B" />
+                  <OvStatCard label={l10n.todayAppts} value={c.todayAppointments} icon={calendarOutline} color="#7C3AED" />
+                  <OvStatCard label={l10n.monthlyRevenue} value={isolateText(c.monthlyRevenue, 'rtl')} icon={cashOutline} color="#F59E0B" />
+                </div>
+                <OvSectionTitle title={l10n.quickDashboard} />
+                <div className="ad-tiles">
+                  {tiles.map((t) => (
+                    <button
+                      key={t.label}
+                      type="button"
+                      className="ad-tile"
+                      style={{ color: t.color }}
+                      onClick={t.route ? () => navigator.pushNamed(t.route!) : undefined}
+                    >
+                      <IonIcon icon={t.icon} aria-hidden="true" />
+                      <span>{t.label}</span>
+                    </button>
+                  ))}
+                </div>
+                <OvGradientCard
+                  title={l10n.systemMonitoring}
+                  subtitle={l10n.serverMonitorDesc}
+                  actionLabel={l10n.viewLogs}
+                  onAction={() => undefined}
+                  icon={pulseOutline}
+                />
+              </>
             );
           }}
         </PageLoadView>

@@ -66,21 +66,21 @@ export function AdminReportsView({ onBack, backLabel }: { onBack?: () => void; b
         )}
         <PageLoadView page={page} loading={<AdminSpinner />}>
           {(stats) => (
-          <div className="ad-body">
-            <OvSectionTitle title={l10n.statsOverview} icon={analyticsOutline} iconColor={ADMIN_COLOR} />
-            <div className="ad-grid2">
-              <OvStatCard label={l10n.totalAppointments} value={counter(stats, 'total_appointments', '—')} icon={calendarOutline} color="#059669" />
-              <OvStatCard label={l10n.totalPrescriptions} value={counter(stats, 'total_prescriptions', '—')} icon={documentTextOutline} color="#3B82F6" />
-              <OvStatCard label={l10n.analysesTab} value={counter(stats, 'total_lab_tests', '—')} icon={flaskOutline} color="#7C3AED" />
-              <OvStatCard label={l10n.totalTrips} value={counter(stats, 'total_trips', '—')} icon={busOutline} color="#D97706" />
+            <div className="ad-body">
+              <OvSectionTitle title={l10n.statsOverview} icon={analyticsOutline} iconColor={ADMIN_COLOR} />
+              <div className="ad-grid2">
+                <OvStatCard label={l10n.totalAppointments} value={counter(stats, 'total_appointments', '—')} icon={calendarOutline} color="#059669" />
+                <OvStatCard label={l10n.totalPrescriptions} value={counter(stats, 'total_prescriptions', '—')} icon={documentTextOutline} color="#3B82F6" />
+                <OvStatCard label={l10n.analysesTab} value={counter(stats, 'total_lab_tests', '—')} icon={flaskOutline} color="#7C3AED" />
+                <OvStatCard label={l10n.totalTrips} value={counter(stats, 'total_trips', '—')} icon={busOutline} color="#D97706" />
+              </div>
+              <OvSectionTitle title={l10n.categoryReports} icon={pieChartOutline} iconColor={ADMIN_COLOR} />
+              {REPORT_ROWS.map((r) => (
+                <OvCard key={r.title} insets={0}>
+                  <AdminRow icon={r.icon} title={r.title} color={r.color} />
+                </OvCard>
+              ))}
             </div>
-            <OvSectionTitle title={l10n.categoryReports} icon={pieChartOutline} iconColor={ADMIN_COLOR} />
-            {REPORT_ROWS.map((r) => (
-              <OvCard key={r.title} insets={0}>
-                <AdminRow icon={r.icon} title={r.title} color={r.color} />
-              </OvCard>
-            ))}
-          </div>
           )}
         </PageLoadView>
       </IonContent>

@@ -50,30 +50,31 @@ export function LabCreateTestScreen() {
     if (mounted()) setSearching(false);
   };
 
-  const save = () => void saving.run(async () => {
-    if (!patient) {
-      bar.show('يجب البحث عن مريض أولاً برقم الهاتف', 'amber', WARN);
-      return;
-    }
-    if (testName.text.trim() === '') {
-      bar.show('يجب إدخال اسم التحليل', 'amber', WARN);
-      return;
-    }
-    // A price that is not a number is refused at its field; nothing is sent.
-    if (!testForm.validate()) return;
-    const patientId = recordId(patient.id);
-    if (patientId <= 0) return;
-    const body = newTestBody({ testName: testName.text, testType: testType.text, price: price.text, notes: notes.text }, patientId);
-    if (body === null) return;
-    try {
-      const ok = await labs.createTest(body);
-      if (!mounted()) return;
-      bar.show(ok ? 'تم إنشاء التحليل بنجاح' : 'فشل إنشاء التحليل', ok ? 'green' : 'rose');
-      if (ok) nav.pop(true);
-    } catch (e) {
-      if (mounted()) bar.show(errorText(e), 'rose');
-    }
-  });
+  const save = () =>
+    void saving.run(async () => {
+      if (!patient) {
+        bar.show('يجب البحث عن مريض أولاً برقم الهاتف', 'amber', WARN);
+        return;
+      }
+      if (testName.text.trim() === '') {
+        bar.show('يجب إدخال اسم التحليل', 'amber', WARN);
+        return;
+      }
+      // A price that is not a number is refused at its field; nothing is sent.
+      if (!testForm.validate()) return;
+      const patientId = recordId(patient.id);
+      if (patientId <= 0) return;
+      const body = newTestBody({ testName: testName.text, testType: testType.text, price: price.text, notes: notes.text }, patientId);
+      if (body === null) return;
+      try {
+        const ok = await labs.createTest(body);
+        if (!mounted()) return;
+        bar.show(ok ? 'تم إنشاء التحليل بنجاح' : 'فشل إنشاء التحليل', ok ? 'green' : 'rose');
+        if (ok) nav.pop(true);
+      } catch (e) {
+        if (mounted()) bar.show(errorText(e), 'rose');
+      }
+    });
 
   return (
     <IonPage dir="rtl" {...roleArea(LAB_VIOLET)}>

@@ -79,49 +79,49 @@ export function LabHomeScreen() {
             }
           >
             {({ profile, pending }) => (
-            <>
-              <div className="lab-row2">
-                <OvStatCard
-                  label={l10n.pendingTests}
-                  value={String(pending.length)}
-                  icon={hourglassOutline}
-                  color={LAB_VIOLET}
-                  badge={l10n.waiting}
-                />
-                <OvStatCard label={l10n.completedToday} value={completedToday(profile)} icon={checkmarkCircle} color={LAB_EMERALD} />
-              </div>
-              <OvSectionTitle title={l10n.quickServices} icon={appsOutline} />
-              <div className="lab-row3">
-                <QuickAction icon={addCircle} label={l10n.createNewTest} color={LAB_VIOLET} onTap={() => nav.pushNamed('/lab/create-test')} />
-                <QuickAction icon={cloudUpload} label={l10n.uploadResult} color={LAB_EMERALD} onTap={() => nav.pushNamed('/lab/upload-result')} />
-                <QuickAction
-                  icon={card}
-                  label={l10n._s('الاشتراك', 'Abonnement', 'Subscription')}
-                  color={LAB_AMBER}
-                  onTap={() => nav.pushNamed('/subscription')}
-                />
-              </div>
-              <OvSectionTitle title={l10n.pendingTests} icon={hourglassOutline} iconColor={LAB_VIOLET} actionLabel={l10n.viewAll} />
-              {pending.length === 0 ? (
-                <OvEmptyState icon={flaskOutline} title={l10n._s('لا توجد بيانات', 'Aucune donnée', 'No data available')} color={LAB_VIOLET} />
-              ) : (
-                <div className="lab-stack" style={{ gap: 8 }} data-testid="lab-home-pending">
-                  {pending.slice(0, 3).map((test, i) => {
-                    const row = pendingTestRow(test, l10n);
-                    return (
-                      <OvListItem
-                        key={i}
-                        title={row.title}
-                        subtitle={row.subtitle}
-                        icon={flask}
-                        color={LAB_VIOLET}
-                        badge={OvBadge.status(row.status)}
-                      />
-                    );
-                  })}
+              <>
+                <div className="lab-row2">
+                  <OvStatCard
+                    label={l10n.pendingTests}
+                    value={String(pending.length)}
+                    icon={hourglassOutline}
+                    color={LAB_VIOLET}
+                    badge={l10n.waiting}
+                  />
+                  <OvStatCard label={l10n.completedToday} value={completedToday(profile)} icon={checkmarkCircle} color={LAB_EMERALD} />
                 </div>
-              )}
-            </>
+                <OvSectionTitle title={l10n.quickServices} icon={appsOutline} />
+                <div className="lab-row3">
+                  <QuickAction icon={addCircle} label={l10n.createNewTest} color={LAB_VIOLET} onTap={() => nav.pushNamed('/lab/create-test')} />
+                  <QuickAction icon={cloudUpload} label={l10n.uploadResult} color={LAB_EMERALD} onTap={() => nav.pushNamed('/lab/upload-result')} />
+                  <QuickAction
+                    icon={card}
+                    label={l10n._s('الاشتراك', 'Abonnement', 'Subscription')}
+                    color={LAB_AMBER}
+                    onTap={() => nav.pushNamed('/subscription')}
+                  />
+                </div>
+                <OvSectionTitle title={l10n.pendingTests} icon={hourglassOutline} iconColor={LAB_VIOLET} actionLabel={l10n.viewAll} />
+                {pending.length === 0 ? (
+                  <OvEmptyState icon={flaskOutline} title={l10n._s('لا توجد بيانات', 'Aucune donnée', 'No data available')} color={LAB_VIOLET} />
+                ) : (
+                  <div className="lab-stack" style={{ gap: 8 }} data-testid="lab-home-pending">
+                    {pending.slice(0, 3).map((test, i) => {
+                      const row = pendingTestRow(test, l10n);
+                      return (
+                        <OvListItem
+                          key={i}
+                          title={row.title}
+                          subtitle={row.subtitle}
+                          icon={flask}
+                          color={LAB_VIOLET}
+                          badge={OvBadge.status(row.status)}
+                        />
+                      );
+                    })}
+                  </div>
+                )}
+              </>
             )}
           </PageLoadView>
         </div>

@@ -28,15 +28,15 @@ export function LabMainScreen() {
   ];
   return (
     <SharedRecordProvider record={profile}>
-    <RoleShell
-      index={index}
-      onTap={setIndex}
-      items={items}
-      color={LAB_VIOLET}
-      tabs={TABS.map((Tab, i) => <Tab key={i} />)}
-      className="lab-shell"
-      testIdPrefix="lab-tab"
-    />
+      <RoleShell
+        index={index}
+        onTap={setIndex}
+        items={items}
+        color={LAB_VIOLET}
+        tabs={TABS.map((Tab, i) => <Tab key={i} />)}
+        className="lab-shell"
+        testIdPrefix="lab-tab"
+      />
     </SharedRecordProvider>
   );
 }

@@ -89,18 +89,18 @@ export function LabProfileScreen() {
         <PageLoadView page={page}>
           {() => (
             <>
-        <OvCard insets={16}>
-          <div className="lab-fields">
-            <OvInput label="الاسم" controller={name} prefixIcon={personOutline} />
-            <OvInput label="الهاتف" controller={phone} prefixIcon={callOutline} keyboardType="phone" />
-            <OvInput label="البريد الإلكتروني" controller={email} prefixIcon={mailOutline} keyboardType="email" />
-            <OvInput label="العنوان" controller={address} prefixIcon={locationOutline} maxLines={2} />
-          </div>
-        </OvCard>
-        <button type="button" className="lab-save" disabled={saving.busy} aria-busy={saving.busy || undefined} onClick={save}>
-          {saving.busy ? <IonSpinner name="circular" /> : <IonIcon icon={saveIcon} aria-hidden="true" />}
-          <span>{l10n._s('حفظ', 'Enregistrer', 'Save')}</span>
-        </button>
+              <OvCard insets={16}>
+                <div className="lab-fields">
+                  <OvInput label="الاسم" controller={name} prefixIcon={personOutline} />
+                  <OvInput label="الهاتف" controller={phone} prefixIcon={callOutline} keyboardType="phone" />
+                  <OvInput label="البريد الإلكتروني" controller={email} prefixIcon={mailOutline} keyboardType="email" />
+                  <OvInput label="العنوان" controller={address} prefixIcon={locationOutline} maxLines={2} />
+                </div>
+              </OvCard>
+              <button type="button" className="lab-save" disabled={saving.busy} aria-busy={saving.busy || undefined} onClick={save}>
+                {saving.busy ? <IonSpinner name="circular" /> : <IonIcon icon={saveIcon} aria-hidden="true" />}
+                <span>{l10n._s('حفظ', 'Enregistrer', 'Save')}</span>
+              </button>
             </>
           )}
         </PageLoadView>

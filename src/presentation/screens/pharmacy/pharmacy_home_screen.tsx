@@ -101,59 +101,59 @@ export function PharmacyHomeScreen() {
             {({ profile, pending, lowStock }) => {
               const counters = profileCounters(profile);
               return (
-            <>
-              <div className="ph-row2">
-                <OvStatCard label={l10n.newOrders} value={String(pending.length)} icon={fileTrayFull} color={PHARMACY_CYAN} badge={l10n.waiting} onTap={() => switchTab(1)} />
-                <OvStatCard label={l10n.lowStock} value={String(lowStock.length)} icon={warning} color={PHARMACY_AMBER} badge={l10n.reminder} badgeColor={PHARMACY_AMBER} />
-              </div>
-              <div className="ph-row2">
-                <OvStatCard label="مكتملة" value={counters.completed} icon={checkmarkCircle} color={PHARMACY_GREEN} />
-                <OvStatCard label={l10n.revenue} value={isolateText(counters.revenue, 'rtl')} icon={receipt} color={PHARMACY_GREEN} />
-              </div>
-              <OvSectionTitle title={l10n.quickServices} icon={appsOutline} />
-              <div className="ph-row4">
-                <QuickTile icon={receipt} label={l10n.orders} onTap={() => switchTab(1)} />
-                <QuickTile icon={cube} label={l10n.inventory} onTap={() => switchTab(2)} />
-                <QuickTile icon={addCircle} label={l10n.addMedicine} onTap={() => nav.pushNamed('/pharmacy/add-item')} />
-                <QuickTile icon={documentText} label={prescriptionsLabel(l10n)} onTap={() => nav.pushNamed('/pharmacy/prescriptions')} />
-              </div>
-              <OvSectionTitle title={l10n.pendingOrders} actionLabel={l10n.all} onAction={() => switchTab(1)} />
-              {pending.length === 0 ? (
-                <OvEmptyState icon={checkmarkCircleOutline} title={l10n.noNewOrders} color={PHARMACY_CYAN} />
-              ) : (
-                <div className="ph-stack" data-testid="pharmacy-home-pending">
-                  {pending.slice(0, 3).map((order, i) => (
-                    <OvListItem
-                      key={i}
-                      title={orderTitle(order)}
-                      subtitle={textOf(order.patient_name) ?? patientFallback(l10n)}
-                      icon={receipt}
-                      color={PHARMACY_CYAN}
-                      badge={OvBadge.status(statusWord(order.status))}
-                      onTap={() => switchTab(1)}
-                    />
-                  ))}
-                </div>
-              )}
-              {lowStock.length > 0 && (
                 <>
-                  <OvSectionTitle title={l10n.stockAlerts} icon={warning} iconColor={PHARMACY_AMBER} />
-                  <div className="ph-stack" data-testid="pharmacy-home-alerts">
-                    {lowStock.slice(0, 2).map((item, i) => (
-                      <OvListItem
-                        key={i}
-                        title={textOf(item.name) ?? ''}
-                        subtitle={`المتبقي: ${textOf(item.stock) ?? '0'}`}
-                        icon={medkit}
-                        color={PHARMACY_AMBER}
-                        trailing={l10n.low}
-                        onTap={() => switchTab(2)}
-                      />
-                    ))}
+                  <div className="ph-row2">
+                    <OvStatCard label={l10n.newOrders} value={String(pending.length)} icon={fileTrayFull} color={PHARMACY_CYAN} badge={l10n.waiting} onTap={() => switchTab(1)} />
+                    <OvStatCard label={l10n.lowStock} value={String(lowStock.length)} icon={warning} color={PHARMACY_AMBER} badge={l10n.reminder} badgeColor={PHARMACY_AMBER} />
                   </div>
+                  <div className="ph-row2">
+                    <OvStatCard label="مكتملة" value={counters.completed} icon={checkmarkCircle} color={PHARMACY_GREEN} />
+                    <OvStatCard label={l10n.revenue} value={isolateText(counters.revenue, 'rtl')} icon={receipt} color={PHARMACY_GREEN} />
+                  </div>
+                  <OvSectionTitle title={l10n.quickServices} icon={appsOutline} />
+                  <div className="ph-row4">
+                    <QuickTile icon={receipt} label={l10n.orders} onTap={() => switchTab(1)} />
+                    <QuickTile icon={cube} label={l10n.inventory} onTap={() => switchTab(2)} />
+                    <QuickTile icon={addCircle} label={l10n.addMedicine} onTap={() => nav.pushNamed('/pharmacy/add-item')} />
+                    <QuickTile icon={documentText} label={prescriptionsLabel(l10n)} onTap={() => nav.pushNamed('/pharmacy/prescriptions')} />
+                  </div>
+                  <OvSectionTitle title={l10n.pendingOrders} actionLabel={l10n.all} onAction={() => switchTab(1)} />
+                  {pending.length === 0 ? (
+                    <OvEmptyState icon={checkmarkCircleOutline} title={l10n.noNewOrders} color={PHARMACY_CYAN} />
+                  ) : (
+                    <div className="ph-stack" data-testid="pharmacy-home-pending">
+                      {pending.slice(0, 3).map((order, i) => (
+                        <OvListItem
+                          key={i}
+                          title={orderTitle(order)}
+                          subtitle={textOf(order.patient_name) ?? patientFallback(l10n)}
+                          icon={receipt}
+                          color={PHARMACY_CYAN}
+                          badge={OvBadge.status(statusWord(order.status))}
+                          onTap={() => switchTab(1)}
+                        />
+                      ))}
+                    </div>
+                  )}
+                  {lowStock.length > 0 && (
+                    <>
+                      <OvSectionTitle title={l10n.stockAlerts} icon={warning} iconColor={PHARMACY_AMBER} />
+                      <div className="ph-stack" data-testid="pharmacy-home-alerts">
+                        {lowStock.slice(0, 2).map((item, i) => (
+                          <OvListItem
+                            key={i}
+                            title={textOf(item.name) ?? ''}
+                            subtitle={`المتبقي: ${textOf(item.stock) ?? '0'}`}
+                            icon={medkit}
+                            color={PHARMACY_AMBER}
+                            trailing={l10n.low}
+                            onTap={() => switchTab(2)}
+                          />
+                        ))}
+                      </div>
+                    </>
+                  )}
                 </>
-              )}
-            </>
               );
             }}
           </PageLoadView>

@@ -90,30 +90,30 @@ export function TransportHomeScreen() {
           }
         >
           {() => (
-          <>
-            <OvCard insets={20}>
-              <div className="tr-company" data-testid="tr-company-card">
-                <span className="tr-company-icon" style={{ background: withOpacity(TRANSPORT_COLOR, 0.1) }}>
-                  <IonIcon icon={busOutline} aria-hidden="true" />
-                </span>
-                <div className="tr-company-text">
-                  <div className="tr-company-name">{name}</div>
-                  <div className="tr-grey">{vehicleLabel(vehicleTypeOf(profile))}</div>
-                  {wilaya !== '' && <div className="tr-grey tr-small">{wilaya}</div>}
+            <>
+              <OvCard insets={20}>
+                <div className="tr-company" data-testid="tr-company-card">
+                  <span className="tr-company-icon" style={{ background: withOpacity(TRANSPORT_COLOR, 0.1) }}>
+                    <IonIcon icon={busOutline} aria-hidden="true" />
+                  </span>
+                  <div className="tr-company-text">
+                    <div className="tr-company-name">{name}</div>
+                    <div className="tr-grey">{vehicleLabel(vehicleTypeOf(profile))}</div>
+                    {wilaya !== '' && <div className="tr-grey tr-small">{wilaya}</div>}
+                  </div>
+                  <span className={`tr-pill ${verified ? 'tr-pill-verified' : 'tr-pill-review'}`}>{verified ? 'موثّق' : 'قيد المراجعة'}</span>
                 </div>
-                <span className={`tr-pill ${verified ? 'tr-pill-verified' : 'tr-pill-review'}`}>{verified ? 'موثّق' : 'قيد المراجعة'}</span>
+              </OvCard>
+              <OvCard insets={0}>
+                {links.map((link) => (
+                  <TintedRow key={link.title} icon={link.icon} title={link.title} subtitle={link.subtitle} color={TRANSPORT_COLOR} onTap={() => open(link.route)} />
+                ))}
+              </OvCard>
+              <div className="tr-notice">
+                <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+                <span>ميزات الرحلات والأرباح ستكون متاحة في الإصدار القادم.</span>
               </div>
-            </OvCard>
-            <OvCard insets={0}>
-              {links.map((link) => (
-                <TintedRow key={link.title} icon={link.icon} title={link.title} subtitle={link.subtitle} color={TRANSPORT_COLOR} onTap={() => open(link.route)} />
-              ))}
-            </OvCard>
-            <div className="tr-notice">
-              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-              <span>ميزات الرحلات والأرباح ستكون متاحة في الإصدار القادم.</span>
-            </div>
-          </>
+            </>
           )}
         </PageLoadView>
       </div>

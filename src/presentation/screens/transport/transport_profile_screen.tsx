@@ -85,26 +85,26 @@ export function TransportProfileScreen() {
 
   const save = () =>
     void saving.run(async () => {
-    if (!page.hasData) return;
-    try {
-      const body = saveBody({
-        companyName: name.text,
-        phone2: phone2.text,
-        address: address.text,
-        wilaya: wilaya.text,
-        licenseNumber: license.text,
-        vehicleType,
-      });
-      const accepted = await service.updateProfile(body);
-      if (!mounted()) return;
-      bar.show(accepted ? 'تم حفظ التغييرات' : 'فشل الحفظ', accepted ? 'green' : 'rose');
-      if (accepted) {
-        profileLoader.refreshNext();
-        void page.reload();
+      if (!page.hasData) return;
+      try {
+        const body = saveBody({
+          companyName: name.text,
+          phone2: phone2.text,
+          address: address.text,
+          wilaya: wilaya.text,
+          licenseNumber: license.text,
+          vehicleType,
+        });
+        const accepted = await service.updateProfile(body);
+        if (!mounted()) return;
+        bar.show(accepted ? 'تم حفظ التغييرات' : 'فشل الحفظ', accepted ? 'green' : 'rose');
+        if (accepted) {
+          profileLoader.refreshNext();
+          void page.reload();
+        }
+      } catch (e) {
+        if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
       }
-    } catch (e) {
-      if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
-    }
     });
 
   const signOut = async () => {
@@ -136,24 +136,24 @@ export function TransportProfileScreen() {
         <div className="tr-account-body">
           <PageLoadView page={page}>
             {() => (
-          <OvCard insets={16}>
-            <h2 className="tr-card-title">بيانات الجهة</h2>
-            <div className="tr-form">
-              <OvInput label="اسم الشركة / الجهة" controller={name} prefixIcon={businessOutline} />
-              <OvInput label="رقم الرخصة" controller={license} prefixIcon={idCardOutline} />
-              <OvInput label="هاتف إضافي" controller={phone2} prefixIcon={callOutline} keyboardType="phone" />
-              <OvInput label="الولاية" controller={wilaya} prefixIcon={locationOutline} />
-              <OvInput label="العنوان" controller={address} prefixIcon={homeOutline} keyboardType="multiline" maxLines={2} />
-              <VehicleSelect value={vehicleType} onChange={setVehicleType} />
-              <OvButton
-                label={l10n._s('حفظ', 'Enregistrer', 'Save')}
-                icon={saveOutline}
-                color={TRANSPORT_COLOR}
-                isLoading={saving.busy}
-                onPressed={save}
-              />
-            </div>
-          </OvCard>
+              <OvCard insets={16}>
+                <h2 className="tr-card-title">بيانات الجهة</h2>
+                <div className="tr-form">
+                  <OvInput label="اسم الشركة / الجهة" controller={name} prefixIcon={businessOutline} />
+                  <OvInput label="رقم الرخصة" controller={license} prefixIcon={idCardOutline} />
+                  <OvInput label="هاتف إضافي" controller={phone2} prefixIcon={callOutline} keyboardType="phone" />
+                  <OvInput label="الولاية" controller={wilaya} prefixIcon={locationOutline} />
+                  <OvInput label="العنوان" controller={address} prefixIcon={homeOutline} keyboardType="multiline" maxLines={2} />
+                  <VehicleSelect value={vehicleType} onChange={setVehicleType} />
+                  <OvButton
+                    label={l10n._s('حفظ', 'Enregistrer', 'Save')}
+                    icon={saveOutline}
+                    color={TRANSPORT_COLOR}
+                    isLoading={saving.busy}
+                    onPressed={save}
+                  />
+                </div>
+              </OvCard>
             )}
           </PageLoadView>
           <OvCard insets={16}>
