@@ -29,14 +29,25 @@ test('counters, users by role and reports load once when the area opens (ar)', a
   await expect(doctors).toContainText('1 معلق');
   await expect(dash.locator('.ov-card', { hasText: 'الإيرادات الشهرية' })).toContainText('د.ج');
   await expect(dash.getByText('مراقبة النظام')).toBeVisible();
-  // The dashboard and the reports each ask for the counters; the users are asked for once.
-  await expect.poll(() => reads(request, 'admin/dashboard')).toBe(2);
+  // The counters that the dashboard and the reports show are asked for once, and every GET once.
+  await expect(tab(page, 2).locator('.ov-card', { hasText: 'إجمالي الوصفات' }).locator('.ov-stat-value')).toHaveText('3');
+  await expect(tab(page, 1).locator('.ov-list-item')).toHaveCount(8);
+  const gets = (await sandbox.requests(request)).filter((r) => r.method === 'GET').map((r) => r.path);
+  expect(gets).toEqual([...new Set(gets)]);
+  expect(await reads(request, 'admin/dashboard')).toBe(1);
   expect(await reads(request, 'admin/users')).toBe(1);
 
   await bar(page).getByRole('button', { name: 'المستخدمون' }).click();
   const list = tab(page, 1);
   await expect(list.locator('ion-title')).toHaveText('إدارة المستخدمين');
   await expect(list.locator('.ov-list-item')).toHaveCount(8);
+  // Every filter chip is whole inside its row: none is cut at the screen's edge.
+  const row = (await list.locator('.ad-chips').boundingBox())!;
+  for (const chip of await list.locator('.ad-chip').all()) {
+    const box = (await chip.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(row.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(row.x + row.width + 0.5);
+  }
   await list.getByRole('button', { name: 'الأطباء' }).click();
   await expect(list.getByRole('button', { name: 'الأطباء' })).toHaveAttribute('aria-pressed', 'true');
   await expect(list.locator('.ov-list-item')).toHaveCount(2);
@@ -56,12 +67,12 @@ test('counters, users by role and reports load once when the area opens (ar)', a
   // Back on the users tab the filter survived, and no tab loaded again.
   await bar(page).getByRole('button', { name: 'المستخدمون' }).click();
   await expect(list.getByRole('button', { name: 'المخابر' })).toHaveAttribute('aria-pressed', 'true');
-  expect(await reads(request, 'admin/dashboard')).toBe(2);
+  expect(await reads(request, 'admin/dashboard')).toBe(1);
   expect(await reads(request, 'admin/users')).toBe(1);
 });
 
-test('failed loads show the placeholders; the grid opens the not-found page and the reports page (en)', async ({ page, request }) => {
-  await sandbox.fault(request, { method: 'GET', path: 'admin/dashboard', times: 2, status: 500, body: { success: false, message: 'down', data: null } });
+test('a failed load shows the error with Retry, never dashes; the grid opens the not-found page and the reports page (en)', async ({ page, request }) => {
+  await sandbox.fault(request, { method: 'GET', path: 'admin/dashboard', times: 1, status: 500, body: { success: false, message: 'down', data: null } });
   await sandbox.fault(request, {
     method: 'GET',
     path: 'admin/users',
@@ -73,11 +84,8 @@ test('failed loads show the placeholders; the grid opens the not-found page and 
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(shell(page)).toHaveAttribute('dir', 'rtl');
   const dash = tab(page, 0);
-  await expect(dash.locator('.ov-card', { hasText: 'Total Users' })).toContainText('—');
-  await expect(dash.locator('.ov-card', { hasText: 'Total Users' })).toContainText('+0 جديد');
-  await expect(dash.locator('.ov-card', { hasText: 'Verified Doctors' })).toContainText('0 معلق');
-  await expect(dash.locator('.ov-card', { hasText: "Today's Appointments" }).locator('.ov-stat-value')).toHaveText('—');
-  await expect(dash.locator('.ov-card', { hasText: 'Monthly Revenue' }).locator('.ov-stat-value')).toHaveText('0 د.ج');
+  await expect(dash.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(dash.locator('.ov-stat-value')).toHaveCount(0);
   await expect(bar(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
 
   await bar(page).getByRole('button', { name: 'Users' }).click();
@@ -94,9 +102,16 @@ test('failed loads show the placeholders; the grid opens the not-found page and 
   expect(await reads(request, 'admin/users')).toBe(1);
 
   await bar(page).getByRole('button', { name: 'Reports' }).click();
-  await expect(tab(page, 2).locator('.ov-stat-value')).toHaveText(['—', '—', '—', '—']);
+  await expect(tab(page, 2).locator('.ov-stat-value')).toHaveCount(0);
+  await tab(page, 2).getByRole('button', { name: 'Retry' }).click();
+  await expect(tab(page, 2).locator('.ov-card', { hasText: 'Total Prescriptions' }).locator('.ov-stat-value')).toHaveText('3');
 
   await bar(page).getByRole('button', { name: 'Home' }).click();
+  await dash.getByRole('button', { name: 'Retry' }).click();
+  await expect(dash.locator('.ov-card', { hasText: 'Total Users' }).locator('.ov-stat-value')).toHaveText('8');
+  // An Arabic amount on an English page keeps its own order.
+  expect(await dash.locator('.ov-card', { hasText: 'Monthly Revenue' }).locator('.ov-stat-value').textContent()).toMatch(/^\u2067\d+ د\.ج\u2069$/);
+  expect(await reads(request, 'admin/dashboard')).toBe(2);
   await dash.getByRole('button', { name: 'Verification' }).click();
   await expect(page.getByTestId('not-found-route')).toHaveText('/admin/verification');
   await page.getByRole('button', { name: 'رجوع' }).click();

@@ -53,18 +53,32 @@ test('the home greets the laboratory, counts its pending tests and keeps every t
   await nav.getByRole('button', { name: 'لوحة التحكم' }).click();
   await expect(home.getByText('الكوليسترول')).toBeVisible();
 
-  expect(await sent(request, 'GET', 'lab/orders')).toHaveLength(1);
-  expect(await sent(request, 'GET', 'lab/tests')).toHaveLength(2);
-  expect(await sent(request, 'GET', 'lab/profile')).toHaveLength(2);
+  // The profile that the home and the account show is asked for once; every other GET once too.
+  const gets = (await sandbox.requests(request)).filter((r) => r.method === 'GET').map((r) => `${r.path}?${new URLSearchParams(r.query as Record<string, string>).toString()}`);
+  expect(gets.sort()).toEqual(['lab/orders?', 'lab/profile?', 'lab/tests?', 'lab/tests?status=pending']);
 });
 
-test('with more pending tests than fit, the home lists three and counts them all; a failed profile counts 0 (fr)', async ({ page, request }) => {
+test('a failed profile shows the error with Retry on the home and no Save on the account; Retry loads both (fr)', async ({ page, request }) => {
   const tests = Array.from({ length: 7 }, (_, i) => ({ id: i + 1, status: 'pending', ...(i === 0 ? {} : { test_name: `T${i}` }) }));
-  await sandbox.fault(request, { method: 'GET', path: 'lab/tests', status: 200, body: { success: true, message: '', data: { tests } } });
-  await sandbox.fault(request, { method: 'GET', path: 'lab/profile', times: 2, status: 500, body: { success: false, message: 'down' } });
-  await openLab(page, request, 'fr');
+  await sandbox.fault(request, { method: 'GET', path: 'lab/tests', times: 3, status: 200, body: { success: true, message: '', data: { tests } } });
+  await sandbox.fault(request, { method: 'GET', path: 'lab/profile', times: 1, status: 500, body: { success: false, message: 'down' } });
+  await seedStorage(page, await signedInState(request, 'lab', { app_language: 'fr' }));
+  await page.goto('/lab');
   await expectDirection(page, 'ltr');
   const home = tab(page, 0);
+  await expect(home.getByText('down')).toBeVisible();
+  await expect(home.getByText('Analyses en attente')).toHaveCount(0);
+  await page.locator('.ov-bottom-nav').getByRole('button', { name: 'Compte' }).click();
+  const account = tab(page, 3);
+  await expect(account.getByText('down')).toBeVisible();
+  await expect(account.getByRole('button', { name: 'Enregistrer' })).toHaveCount(0);
+  await expect(account.getByLabel('الاسم')).toHaveCount(0);
+  await account.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(account.getByLabel('الاسم')).toHaveValue('مخبر الأمل للتحاليل');
+  await expect(account.getByRole('button', { name: 'Enregistrer' })).toBeVisible();
+  expect(await sent(request, 'PUT', 'lab/profile')).toHaveLength(0);
+  await page.locator('.ov-bottom-nav').getByRole('button', { name: 'Tableau de bord' }).click();
+  await home.getByRole('button', { name: 'Réessayer' }).click();
   await expect(home.locator('.ov-card').filter({ hasText: 'Analyses en attente' }).first()).toContainText('7');
   await expect(home.locator('.ov-card').filter({ hasText: "Terminés aujourd'hui" })).toContainText('0');
   const rows = home.getByTestId('lab-home-pending').locator('.ov-card');
@@ -131,6 +145,7 @@ test('orders: the text sheet sends the typed result; the detail sheet of a compl
   await expect(detail.getByTestId('lab-detail-notes')).toHaveCount(0);
   await detail.getByRole('button', { name: 'رفع النتيجة' }).click();
 
+  // A completed order already has its result: the server's refusal is shown and the screen stays.
   const upload = top(page);
   await expect(upload.getByTestId('lab-upload-patient')).toContainText('رقم المريض: 1');
   await expect(upload.getByLabel('رقم هاتف المريض')).toHaveCount(0);
@@ -139,14 +154,37 @@ test('orders: the text sheet sends the typed result; the detail sheet of a compl
   await upload.getByTestId('lab-file-card').click();
   await (await chooser).setFiles(PDF);
   await expect(upload.getByTestId('lab-file-card')).toContainText('result.pdf');
-  await sandbox.clearRequests(request);
   await upload.getByRole('button', { name: 'رفع النتيجة' }).click();
-  // The order already has its result: the stand-in refuses a second one and the screen stays.
-  await expect(bar(page, /فشل رفع النتيجة|نتيجته مرفوعة مسبقاً/)).toBeVisible();
+  // The stand-in refuses a second result and says why.
+  await expect(bar(page, /نتيجته مرفوعة مسبقاً/)).toBeVisible();
   await expect(upload.getByRole('button', { name: 'رفع النتيجة' })).toBeEnabled();
-  const [post] = await sent(request, 'POST', `lab/orders/${completed}/result`);
+  await expect(upload.getByTestId('lab-file-card')).toContainText('result.pdf');
+});
+
+test('orders: a demo order in progress reaches its upload, its result is sent with the order and it moves to completed (en)', async ({ page, request }) => {
+  const orders = (await labGet(request, 'lab/orders')).orders as { id: number; status: string; patient_id: number }[];
+  const running = orders.find((o) => o.status === 'in_progress')!;
+  await sandbox.clearRequests(request);
+  await openLab(page, request, 'en');
+  await page.locator('.ov-bottom-nav').getByRole('button', { name: 'Orders' }).click();
+  const orderTab = tab(page, 1);
+  await orderTab.getByRole('tab', { name: 'قيد التنفيذ' }).click();
+  await orderTab.getByTestId('lab-order-card').filter({ hasText: 'سكر الدم' }).click();
+  const detail = page.locator('ion-modal').filter({ hasText: 'سكر الدم' });
+  await detail.getByRole('button', { name: 'رفع النتيجة' }).click();
+  const upload = top(page);
+  await expect(upload.getByTestId('lab-upload-patient')).toContainText(`رقم المريض: ${running.patient_id}`);
+  const chooser = page.waitForEvent('filechooser');
+  await upload.getByTestId('lab-file-card').click();
+  await (await chooser).setFiles(PDF);
+  await upload.getByRole('button', { name: 'Upload Result' }).click();
+  await expect(bar(page, 'Upload Successful')).toBeVisible();
+  await expect(orderTab).toBeVisible();
+  const [post] = await sent(request, 'POST', `lab/orders/${running.id}/result`);
   expect(post!.body).toEqual({ file_base64: PDF.buffer.toString('base64'), file_ext: 'pdf' });
-  expect(await sent(request, 'GET', 'lab/orders')).toHaveLength(0);
+  await orderTab.getByRole('tab', { name: 'مكتملة' }).click();
+  await expect(orderTab.getByTestId('lab-order-card').filter({ hasText: 'سكر الدم' })).toBeVisible();
+  expect(((await labGet(request, 'lab/orders')).orders as { id: number; status: string }[]).find((o) => o.id === running.id)!.status).toBe('completed');
 });
 
 test('tests: a new test needs a found patient and a name, is sent whole and listed; deleting cancels it (en)', async ({ page, request }) => {
@@ -175,7 +213,12 @@ test('tests: a new test needs a found patient and a name, is sent whole and list
   await create.getByRole('button', { name: 'إنشاء التحليل' }).click();
   await expect(bar(page, 'يجب إدخال اسم التحليل')).toBeVisible();
   await create.getByLabel('اسم التحليل *').fill(' الحديد ');
-  await create.getByLabel('السعر (د.ج)').fill('250');
+  // Text that is not a number is refused at the price field, and nothing is sent.
+  await create.getByLabel('السعر (د.ج)').fill('٢٥٠ دج');
+  await create.getByRole('button', { name: 'إنشاء التحليل' }).click();
+  await expect(create.getByText('Enter a valid number')).toBeVisible();
+  expect(await sent(request, 'POST', 'lab/tests')).toHaveLength(0);
+  await create.getByLabel('السعر (د.ج)').fill('٢٥٠');
   await create.getByRole('button', { name: 'إنشاء التحليل' }).click();
   await expect(bar(page, 'تم إنشاء التحليل بنجاح')).toBeVisible();
   const [post] = await sent(request, 'POST', 'lab/tests');
@@ -189,6 +232,59 @@ test('tests: a new test needs a found patient and a name, is sent whole and list
   await expect(row).toContainText('ملغى');
   const [put] = await sent(request, 'PUT', /^lab\/tests\/\d+$/);
   expect(put!.body).toEqual({ status: 'cancelled' });
+});
+
+test.describe('a laboratory test price typed as a user types it is saved as its value', () => {
+  for (const [typed, price] of [
+    ['١٢,٥', 12.5],
+    ['۳۰۰', 300],
+    [' 99.9 ', 99.9],
+  ] as const) {
+    test(`"${typed}" (ar)`, async ({ page, request }) => {
+      await seedStorage(page, await signedInState(request, 'lab', { app_language: 'ar' }));
+      await page.goto('/lab/create-test');
+      const create = top(page);
+      await create.getByLabel('رقم هاتف المريض').fill('+213555123456');
+      await create.getByRole('button', { name: 'بحث' }).click();
+      await expect(create.getByTestId('lab-found-patient')).toBeVisible();
+      await create.getByLabel('اسم التحليل *').fill('الحديد');
+      await create.getByLabel('السعر (د.ج)').fill(typed);
+      await create.getByRole('button', { name: 'إنشاء التحليل' }).click();
+      await expect(bar(page, 'تم إنشاء التحليل بنجاح')).toBeVisible();
+      const posts = await sent(request, 'POST', 'lab/tests');
+      expect(posts.map((r) => (r.body as { price: unknown }).price)).toEqual([price]);
+    });
+  }
+  for (const typed of ['abc', '-5', '3a7']) {
+    test(`"${typed}" is refused at the field (ar)`, async ({ page, request }) => {
+      await seedStorage(page, await signedInState(request, 'lab', { app_language: 'ar' }));
+      await page.goto('/lab/create-test');
+      const create = top(page);
+      await create.getByLabel('رقم هاتف المريض').fill('+213555123456');
+      await create.getByRole('button', { name: 'بحث' }).click();
+      await expect(create.getByTestId('lab-found-patient')).toBeVisible();
+      await create.getByLabel('اسم التحليل *').fill('الحديد');
+      await create.getByLabel('السعر (د.ج)').fill(typed);
+      await create.getByRole('button', { name: 'إنشاء التحليل' }).click();
+      await expect(create.getByText('أدخل رقماً صحيحاً')).toBeVisible();
+      expect(await sent(request, 'POST', 'lab/tests')).toHaveLength(0);
+    });
+  }
+});
+
+test('tests: a refused deletion is reported and the test stays as it was (ar)', async ({ page, request }) => {
+  const all = (await labGet(request, 'lab/tests')).tests as { id: number; test_name: string }[];
+  const vitamin = all.find((t) => t.test_name === 'فيتامين د')!;
+  await openLab(page, request, 'ar');
+  await page.locator('.ov-bottom-nav').getByRole('button', { name: 'التحاليل' }).click();
+  const tests = tab(page, 2);
+  const row = tests.locator('.ov-card').filter({ hasText: 'فيتامين د' });
+  await expect(row).toBeVisible();
+  await sandbox.fault(request, { method: 'PUT', path: `lab/tests/${vitamin.id}`, status: 422, body: { success: false, message: 'no' } });
+  await row.getByRole('button', { name: 'القائمة' }).click();
+  await page.getByRole('menuitem', { name: 'حذف' }).click();
+  await expect(bar(page, 'تعذّر حذف التحليل')).toBeVisible();
+  await expect(row).not.toContainText('ملغى');
 });
 
 test('upload without an order: the patient is found by telephone, the file is required, the result is filed (en)', async ({ page, request }) => {
@@ -211,12 +307,30 @@ test('upload without an order: the patient is found by telephone, the file is re
   await upload.getByLabel('Notes').fill('  ');
   await sandbox.clearRequests(request);
   await upload.getByRole('button', { name: 'Upload Result' }).click();
-  await expect(bar(page, 'Upload Successful')).toBeVisible();
+  await expect(bar(page, 'Uploaded and filed in the patient’s record')).toBeVisible();
   await expect(tab(page, 0)).toBeVisible();
   const [post] = await sent(request, 'POST', 'lab/results/upload');
   expect(post!.body).toEqual({ patient_id: 1, file_base64: PDF.buffer.toString('base64'), file_ext: 'pdf', title: 'Lab Result' });
   const [record] = await sent(request, 'POST', 'medical/records');
   expect(record!.body).toMatchObject({ patient_id: 1, type: 'lab_result', title: 'Lab Result', source_role: 'lab' });
+});
+
+test('upload without an order whose filing fails says, in rose, that it was uploaded but not filed (ar)', async ({ page, request }) => {
+  await openLab(page, request, 'ar');
+  await tab(page, 0).getByText('رفع النتيجة').click();
+  const upload = top(page);
+  const chooser = page.waitForEvent('filechooser');
+  await upload.getByTestId('lab-file-card').click();
+  await (await chooser).setFiles(PDF);
+  await upload.getByLabel('رقم هاتف المريض').fill('+213555123456');
+  await upload.getByRole('button', { name: 'بحث' }).click();
+  await expect(upload.getByTestId('lab-upload-patient')).toContainText('رقم المريض: 1');
+  await sandbox.fault(request, { method: 'POST', path: 'medical/records', status: 500, body: { success: false, message: 'down' } });
+  await upload.getByRole('button', { name: 'رفع النتيجة' }).click();
+  const notFiled = bar(page, 'تم الرفع، لكن لم تُحفظ النتيجة في ملف المريض');
+  await expect(notFiled).toBeVisible();
+  await expect(notFiled).toHaveClass(/ov-bar-rose/);
+  expect(await sent(request, 'POST', 'lab/results/upload')).toHaveLength(1);
 });
 
 test('account: the profile fills the fields, a save sends them and reports; sign-out ends on the sign-in page (fr)', async ({ page, request }) => {

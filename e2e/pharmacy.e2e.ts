@@ -53,7 +53,7 @@ test('the home greets the pharmacy, counts orders and stock, and every tab loads
   await expect(card(home, 'الإيرادات')).toContainText('650 د.ج');
   const pending = home.getByTestId('pharmacy-home-pending').locator('.ov-card');
   await expect(pending).toHaveCount(2);
-  await expect(pending.first()).toContainText(/طلب #\d+/);
+  await expect(pending.first()).toContainText(/طلب \u2066#\d+\u2069/);
   await expect(pending.first()).toContainText('أمينة بلقاسم');
   await expect(pending.first()).toContainText('معلق');
   const alerts = home.getByTestId('pharmacy-home-alerts').locator('.ov-card');
@@ -90,8 +90,9 @@ test('orders: the home counts every pending order it got, the tabs filter by exa
     { id: 15, patient_name: 'Samir', status: 'pending' },
   ];
   await sandbox.fault(request, { method: 'GET', path: 'pharmacy/orders', times: 2, ...reply({ orders }) });
-  await sandbox.fault(request, { method: 'GET', path: 'pharmacy/inventory/low-stock', ...reply({ items: [] }) });
-  await sandbox.fault(request, { method: 'GET', path: 'pharmacy/profile', status: 500, body: { success: false, message: 'down' } });
+  // An item at its minimum is not low: the home counts by the inventory's rule (stock below its minimum).
+  await sandbox.fault(request, { method: 'GET', path: 'pharmacy/inventory/low-stock', ...reply({ items: [{ id: 9, name: 'AtMin', stock: 5, min_stock: 5 }] }) });
+  await sandbox.fault(request, { method: 'GET', path: 'pharmacy/profile', ...reply({}) });
   await openPharmacy(page, request, 'fr');
   await expectDirection(page, 'ltr');
   await expect(page.locator('.ph-shell')).toHaveAttribute('dir', 'rtl');
@@ -104,7 +105,7 @@ test('orders: the home counts every pending order it got, the tabs filter by exa
   await expect(card(home, 'Revenus')).toContainText('0 د.ج');
   const rows = home.getByTestId('pharmacy-home-pending').locator('.ov-card');
   await expect(rows).toHaveCount(3);
-  await expect(rows.nth(1)).toContainText('طلب #12');
+  await expect(rows.nth(1)).toContainText('طلب \u2066#12\u2069');
   await expect(rows.nth(1)).toContainText('Patient');
   await expect(rows.nth(1)).toContainText('معلق');
   await expect(home.getByText('Alertes de stock')).toHaveCount(0);
@@ -118,9 +119,9 @@ test('orders: the home counts every pending order it got, the tabs filter by exa
   await expect(cards).toHaveCount(5);
   await expect(cards.nth(1)).toContainText('معلق');
   await orderTab.getByRole('tab', { name: 'En attente' }).click();
-  await expect(cards).toHaveText([/طلب #11/, /طلب #15/]);
+  await expect(cards).toHaveText([/طلب \u2066#11\u2069/, /طلب \u2066#15\u2069/]);
   await orderTab.getByRole('tab', { name: 'Terminé' }).click();
-  await expect(cards).toHaveText([/طلب #14.*Nadia.*مكتمل/]);
+  await expect(cards).toHaveText([/طلب \u2066#14\u2069.*Nadia.*مكتمل/]);
 
   await nav(page).getByRole('button', { name: 'Mon compte' }).click();
   const account = tab(page, 3);
@@ -176,10 +177,31 @@ test('inventory: low marking, a cancelled and a confirmed swipe, and a refused d
   const ventolin = items.filter({ hasText: 'Ventolin' });
   await swipeOpen(page, ventolin);
   await alert.getByRole('button', { name: 'حذف' }).click();
-  await expect(bar(page, 'تم الحذف')).toHaveCount(1);
-  // The refusal still reads as deleted; the reload brings the row back.
+  // A refusal is said in rose and the row never leaves.
+  const refused = bar(page, 'فشل الحذف');
+  await expect(refused).toBeVisible();
+  await expect(refused).toHaveClass(/ov-bar-rose/);
+  await expect(bar(page, 'تم الحذف')).toHaveCount(0);
   await expect(ventolin).toBeVisible();
   await expect(items).toHaveCount(3);
+  expect(await sent(request, 'DELETE', `pharmacy/inventory/${ventolinId}`)).toHaveLength(1);
+});
+
+test('inventory: a failed load shows the error with Retry, not "empty"; an item without an id sends no deletion (ar)', async ({ page, request }) => {
+  await sandbox.fault(request, { method: 'GET', path: 'pharmacy/inventory', status: 500, body: { success: false, message: 'down' } });
+  await openPharmacy(page, request, 'ar');
+  await nav(page).getByRole('button', { name: 'المخزون' }).click();
+  const inv = tab(page, 2);
+  await expect(inv.getByText('المخزون فارغ')).toHaveCount(0);
+  await sandbox.fault(request, { method: 'GET', path: 'pharmacy/inventory', ...reply({ inventory: [{ name: 'NoId', stock: 9, min_stock: 2 }] }) });
+  await inv.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  const row = inv.getByTestId('pharmacy-item').filter({ hasText: 'NoId' });
+  await expect(row).toBeVisible();
+  await swipeOpen(page, row);
+  await page.locator('ion-alert').getByRole('button', { name: 'حذف' }).click();
+  await expect(bar(page, 'فشل الحذف')).toBeVisible();
+  await expect(row).toBeVisible();
+  expect(await sent(request, 'DELETE', /^pharmacy\/inventory\//)).toHaveLength(0);
 });
 
 test('item form: required fields, the body sent, a refusal that keeps the form, and the reload after saving (en)', async ({ page, request }) => {
@@ -200,8 +222,19 @@ test('item form: required fields, the body sent, a refusal that keeps the form, 
   expect(await sent(request, 'POST', 'pharmacy/inventory')).toHaveLength(0);
 
   await form.getByLabel('اسم الدواء / المنتج *').fill('  Ibuprofen  ');
-  await form.getByLabel('السعر (د.ج) *').fill('12,5');
+  // Text that is not a number, a fraction of a count and a negative number are refused at their fields.
+  await form.getByLabel('السعر (د.ج) *').fill('abc');
   await form.getByLabel('الكمية *').fill('12.5');
+  await form.getByLabel('الحد الأدنى للمخزون').fill('-5');
+  await form.getByRole('button', { name: 'إضافة إلى المخزون' }).click();
+  await expect(form.getByText('Enter a valid number')).toHaveCount(1);
+  await expect(form.getByText('Enter a whole number')).toHaveCount(2);
+  expect(await sent(request, 'POST', 'pharmacy/inventory')).toHaveLength(0);
+
+  // Arabic-Indic digits and a decimal comma read as their values.
+  await form.getByLabel('السعر (د.ج) *').fill('١٢٠,٥');
+  await form.getByLabel('الكمية *').fill('١٠');
+  await form.getByLabel('الحد الأدنى للمخزون').fill('');
   await form.getByRole('button', { name: 'جهاز طبي' }).click();
   await sandbox.fault(request, { method: 'POST', path: 'pharmacy/inventory', status: 422, delayMs: 800, body: { success: false, message: 'refused' } });
   const save = form.locator('.ph-save');
@@ -218,8 +251,8 @@ test('item form: required fields, the body sent, a refusal that keeps the form, 
     medication_name_ar: 'Ibuprofen',
     generic_name: '',
     barcode: null,
-    unit_price: 0,
-    quantity: 0,
+    unit_price: 120.5,
+    quantity: 10,
     min_stock: 5,
     category: 'device',
     notes: null,
@@ -228,7 +261,7 @@ test('item form: required fields, the body sent, a refusal that keeps the form, 
 
   await form.getByLabel('السعر (د.ج) *').fill('250');
   await form.getByLabel('الكمية *').fill('30');
-  await form.getByLabel('الحد الأدنى للمخزون').fill('0');
+  await form.getByLabel('الحد الأدنى للمخزون').fill('٠');
   await form.getByLabel('الباركود').fill('6130001');
   await form.getByLabel('وصف / ملاحظات').fill('  after meals ');
   await form.getByRole('button', { name: 'إضافة إلى المخزون' }).click();
@@ -271,13 +304,16 @@ test('prescriptions: dispensing moves a card to the settled tab; a refusal leave
   const loads = (await sent(request, 'GET', 'pharmacy/prescriptions')).length;
   await sandbox.fault(request, { method: 'POST', path: `pharmacy/prescriptions/${pending.id}/reject`, status: 422, body: { success: false, message: 'no' } });
   await cards.first().getByRole('button', { name: 'رفض' }).click();
+  const refused = bar(page, 'تعذّر رفض الوصفة');
+  await expect(refused).toBeVisible();
+  await expect(refused).toHaveClass(/ov-bar-rose/);
   await expect.poll(async () => (await sent(request, 'GET', 'pharmacy/prescriptions')).length).toBe(loads + 1);
   await expect(screen.getByRole('tab')).toHaveText(['جديدة (1)', 'مكتملة (2)']);
   await expect(cards.first().getByRole('button', { name: 'رفض' })).toBeVisible();
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(await sent(request, 'POST', `pharmacy/prescriptions/${pending.id}/reject`)).toHaveLength(1);
 });
 
-test('prescriptions: odd records, a text id and a missing id refused before sending (en)', async ({ page, request }) => {
+test('prescriptions: odd records; a text id and a missing id are refused before sending (en)', async ({ page, request }) => {
   const items = [1, 2, 3, 4, 5].map((n) => ({ name: `Med ${n}`, quantity: n }));
   const prescriptions = [
     { id: '12', patient_name: 'Text Id', doctor_name: 'Dr A', status: 'pending', created_at: '2026-05-01T09:30:00Z', items },
@@ -308,7 +344,8 @@ test('prescriptions: odd records, a text id and a missing id refused before send
 
   // A record without an id names no prescription: nothing goes out (never …/0/…).
   await blank.getByRole('button', { name: 'Reject' }).click();
-  await page.waitForTimeout(500);
+  await expect(bar(page, 'Could not reject the prescription')).toBeVisible();
+  await expect.poll(async () => (await sent(request, 'GET', 'pharmacy/prescriptions')).length).toBe(2);
   expect(await sent(request, 'POST', /^pharmacy\/prescriptions\//)).toHaveLength(0);
 
   await screen.getByRole('tab', { name: 'مكتملة (2)' }).click();

@@ -27,8 +27,11 @@ test('the dashboard shows the company, its link opens the account tab, and a sav
   await expect(card).toContainText('موثّق');
   await expect(home.getByText('ميزات الرحلات والأرباح ستكون متاحة في الإصدار القادم.')).toBeVisible();
   await expect(bar(page).getByRole('button', { name: 'لوحة التحكم' })).toHaveAttribute('aria-current', 'page');
-  // Both tabs load once, together, when the shell opens.
-  await expect.poll(() => profileReads(request)).toBe(2);
+  // The profile both tabs show is asked for once when the shell opens, and nothing else twice.
+  await expect(tab(page, 1).getByLabel('اسم الشركة / الجهة')).toHaveValue('إسعاف النجدة');
+  const gets = (await sandbox.requests(request)).filter((r) => r.method === 'GET').map((r) => r.path);
+  expect(gets).toEqual([...new Set(gets)]);
+  expect(await profileReads(request)).toBe(1);
 
   await home.getByRole('button', { name: /تعديل الملف الشخصي/ }).click();
   await expect(bar(page).getByRole('button', { name: 'الحساب' })).toHaveAttribute('aria-current', 'page');
@@ -55,18 +58,18 @@ test('the dashboard shows the company, its link opens the account tab, and a sav
     vehicle_type: 'van',
   });
   // The account tab reloads after a save; the dashboard keeps its card until pulled down.
-  await expect.poll(() => profileReads(request)).toBe(3);
+  await expect.poll(() => profileReads(request)).toBe(2);
   await expect(account.getByRole('heading', { name: 'إسعاف الأمل' })).toBeVisible();
   await bar(page).getByRole('button', { name: 'لوحة التحكم' }).click();
   await expect(home.getByRole('heading', { name: 'مرحباً، إسعاف النجدة 👋' })).toBeVisible();
-  expect(await profileReads(request)).toBe(3);
+  expect(await profileReads(request)).toBe(2);
 });
 
 test('an unverified profile without a name or a known vehicle, a refused save, and sign-out (fr)', async ({ page, request }) => {
   await sandbox.fault(request, {
     method: 'GET',
     path: 'transport/profile',
-    times: 2,
+    times: 1,
     status: 200,
     body: { success: true, message: '', data: { verified: '1', vehicle_type: 'helicopter', wilaya: '' } },
   });
@@ -95,7 +98,7 @@ test('an unverified profile without a name or a known vehicle, a refused save, a
   await expect(toast(page)).toHaveClass(/ov-bar-rose/);
   const put = (await sandbox.requests(request)).find((r) => r.method === 'PUT' && r.path === 'transport/profile');
   expect(put?.body).toEqual({ company_name: '', phone_2: '', address: '', wilaya: '', license_number: '', vehicle_type: 'helicopter' });
-  expect(await profileReads(request)).toBe(2);
+  expect(await profileReads(request)).toBe(1);
 
   await account.getByRole('button', { name: 'Déconnexion' }).click();
   await expect(page).toHaveURL(/\/login/);
@@ -103,6 +106,28 @@ test('an unverified profile without a name or a known vehicle, a refused save, a
   expect(stored.auth_token).toBeUndefined();
   expect(stored.user_role).toBeUndefined();
   expect((await sandbox.requests(request)).some((r) => r.method === 'POST' && r.path === 'auth/logout')).toBe(true);
+});
+
+test('a failed profile load shows the error with Retry on both tabs and no Save; Retry fills the form (ar)', async ({ page, request }) => {
+  await sandbox.fault(request, { method: 'GET', path: 'transport/profile', status: 500, body: { success: false, message: 'down', data: null } });
+  await seedStorage(page, await signedInState(request, 'transport'));
+  await page.goto('/transport');
+  const home = tab(page, 0);
+  await expect(home.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+  await expect(home.getByTestId('tr-company-card')).toHaveCount(0);
+  await bar(page).getByRole('button', { name: 'الحساب' }).click();
+  const account = tab(page, 1);
+  await expect(account.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+  await expect(account.getByRole('button', { name: 'حفظ' })).toHaveCount(0);
+  await expect(account.getByLabel('اسم الشركة / الجهة')).toHaveCount(0);
+  await account.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(account.getByLabel('اسم الشركة / الجهة')).toHaveValue('إسعاف النجدة');
+  await expect(account.getByRole('button', { name: 'حفظ' })).toBeVisible();
+  expect((await sandbox.requests(request)).filter((r) => r.method === 'PUT')).toHaveLength(0);
+  await bar(page).getByRole('button', { name: 'لوحة التحكم' }).click();
+  await home.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(home.getByTestId('tr-company-card')).toContainText('البليدة');
+  expect(await profileReads(request)).toBe(2);
 });
 
 test('the account tiles open their screens, and the earnings route shows the account page (en)', async ({ page, request }) => {

@@ -140,7 +140,7 @@ describe('LabService', () => {
 
     it('uploads the file and files it with its stored address', async () => {
       await sb.fault({ method: 'POST', path: 'medical/records', status: 201, body: { success: true, data: {} } });
-      expect(await upload(1, 'صائم')).toBe(true);
+      expect(await upload(1, 'صائم')).toEqual({ uploaded: true, filed: true });
       const [up, filing] = await sb.requests();
       expect([up!.method, up!.path]).toEqual(['POST', 'lab/results/upload']);
       expect(Object.keys(up!.body as object)).toEqual(['patient_id', 'file_base64', 'file_ext', 'title', 'notes']);
@@ -168,15 +168,15 @@ describe('LabService', () => {
       {
         name: 'an inner record with "url"',
         reply: { success: true, data: { data: { url: 'https://files.example/r.pdf' } } },
-        ok: true,
+        ok: { uploaded: true, filed: true },
         filed: 'https://files.example/r.pdf',
       },
-      { name: 'a reply without an address', reply: { success: true, data: null }, ok: true, filed: undefined },
-      { name: 'a refused reply', reply: { success: false, data: { url: 'x' } }, ok: false, filed: null },
-    ])('$name', async ({ reply, ok, filed }: { reply: unknown; ok: boolean; filed: string | null | undefined }) => {
+      { name: 'a reply without an address', reply: { success: true, data: null }, ok: { uploaded: true, filed: true }, filed: undefined },
+      { name: 'a refused reply', reply: { success: false, data: { url: 'x' } }, ok: { uploaded: false, filed: false }, filed: null },
+    ])('$name', async ({ reply, ok, filed }: { reply: unknown; ok: object; filed: string | null | undefined }) => {
       await sb.fault({ method: 'POST', path: 'lab/results/upload', status: 200, body: reply });
       await sb.fault({ method: 'POST', path: 'medical/records', status: 200, body: { success: true } });
-      expect(await upload(1)).toBe(ok);
+      expect(await upload(1)).toEqual(ok);
       const filing = (await sb.requests()).find((r) => r.path === 'medical/records');
       if (filed === null) expect(filing).toBeUndefined();
       else {
@@ -185,9 +185,12 @@ describe('LabService', () => {
       }
     });
 
-    it('a failed filing is only logged', async () => {
-      await sb.fault({ method: 'POST', path: 'medical/records', status: 500, body: { success: false, message: 'تعذر الحفظ' } });
-      expect(await upload(2, '')).toBe(true);
+    it.each([
+      { name: 'a failed filing', status: 500 },
+      { name: 'a refused filing', status: 200 },
+    ])('$name keeps the upload accepted and says it was not filed', async ({ status }) => {
+      await sb.fault({ method: 'POST', path: 'medical/records', status, body: { success: false, message: 'تعذر الحفظ' } });
+      expect(await upload(2, '')).toEqual({ uploaded: true, filed: false });
       expect(debugLog.lines).toEqual(['⚠️ [Lab] Medical record link: تعذر الحفظ']);
     });
 
@@ -197,7 +200,7 @@ describe('LabService', () => {
       for (const o of await service.getOrders()) if (o.patient_id === 2) await labApi.put(`lab/orders/${o.id}/status`, { status: 'cancelled' });
       for (const t of await service.getTests()) if (t.patient_id === 2) await service.deleteTest(t.id as number);
       debugLog.lines.length = 0;
-      expect(await upload(2)).toBe(false);
+      expect(await upload(2)).toEqual({ uploaded: false, filed: false });
       expect(debugLog.lines).toEqual(['❌ [Lab] uploadResultLinked: لا يوجد طلب أو تحليل لهذا المريض لدى المخبر']);
     });
   });
@@ -219,7 +222,7 @@ describe('LabService', () => {
     ['getOrders', 'GET', 'lab/orders', (s) => s.getOrders(), []],
     ['updateOrderStatus', 'PUT', 'lab/orders/1/status', (s) => s.updateOrderStatus(1), false],
     ['uploadOrderResult', 'POST', 'lab/orders/1/result', (s) => s.uploadOrderResult(1, 'x'), false],
-    ['uploadResultLinked', 'POST', 'lab/results/upload', (s) => s.uploadResultLinked({ filePath: pdf(), patientId: 1, title: 't' }), false],
+    ['uploadResultLinked', 'POST', 'lab/results/upload', (s) => s.uploadResultLinked({ filePath: pdf(), patientId: 1, title: 't' }), { uploaded: false, filed: false }],
     ['getProfile', 'GET', 'lab/profile', (s) => s.getProfile(), null],
     ['updateProfile', 'PUT', 'lab/profile', (s) => s.updateProfile({}), false],
   ])('%s on a server failure gives its neutral value and one log line', async (op, method, path, run, neutral) => {

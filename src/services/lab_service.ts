@@ -58,6 +58,12 @@ export interface LinkedResultUpload {
   notes?: string | null;
 }
 
+/** A result sent without an order: whether the server took it, and whether it was filed in the patient's record. */
+export interface LinkedUploadOutcome {
+  uploaded: boolean;
+  filed: boolean;
+}
+
 /** The laboratory's patient search, tests, orders, results and profile. */
 export class LabService {
   constructor(readonly api: ApiService) {}
@@ -116,13 +122,13 @@ export class LabService {
   }
 
   /** Uploads a result without an order, then files it in the patient's medical record. */
-  uploadResultLinked({ filePath, patientId, title, notes }: LinkedResultUpload): Promise<boolean> {
-    return guarded(TAG, 'uploadResultLinked', false, async () => {
+  uploadResultLinked({ filePath, patientId, title, notes }: LinkedResultUpload): Promise<LinkedUploadOutcome> {
+    return guarded(TAG, 'uploadResultLinked', { uploaded: false, filed: false }, async () => {
       const encoded = await encodeResultFile(filePath);
       const body: JsonMap = { patient_id: patientId, ...encoded, title };
       if (notes !== undefined && notes !== null) body.notes = notes;
       const r = await this.api.post(servicePath('lab/results/upload'), body);
-      if (r.success !== true) return false;
+      if (r.success !== true) return { uploaded: false, filed: false };
       let stored: JsonMap = isObject(r.data) ? copyMap(r.data) : {};
       if (isObject(stored.data)) stored = copyMap(stored.data);
       const fileUrl = textOf(stored.file_url) ?? textOf(stored.url);
@@ -137,17 +143,19 @@ export class LabService {
       if (notes !== undefined && notes !== null) record.notes = notes;
       record.visibility = 'all';
       record.status = 'active';
-      await this.fileInMedicalRecord(record);
-      return true;
+      return { uploaded: true, filed: await this.fileInMedicalRecord(record) };
     });
   }
 
-  /** The record-filing request; its failure never changes the upload's outcome. */
-  private async fileInMedicalRecord(record: JsonMap): Promise<void> {
+  /** The record-filing request; its failure leaves the upload accepted, and the user is told it was not filed. */
+  private async fileInMedicalRecord(record: JsonMap): Promise<boolean> {
     try {
-      await this.api.post(servicePath('medical/records'), record);
+      const r = await this.api.post(servicePath('medical/records'), record);
+      if (r.success !== true) log(`⚠️ [Lab] Medical record link: ${r.message ?? 'refused'}`);
+      return r.success === true;
     } catch (e) {
       log(`⚠️ [Lab] Medical record link: ${failureText(e)}`);
+      return false;
     }
   }
 

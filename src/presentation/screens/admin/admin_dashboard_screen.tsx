@@ -14,10 +14,12 @@ import {
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { useRead, useWatch } from '../../../core/services/registry';
-import { OvGradientCard, OvSectionTitle, OvSkeleton, OvStatCard, usePageLoad } from '../../../core/widgets';
+import { loaded } from '../../../core/errors/failure_mark';
+import { isolateText, OvGradientCard, OvSectionTitle, OvSkeleton, OvStatCard, PageLoadView, usePageLoad } from '../../../core/widgets';
 import { textOf } from '../../../core/navigation/route_args';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AdminService } from '../../../services/admin_service';
+import { useShellRecordLoader } from '../../widgets/role_shell';
 import { dashboardCounters, type JsonMap } from './admin_rules';
 import './admin.css';
 
@@ -27,8 +29,8 @@ export function AdminDashboardScreen() {
   const auth = useWatch(AuthService);
   const service = useRead(AdminService);
   const navigator = useNavigator();
-  const page = usePageLoad<JsonMap>(async () => (await service.getDashboardStats()) ?? {}, {}, { afterFirstFrame: true });
-  const c = dashboardCounters(page.data);
+  const counters = useShellRecordLoader(() => service.getDashboardStats());
+  const page = usePageLoad<JsonMap>(async () => (await loaded(counters.load())) ?? {}, {}, { afterFirstFrame: true });
   const name = textOf(auth.currentUser?.full_name) ?? l10n.adminLabel;
 
   const tiles: { label: string; icon: string; color: string; route?: string }[] = [
@@ -41,8 +43,11 @@ export function AdminDashboardScreen() {
   ];
 
   return (
-    <IonContent className="ad-page">
-      <IonRefresher slot="fixed" className="ad-refresher" onIonRefresh={(e) => void page.onRefresh(e)}>
+    <IonContent>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => {
+          counters.refreshNext();
+          void page.onRefresh(e);
+        }}>
         <IonRefresherContent />
       </IonRefresher>
       <div className="ad-body ad-body-top">
@@ -55,43 +60,51 @@ export function AdminDashboardScreen() {
             <IonIcon icon={notificationsOutline} aria-hidden="true" />
           </button>
         </header>
-        {page.busy ? (
-          <div className="ad-grid2">
-            <OvSkeleton height={100} radius={24} />
-            <OvSkeleton height={100} radius={24} />
-          </div>
-        ) : (
-          <>
+        <PageLoadView
+          page={page}
+          loading={
             <div className="ad-grid2">
-              <OvStatCard label={l10n.totalUsers} value={c.totalUsers} icon={peopleOutline} color="#3B82F6" badge={c.newUsersBadge} />
-              <OvStatCard label={l10n.verifiedDoctors} value={c.verifiedDoctors} icon={shieldCheckmarkOutline} color="#059669" badge={c.pendingBadge} badgeColor="#F59E0B" />
-              <OvStatCard label={l10n.todayAppts} value={c.todayAppointments} icon={calendarOutline} color="#7C3AED" />
-              <OvStatCard label={l10n.monthlyRevenue} value={c.monthlyRevenue} icon={cashOutline} color="#F59E0B" />
+              <OvSkeleton height={100} radius={24} />
+              <OvSkeleton height={100} radius={24} />
             </div>
-            <OvSectionTitle title={l10n.quickDashboard} />
-            <div className="ad-tiles">
-              {tiles.map((t) => (
-                <button
-                  key={t.label}
-                  type="button"
-                  className="ad-tile"
-                  style={{ color: t.color }}
-                  onClick={t.route ? () => navigator.pushNamed(t.route!) : undefined}
-                >
-                  <IonIcon icon={t.icon} aria-hidden="true" />
-                  <span>{t.label}</span>
-                </button>
-              ))}
-            </div>
-            <OvGradientCard
-              title={l10n.systemMonitoring}
-              subtitle={l10n.serverMonitorDesc}
-              actionLabel={l10n.viewLogs}
-              onAction={() => undefined}
-              icon={pulseOutline}
-            />
-          </>
-        )}
+          }
+        >
+          {(stats) => {
+            const c = dashboardCounters(stats);
+            return (
+              <>
+                <div className="ad-grid2">
+                  <OvStatCard label={l10n.totalUsers} value={c.totalUsers} icon={peopleOutline} color="#3B82F6" badge={c.newUsersBadge} />
+                  <OvStatCard label={l10n.verifiedDoctors} value={c.verifiedDoctors} icon={shieldCheckmarkOutline} color="#059669" badge={c.pendingBadge} badgeColor="#F59E0B" />
+                  <OvStatCard label={l10n.todayAppts} value={c.todayAppointments} icon={calendarOutline} color="#7C3AED" />
+                  <OvStatCard label={l10n.monthlyRevenue} value={isolateText(c.monthlyRevenue, 'rtl')} icon={cashOutline} color="#F59E0B" />
+                </div>
+                <OvSectionTitle title={l10n.quickDashboard} />
+                <div className="ad-tiles">
+                  {tiles.map((t) => (
+                    <button
+                      key={t.label}
+                      type="button"
+                      className="ad-tile"
+                      style={{ color: t.color }}
+                      onClick={t.route ? () => navigator.pushNamed(t.route!) : undefined}
+                    >
+                      <IonIcon icon={t.icon} aria-hidden="true" />
+                      <span>{t.label}</span>
+                    </button>
+                  ))}
+                </div>
+                <OvGradientCard
+                  title={l10n.systemMonitoring}
+                  subtitle={l10n.serverMonitorDesc}
+                  actionLabel={l10n.viewLogs}
+                  onAction={() => undefined}
+                  icon={pulseOutline}
+                />
+              </>
+            );
+          }}
+        </PageLoadView>
       </div>
     </IonContent>
   );

@@ -32,7 +32,7 @@ export function AdminSettingsManagementScreen() {
   return (
     <>
       <AdminAppBar title="إعدادات النظام" />
-      <IonContent className="ad-page">
+      <IonContent>
         <div className="ad-body">
           <OvSectionTitle title="إعدادات عامة" icon={settingsOutline} iconColor={ADMIN_COLOR} />
           <OvCard insets={0}>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { peopleOutline, personOutline } from 'ionicons/icons';
 import { useRead } from '../../../core/services/registry';
-import { OvBadge, OvEmptyState, OvListItem, usePageLoad } from '../../../core/widgets';
+import { OvBadge, OvEmptyState, OvListItem, PageLoadView, usePageLoad, WindowedList } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AdminService } from '../../../services/admin_service';
 import { ADMIN_COLOR, USER_FILTERS, filterUsers, userRow, type JsonMap } from './admin_rules';
@@ -15,7 +15,6 @@ export function AdminUsersManagementScreen() {
   const service = useRead(AdminService);
   const [filter, setFilter] = useState<string>('all');
   const page = usePageLoad<JsonMap[]>(() => service.getUsers(), [], { afterFirstFrame: true });
-  const shown = filterUsers(page.data, filter);
 
   return (
     <>
@@ -33,33 +32,42 @@ export function AdminUsersManagementScreen() {
           </button>
         ))}
       </div>
-      <IonContent className="ad-page">
-        {!page.busy && (
-          <IonRefresher slot="fixed" className="ad-refresher" onIonRefresh={(e) => void page.onRefresh(e)}>
+      <IonContent>
+        {page.hasData && (
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
             <IonRefresherContent />
           </IonRefresher>
         )}
-        {page.busy ? (
-          <AdminSpinner />
-        ) : shown.length === 0 ? (
-          <OvEmptyState icon={peopleOutline} title={l10n.noUsers} color={ADMIN_COLOR} />
-        ) : (
-          <div className="ad-list">
-            {shown.map((u, i) => {
-              const row = userRow(u, l10n.userLabel);
-              return (
-                <OvListItem
-                  key={i}
-                  title={row.title}
-                  subtitle={row.subtitle}
-                  icon={personOutline}
-                  color={row.color}
-                  badge={<OvBadge text={row.type} color={row.color} />}
-                />
-              );
-            })}
-          </div>
-        )}
+        <PageLoadView
+          page={page}
+          loading={<AdminSpinner />}
+          isEmpty={(users) => filterUsers(users, filter).length === 0}
+          empty={<OvEmptyState icon={peopleOutline} title={l10n.noUsers} color={ADMIN_COLOR} />}
+        >
+          {(users) => (
+            <div className="ad-list">
+              <WindowedList
+                key={filter}
+                items={filterUsers(users, filter)}
+                itemKey={(u, i) => `${String(u.id ?? '')}#${i}`}
+                estimateSize={72}
+                gap={10}
+                renderItem={(u) => {
+                  const row = userRow(u, l10n.userLabel);
+                  return (
+                    <OvListItem
+                      title={row.title}
+                      subtitle={row.subtitle}
+                      icon={personOutline}
+                      color={row.color}
+                      badge={<OvBadge text={row.type} color={row.color} />}
+                    />
+                  );
+                }}
+              />
+            </div>
+          )}
+        </PageLoadView>
       </IonContent>
     </>
   );

@@ -5,10 +5,12 @@ import { failureText } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
-import { OvCard, OvForm, OvInput, useMessageBar, useMounted, useOvForm, useTextController } from '../../../core/widgets';
+import { Isolate, OvCard, OvForm, OvInput, useAction, useMessageBar, useMounted, useNumberValidator, useOvForm, useTextController } from '../../../core/widgets';
 import { LabService } from '../../../services/lab_service';
 import { LabSearchButton, LabTitleBar, errorText } from './lab_widgets';
 import { newTestBody, recordId, textOr, type JsonMap } from './lab_rules';
+import { roleArea } from '../../widgets/role_shell';
+import { LAB_VIOLET } from './lab_rules';
 import './lab.css';
 
 const WARN = { durationMs: 4000 } as const;
@@ -20,6 +22,8 @@ export function LabCreateTestScreen() {
   const bar = useMessageBar();
   const mounted = useMounted();
   const form = useOvForm();
+  const testForm = useOvForm();
+  const priceRule = useNumberValidator({});
   const testName = useTextController();
   const testType = useTextController();
   const price = useTextController();
@@ -27,7 +31,7 @@ export function LabCreateTestScreen() {
   const notes = useTextController();
   const [patient, setPatient] = useState<JsonMap | null>(null);
   const [searching, setSearching] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saving = useAction();
 
   const searchPatient = async () => {
     const typed = phone.text.trim();
@@ -46,37 +50,36 @@ export function LabCreateTestScreen() {
     if (mounted()) setSearching(false);
   };
 
-  const save = async () => {
-    if (!patient) {
-      bar.show('يجب البحث عن مريض أولاً برقم الهاتف', 'amber', WARN);
-      return;
-    }
-    if (testName.text.trim() === '') {
-      bar.show('يجب إدخال اسم التحليل', 'amber', WARN);
-      return;
-    }
-    const patientId = recordId(patient.id);
-    if (patientId === 0) return;
-    setSaving(true);
-    try {
-      const body = newTestBody({ testName: testName.text, testType: testType.text, price: price.text, notes: notes.text }, patientId);
-      const ok = await labs.createTest(body);
-      if (!mounted()) return;
-      bar.show(ok ? 'تم إنشاء التحليل بنجاح' : 'فشل إنشاء التحليل', ok ? 'green' : 'rose');
-      if (ok) {
-        nav.pop(true);
+  const save = () =>
+    void saving.run(async () => {
+      if (!patient) {
+        bar.show('يجب البحث عن مريض أولاً برقم الهاتف', 'amber', WARN);
         return;
       }
-    } catch (e) {
-      if (mounted()) bar.show(errorText(e), 'rose');
-    }
-    if (mounted()) setSaving(false);
-  };
+      if (testName.text.trim() === '') {
+        bar.show('يجب إدخال اسم التحليل', 'amber', WARN);
+        return;
+      }
+      // A price that is not a number is refused at its field; nothing is sent.
+      if (!testForm.validate()) return;
+      const patientId = recordId(patient.id);
+      if (patientId <= 0) return;
+      const body = newTestBody({ testName: testName.text, testType: testType.text, price: price.text, notes: notes.text }, patientId);
+      if (body === null) return;
+      try {
+        const ok = await labs.createTest(body);
+        if (!mounted()) return;
+        bar.show(ok ? 'تم إنشاء التحليل بنجاح' : 'فشل إنشاء التحليل', ok ? 'green' : 'rose');
+        if (ok) nav.pop(true);
+      } catch (e) {
+        if (mounted()) bar.show(errorText(e), 'rose');
+      }
+    });
 
   return (
-    <IonPage dir="rtl">
+    <IonPage dir="rtl" {...roleArea(LAB_VIOLET)}>
       <LabTitleBar title="إنشاء تحليل جديد" violet onBack={() => nav.pop()} />
-      <IonContent className="lab-page-content">
+      <IonContent>
         <div className="lab-form">
           <OvCard insets={16}>
             <h2 className="lab-card-head">تحديد المريض</h2>
@@ -86,8 +89,8 @@ export function LabCreateTestScreen() {
                   <IonIcon icon={person} aria-hidden="true" />
                   <div className="ov-grow">
                     <div className="lab-title">{textOr(patient.full_name, '')}</div>
-                    <div className="lab-sub" dir="ltr" style={{ textAlign: 'end' }}>
-                      {textOr(patient.phone, '')}
+                    <div className="lab-sub">
+                      <Isolate>{textOr(patient.phone, '')}</Isolate>
                     </div>
                   </div>
                   <button type="button" className="lab-icon-button" aria-label="إزالة المريض" onClick={() => setPatient(null)}>
@@ -111,15 +114,17 @@ export function LabCreateTestScreen() {
           </OvCard>
           <OvCard insets={16}>
             <h2 className="lab-card-head">بيانات التحليل</h2>
-            <div className="lab-fields">
-              <OvInput label="اسم التحليل *" controller={testName} prefixIcon={flaskOutline} />
-              <OvInput label="نوع التحليل" controller={testType} prefixIcon={gridOutline} />
-              <OvInput label="السعر (د.ج)" controller={price} prefixIcon={cashOutline} keyboardType="decimal" />
-              <OvInput label="ملاحظات" controller={notes} prefixIcon={documentTextOutline} maxLines={2} />
-            </div>
+            <OvForm form={testForm} onSubmit={save}>
+              <div className="lab-fields">
+                <OvInput label="اسم التحليل *" controller={testName} prefixIcon={flaskOutline} />
+                <OvInput label="نوع التحليل" controller={testType} prefixIcon={gridOutline} />
+                <OvInput label="السعر (د.ج)" controller={price} prefixIcon={cashOutline} keyboardType="decimal" validator={priceRule} />
+                <OvInput label="ملاحظات" controller={notes} prefixIcon={documentTextOutline} maxLines={2} />
+              </div>
+            </OvForm>
           </OvCard>
-          <button type="button" className="lab-save" disabled={saving} aria-busy={saving || undefined} onClick={() => void save()}>
-            {saving ? <IonSpinner name="circular" /> : <IonIcon icon={checkmark} aria-hidden="true" />}
+          <button type="button" className="lab-save" disabled={saving.busy} aria-busy={saving.busy || undefined} onClick={save}>
+            {saving.busy ? <IonSpinner name="circular" /> : <IonIcon icon={checkmark} aria-hidden="true" />}
             <span>إنشاء التحليل</span>
           </button>
         </div>

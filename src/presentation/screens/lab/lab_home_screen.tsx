@@ -11,13 +11,15 @@ import {
   notificationsOutline,
 } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
 import { useRead, useWatch } from '../../../core/services/registry';
-import { OvBadge, OvCard, OvEmptyState, OvListItem, OvSectionTitle, OvSkeleton, OvStatCard, usePageLoad } from '../../../core/widgets';
+import { OvBadge, OvCard, OvEmptyState, OvListItem, OvSectionTitle, OvSkeleton, OvStatCard, PageLoadView, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { LabService } from '../../../services/lab_service';
+import { useShellRecordLoader } from '../../widgets/role_shell';
 import { completedToday, greetingName, LAB_AMBER, LAB_EMERALD, LAB_VIOLET, pendingTestRow, type JsonMap } from './lab_rules';
 import './lab.css';
 
@@ -32,10 +34,11 @@ export function LabHomeScreen() {
   const nav = useNavigator();
   const labs = useRead(LabService);
   const auth = useWatch(AuthService);
+  const profileLoader = useShellRecordLoader(() => labs.getProfile());
   const page = usePageLoad<HomeData>(
     async () => {
       try {
-        const [profile, pending] = await Promise.all([labs.getProfile(), labs.getTests({ status: 'pending' })]);
+        const [profile, pending] = await Promise.all([loaded(profileLoader.load()), loaded(labs.getTests({ status: 'pending' }))]);
         return { profile, pending: pending ?? [] };
       } catch (e) {
         log(`❌ LabHome: ${failureText(e)}`);
@@ -45,7 +48,6 @@ export function LabHomeScreen() {
     { profile: null, pending: [] },
     { afterFirstFrame: true },
   );
-  const { profile, pending } = page.data;
   const name = greetingName(auth.currentUser, l10n);
 
   return (
@@ -59,61 +61,69 @@ export function LabHomeScreen() {
           <IonIcon icon={notificationsOutline} aria-hidden="true" />
         </button>
       </header>
-      <IonContent className="lab-page-content" scrollY>
-        <IonRefresher slot="fixed" className="lab-refresher" onIonRefresh={page.onRefresh}>
+      <IonContent scrollY>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => {
+            profileLoader.refreshNext();
+            void page.onRefresh(e);
+          }}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="lab-home-body" style={{ minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
-          {page.busy ? (
-            <div className="lab-row2" data-testid="lab-home-loading">
-              <OvSkeleton height={100} radius={12} />
-              <OvSkeleton height={100} radius={12} />
-            </div>
-          ) : (
-            <>
-              <div className="lab-row2">
-                <OvStatCard
-                  label={l10n.pendingTests}
-                  value={String(pending.length)}
-                  icon={hourglassOutline}
-                  color={LAB_VIOLET}
-                  badge={l10n.waiting}
-                />
-                <OvStatCard label={l10n.completedToday} value={completedToday(profile)} icon={checkmarkCircle} color={LAB_EMERALD} />
+        <div className="lab-home-body role-scroll-fill">
+          <PageLoadView
+            page={page}
+            loading={
+              <div className="lab-row2" data-testid="lab-home-loading">
+                <OvSkeleton height={100} radius={12} />
+                <OvSkeleton height={100} radius={12} />
               </div>
-              <OvSectionTitle title={l10n.quickServices} icon={appsOutline} />
-              <div className="lab-row3">
-                <QuickAction icon={addCircle} label={l10n.createNewTest} color={LAB_VIOLET} onTap={() => nav.pushNamed('/lab/create-test')} />
-                <QuickAction icon={cloudUpload} label={l10n.uploadResult} color={LAB_EMERALD} onTap={() => nav.pushNamed('/lab/upload-result')} />
-                <QuickAction
-                  icon={card}
-                  label={l10n._s('الاشتراك', 'Abonnement', 'Subscription')}
-                  color={LAB_AMBER}
-                  onTap={() => nav.pushNamed('/subscription')}
-                />
-              </div>
-              <OvSectionTitle title={l10n.pendingTests} icon={hourglassOutline} iconColor={LAB_VIOLET} actionLabel={l10n.viewAll} />
-              {pending.length === 0 ? (
-                <OvEmptyState icon={flaskOutline} title={l10n._s('لا توجد بيانات', 'Aucune donnée', 'No data available')} color={LAB_VIOLET} />
-              ) : (
-                <div className="lab-stack" style={{ gap: 8 }} data-testid="lab-home-pending">
-                  {pending.slice(0, 3).map((test, i) => {
-                    const row = pendingTestRow(test, l10n);
-                    return (
-                      <OvListItem
-                        key={i}
-                        title={row.title}
-                        subtitle={row.subtitle}
-                        icon={flask}
-                        color={LAB_VIOLET}
-                        badge={OvBadge.status(row.status)}
-                      />
-                    );
-                  })}
+            }
+          >
+            {({ profile, pending }) => (
+              <>
+                <div className="lab-row2">
+                  <OvStatCard
+                    label={l10n.pendingTests}
+                    value={String(pending.length)}
+                    icon={hourglassOutline}
+                    color={LAB_VIOLET}
+                    badge={l10n.waiting}
+                  />
+                  <OvStatCard label={l10n.completedToday} value={completedToday(profile)} icon={checkmarkCircle} color={LAB_EMERALD} />
                 </div>
-              )}
-            </>
-          )}
+                <OvSectionTitle title={l10n.quickServices} icon={appsOutline} />
+                <div className="lab-row3">
+                  <QuickAction icon={addCircle} label={l10n.createNewTest} color={LAB_VIOLET} onTap={() => nav.pushNamed('/lab/create-test')} />
+                  <QuickAction icon={cloudUpload} label={l10n.uploadResult} color={LAB_EMERALD} onTap={() => nav.pushNamed('/lab/upload-result')} />
+                  <QuickAction
+                    icon={card}
+                    label={l10n._s('الاشتراك', 'Abonnement', 'Subscription')}
+                    color={LAB_AMBER}
+                    onTap={() => nav.pushNamed('/subscription')}
+                  />
+                </div>
+                <OvSectionTitle title={l10n.pendingTests} icon={hourglassOutline} iconColor={LAB_VIOLET} actionLabel={l10n.viewAll} />
+                {pending.length === 0 ? (
+                  <OvEmptyState icon={flaskOutline} title={l10n._s('لا توجد بيانات', 'Aucune donnée', 'No data available')} color={LAB_VIOLET} />
+                ) : (
+                  <div className="lab-stack" style={{ gap: 8 }} data-testid="lab-home-pending">
+                    {pending.slice(0, 3).map((test, i) => {
+                      const row = pendingTestRow(test, l10n);
+                      return (
+                        <OvListItem
+                          key={i}
+                          title={row.title}
+                          subtitle={row.subtitle}
+                          icon={flask}
+                          color={LAB_VIOLET}
+                          badge={OvBadge.status(row.status)}
+                        />
+                      );
+                    })}
+                  </div>
+                )}
+              </>
+            )}
+          </PageLoadView>
         </div>
       </IonContent>
     </>

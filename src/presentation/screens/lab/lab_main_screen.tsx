@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { flask, flaskOutline, grid, gridOutline, person, personOutline, receipt, receiptOutline } from 'ionicons/icons';
+import { useRead } from '../../../core/services/registry';
 import type { OvNavItem } from '../../../core/widgets';
-import { RoleShell } from '../../widgets/role_shell';
+import { LabService } from '../../../services/lab_service';
+import { RoleShell, SharedRecordProvider, useSharedRecord } from '../../widgets/role_shell';
 import { useL10n } from '../../../l10n/use_l10n';
 import { LabHomeScreen } from './lab_home_screen';
 import { LabOrdersScreen } from './lab_orders_screen';
@@ -12,9 +14,11 @@ import './lab.css';
 
 const TABS = [LabHomeScreen, LabOrdersScreen, LabTestsScreen, LabProfileScreen];
 
-/** The laboratory's shell: every tab lives for as long as the shell, so each loads once. */
+/** The laboratory's shell: every tab lives for as long as the shell, so each loads once; the profile the home and the account show is asked for once. */
 export function LabMainScreen() {
   const l10n = useL10n();
+  const labs = useRead(LabService);
+  const profile = useSharedRecord(() => labs.getProfile());
   const [index, setIndex] = useState(0);
   const items: OvNavItem[] = [
     { label: l10n._s('لوحة التحكم', 'Tableau de bord', 'Dashboard'), icon: gridOutline, activeIcon: grid },
@@ -23,14 +27,16 @@ export function LabMainScreen() {
     { label: l10n.account, icon: personOutline, activeIcon: person },
   ];
   return (
-    <RoleShell
-      index={index}
-      onTap={setIndex}
-      items={items}
-      color={LAB_VIOLET}
-      tabs={TABS.map((Tab, i) => <Tab key={i} />)}
-      className="lab-shell"
-      testIdPrefix="lab-tab"
-    />
+    <SharedRecordProvider record={profile}>
+      <RoleShell
+        index={index}
+        onTap={setIndex}
+        items={items}
+        color={LAB_VIOLET}
+        tabs={TABS.map((Tab, i) => <Tab key={i} />)}
+        className="lab-shell"
+        testIdPrefix="lab-tab"
+      />
+    </SharedRecordProvider>
   );
 }

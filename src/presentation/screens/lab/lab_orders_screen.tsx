@@ -14,24 +14,29 @@ import {
   callOutline,
 } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
 import {
+  Isolate,
   OvBadge,
   OvButton,
   OvCard,
   OvEmptyState,
   OvInput,
+  PageLoadView,
+  useAction,
   useMessageBar,
   useMounted,
   usePageLoad,
   useTextController,
+  WindowedList,
 } from '../../../core/widgets';
 import { activateOnKey } from '../../../core/widgets/ov_card';
 import { useL10n } from '../../../l10n/use_l10n';
 import { LabService } from '../../../services/lab_service';
-import { LabSheet, LabSpinner, LabTitleBar, errorText } from './lab_widgets';
+import { LabSheet, LabSpinner, LabTitleBar, errorText, refusalText } from './lab_widgets';
 import { LAB_EMERALD, LAB_VIOLET, ORDER_TABS, orderCard, orderDetailRows, ordersWithStatus, orderTitle, recordId, type JsonMap } from './lab_rules';
 import './lab.css';
 
@@ -48,10 +53,11 @@ export function LabOrdersScreen() {
   const [tab, setTab] = useState(0);
   const [resultFor, setResultFor] = useState<JsonMap | null>(null);
   const [detail, setDetail] = useState<JsonMap | null>(null);
+  const acting = useAction();
   const page = usePageLoad<JsonMap[]>(
     async () => {
       try {
-        return await labs.getOrders();
+        return await loaded(labs.getOrders());
       } catch (e) {
         log(`❌ LabOrders: ${failureText(e)}`);
         throw e;
@@ -61,33 +67,37 @@ export function LabOrdersScreen() {
     { afterFirstFrame: true },
   );
 
-  const start = async (order: JsonMap) => {
-    try {
-      if (await labs.updateOrderStatus(recordId(order.id))) await page.reload();
-      else if (mounted()) bar.show('فشل تحديث الحالة', 'red', { ...FIXED, durationMs: 4000 });
-    } catch (e) {
-      if (mounted()) bar.show(errorText(e), 'red', FIXED);
-    }
-  };
+  // One request per order at a time: a second tap while it runs sends nothing.
+  const start = (order: JsonMap) =>
+    void acting.run(async () => {
+      try {
+        if (await labs.updateOrderStatus(recordId(order.id))) await page.reload();
+        else if (mounted()) bar.show('فشل تحديث الحالة', 'red', { ...FIXED, durationMs: 4000 });
+      } catch (e) {
+        if (mounted()) bar.show(errorText(e), 'red', FIXED);
+      }
+    }, recordId(order.id));
 
   const uploadFile = async (order: JsonMap) => {
     await nav.pushForResult('/lab/upload-result', order);
     await page.reload();
   };
 
-  const saveText = async (order: JsonMap, text: string) => {
-    setResultFor(null);
-    try {
-      const ok = await labs.uploadOrderResult(recordId(order.id), text);
-      if (!mounted()) return;
-      bar.show(ok ? 'تم رفع النتيجة بنجاح' : 'فشل رفع النتيجة', ok ? 'green' : 'rose', FIXED);
-      if (ok) await page.reload();
-    } catch (e) {
-      if (mounted()) bar.show(errorText(e), 'rose', FIXED);
-    }
-  };
+  const saveText = (order: JsonMap, text: string) =>
+    void acting.run(async () => {
+      setResultFor(null);
+      try {
+        const request = labs.uploadOrderResult(recordId(order.id), text);
+        const ok = await request;
+        if (!mounted()) return;
+        bar.show(ok ? 'تم رفع النتيجة بنجاح' : refusalText(request, 'فشل رفع النتيجة'), ok ? 'green' : 'rose', FIXED);
+        if (ok) await page.reload();
+      } catch (e) {
+        if (mounted()) bar.show(errorText(e), 'rose', FIXED);
+      }
+    }, `result-${recordId(order.id)}`);
 
-  const shown = ordersWithStatus(page.data, ORDER_TABS[tab]!.word);
+  const word = ORDER_TABS[tab]!.word;
   return (
     <>
       <LabTitleBar title={l10n.orders} />
@@ -98,28 +108,45 @@ export function LabOrdersScreen() {
           </button>
         ))}
       </div>
-      {page.busy ? (
+      {!page.hasData && page.busy ? (
         <LabSpinner />
       ) : (
-        <IonContent className="lab-page-content" role="tabpanel">
-          <IonRefresher slot="fixed" className="lab-refresher" onIonRefresh={page.onRefresh}>
+        <IonContent role="tabpanel">
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
             <IonRefresherContent />
           </IonRefresher>
-          {shown.length === 0 ? (
-            <OvEmptyState icon={receiptOutline} title={l10n._s('لا توجد بيانات', 'Aucune donnée', 'No data available')} color={LAB_VIOLET} />
-          ) : (
-            <div className="lab-list">
-              {shown.map((order, i) => (
-                <OrderCard key={i} order={order} onOpen={() => setDetail(order)} onStart={() => void start(order)} onResult={() => setResultFor(order)} />
-              ))}
-            </div>
-          )}
+          <PageLoadView
+            page={page}
+            isEmpty={(orders) => ordersWithStatus(orders, word).length === 0}
+            empty={<OvEmptyState icon={receiptOutline} title={l10n._s('لا توجد بيانات', 'Aucune donnée', 'No data available')} color={LAB_VIOLET} />}
+          >
+            {(orders) => (
+              <div className="lab-list">
+                <WindowedList
+                  key={word}
+                  items={ordersWithStatus(orders, word)}
+                  itemKey={(order, i) => recordId(order.id) || `i${i}`}
+                  estimateSize={150}
+                  gap={10}
+                  renderItem={(order) => (
+                    <OrderCard
+                      order={order}
+                      busy={acting.isBusy(recordId(order.id))}
+                      onOpen={() => setDetail(order)}
+                      onStart={() => start(order)}
+                      onResult={() => setResultFor(order)}
+                    />
+                  )}
+                />
+              </div>
+            )}
+          </PageLoadView>
         </IonContent>
       )}
       <TextResultSheet
         order={resultFor}
         onClose={() => setResultFor(null)}
-        onSave={(order, text) => void saveText(order, text)}
+        onSave={saveText}
         onFile={(order) => {
           setResultFor(null);
           void uploadFile(order);
@@ -140,7 +167,19 @@ export function LabOrdersScreen() {
   );
 }
 
-function OrderCard({ order, onOpen, onStart, onResult }: { order: JsonMap; onOpen: () => void; onStart: () => void; onResult: () => void }) {
+function OrderCard({
+  order,
+  busy,
+  onOpen,
+  onStart,
+  onResult,
+}: {
+  order: JsonMap;
+  busy: boolean;
+  onOpen: () => void;
+  onStart: () => void;
+  onResult: () => void;
+}) {
   const l10n = useL10n();
   const card = orderCard(order, l10n);
   return (
@@ -161,7 +200,7 @@ function OrderCard({ order, onOpen, onStart, onResult }: { order: JsonMap; onOpe
       </div>
       {order.status === 'pending' && (
         <div className="lab-actions">
-          <OvButton label="بدء التحليل" icon={play} outlined color={LAB_VIOLET} height={44} onPressed={onStart} />
+          <OvButton label="بدء التحليل" icon={play} outlined color={LAB_VIOLET} height={44} isLoading={busy} onPressed={onStart} />
           <OvButton label="رفع النتيجة" icon={cloudUploadOutline} color={LAB_EMERALD} height={44} onPressed={onResult} />
         </div>
       )}
@@ -221,7 +260,7 @@ function OrderDetailSheet({ order, onUpload }: { order: JsonMap; onUpload: () =>
           <IonIcon icon={DETAIL_ICONS[row.key]} aria-hidden="true" />
           <span className="lab-detail-label">{`${row.label}: `}</span>
           {/* A telephone number keeps its leading "+" in a right-to-left line. */}
-          <span dir={row.key === 'phone' ? 'ltr' : undefined}>{row.value}</span>
+          {row.key === 'phone' || row.key === 'date' ? <Isolate>{row.value}</Isolate> : <span>{row.value}</span>}
         </div>
       ))}
       <OvButton label="رفع النتيجة" icon={cloudUploadOutline} color={LAB_VIOLET} onPressed={onUpload} />

@@ -1,15 +1,16 @@
-import { useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { callOutline, chevronForward, flask, headsetOutline, locationOutline, lockClosedOutline, logOutOutline, mailOutline, personOutline, save as saveIcon } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead, useWatch } from '../../../core/services/registry';
 import { AuthService } from '../../../core/services/auth_service';
 import { withOpacity } from '../../../core/theme/app_colors';
-import { OvButton, OvCard, OvInput, useMessageBar, useMounted, usePageLoad, useTextController } from '../../../core/widgets';
+import { OvButton, OvCard, OvInput, PageLoadView, useAction, useMessageBar, useMounted, usePageLoad, useTextController } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { LabService } from '../../../services/lab_service';
+import { useShellRecordLoader } from '../../widgets/role_shell';
 import { LabSpinner, errorText } from './lab_widgets';
 import { LAB_EMERALD, LAB_VIOLET, headerName, profileBody, profileFields } from './lab_rules';
 import './lab.css';
@@ -28,46 +29,50 @@ export function LabProfileScreen() {
   const phone = useTextController();
   const email = useTextController();
   const address = useTextController();
-  const [saving, setSaving] = useState(false);
-  const page = usePageLoad<null>(
+  const saving = useAction();
+  const profileLoader = useShellRecordLoader(() => labs.getProfile());
+  // The fields are filled from a successful load only; without one there is nothing to save over.
+  const page = usePageLoad<boolean>(
     async () => {
       try {
-        const profile = await labs.getProfile();
-        if (profile && mounted()) {
+        const profile = await loaded(profileLoader.load());
+        if (!profile) throw new Error(l10n._s('تعذّر تحميل الملف', 'Impossible de charger le profil', 'Could not load the profile'));
+        if (mounted()) {
           const f = profileFields(profile);
           name.setText(f.name);
           phone.setText(f.phone);
           email.setText(f.email);
           address.setText(f.address);
         }
+        return true;
       } catch (e) {
         log(`❌ LabProfile: ${failureText(e)}`);
+        throw e;
       }
-      return null;
     },
-    null,
+    false,
     { afterFirstFrame: true },
   );
 
-  const save = async () => {
-    setSaving(true);
-    try {
-      const ok = await labs.updateProfile(profileBody({ name: name.text, phone: phone.text, email: email.text, address: address.text }));
-      if (mounted()) bar.show(ok ? 'تم حفظ التغييرات' : 'فشل الحفظ', ok ? 'green' : 'rose', FIXED);
-    } catch (e) {
-      if (mounted()) bar.show(errorText(e), 'rose', FIXED);
-    }
-    if (mounted()) setSaving(false);
-  };
+  const save = () =>
+    void saving.run(async () => {
+      if (!page.hasData) return;
+      try {
+        const ok = await labs.updateProfile(profileBody({ name: name.text, phone: phone.text, email: email.text, address: address.text }));
+        if (mounted()) bar.show(ok ? 'تم حفظ التغييرات' : 'فشل الحفظ', ok ? 'green' : 'rose', FIXED);
+      } catch (e) {
+        if (mounted()) bar.show(errorText(e), 'rose', FIXED);
+      }
+    });
 
   const signOut = async () => {
     await auth.logout();
     if (mounted()) nav.pushNamedAndRemoveUntil('/login');
   };
 
-  if (page.busy) return <LabSpinner />;
+  if (!page.hasData && page.busy) return <LabSpinner />;
   return (
-    <IonContent className="lab-page-content">
+    <IonContent>
       <div
         className="lab-profile-header"
         style={{ background: `linear-gradient(135deg, ${LAB_VIOLET}, ${withOpacity(LAB_VIOLET, 0.8)})` }}
@@ -81,18 +86,24 @@ export function LabProfileScreen() {
         <div className="lab-profile-role">{l10n.labRole}</div>
       </div>
       <div className="lab-profile-body">
-        <OvCard insets={16}>
-          <div className="lab-fields">
-            <OvInput label="الاسم" controller={name} prefixIcon={personOutline} />
-            <OvInput label="الهاتف" controller={phone} prefixIcon={callOutline} keyboardType="phone" />
-            <OvInput label="البريد الإلكتروني" controller={email} prefixIcon={mailOutline} keyboardType="email" />
-            <OvInput label="العنوان" controller={address} prefixIcon={locationOutline} maxLines={2} />
-          </div>
-        </OvCard>
-        <button type="button" className="lab-save" disabled={saving} aria-busy={saving || undefined} onClick={() => void save()}>
-          {saving ? <IonSpinner name="circular" /> : <IonIcon icon={saveIcon} aria-hidden="true" />}
-          <span>{l10n._s('حفظ', 'Enregistrer', 'Save')}</span>
-        </button>
+        <PageLoadView page={page}>
+          {() => (
+            <>
+              <OvCard insets={16}>
+                <div className="lab-fields">
+                  <OvInput label="الاسم" controller={name} prefixIcon={personOutline} />
+                  <OvInput label="الهاتف" controller={phone} prefixIcon={callOutline} keyboardType="phone" />
+                  <OvInput label="البريد الإلكتروني" controller={email} prefixIcon={mailOutline} keyboardType="email" />
+                  <OvInput label="العنوان" controller={address} prefixIcon={locationOutline} maxLines={2} />
+                </div>
+              </OvCard>
+              <button type="button" className="lab-save" disabled={saving.busy} aria-busy={saving.busy || undefined} onClick={save}>
+                {saving.busy ? <IonSpinner name="circular" /> : <IonIcon icon={saveIcon} aria-hidden="true" />}
+                <span>{l10n._s('حفظ', 'Enregistrer', 'Save')}</span>
+              </button>
+            </>
+          )}
+        </PageLoadView>
         <OvCard insets={0}>
           <Tile icon={lockClosedOutline} color="#D97706" title={l10n.passwordLabel} onTap={() => nav.pushNamed('/lab/change-password')} />
           <Tile icon={headsetOutline} color={LAB_EMERALD} title={l10n._s('الدعم', 'Support', 'Support')} onTap={() => nav.pushNamed('/support')} />

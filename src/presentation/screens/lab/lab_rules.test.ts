@@ -4,7 +4,7 @@ import { appLocalizations } from '../../../l10n/app_localizations';
 import {
   completedToday,
   datePart,
-  decimalOf,
+  priceOf,
   greetingName,
   headerName,
   newTestBody,
@@ -126,16 +126,20 @@ describe('tests', () => {
   it.each([
     ['250', 250],
     [' 12.5 ', 12.5],
-    ['abc', 0],
+    ['٢٥٠', 250],
+    ['١٢,٥', 12.5],
     ['', 0],
-    ['1e400', 0],
-    ['Infinity', 0],
-  ])('the price text %j is sent as %j', (text, price) => {
-    expect(decimalOf(text)).toBe(price);
+    ['   ', 0],
+    ['abc', null],
+    ['-5', null],
+    ['1e400', null],
+    ['Infinity', null],
+  ])('the price text %j reads as %j', (text, price) => {
+    expect(priceOf(text)).toBe(price);
   });
 
   it('the body trims every text and keeps empty ones', () => {
-    expect(newTestBody({ testName: '  TSH ', testType: '  ', price: 'x', notes: '' }, 42)).toEqual({
+    expect(newTestBody({ testName: '  TSH ', testType: '  ', price: '', notes: '' }, 42)).toEqual({
       test_name: 'TSH',
       test_type: '',
       patient_id: 42,
@@ -143,6 +147,10 @@ describe('tests', () => {
       notes: '',
       status: 'pending',
     });
+  });
+
+  it('a price that is not a number gives no body', () => {
+    expect(newTestBody({ testName: 'TSH', testType: '', price: 'x', notes: '' }, 42)).toBeNull();
   });
 });
 

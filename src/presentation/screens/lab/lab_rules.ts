@@ -1,4 +1,5 @@
 // Readers of the laboratory's server records: each value through its key chain, with its fallback.
+import { readNumber } from '../../../core/input/typed_number';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 
 export type JsonMap = Record<string, unknown>;
@@ -42,12 +43,9 @@ export function datePart(v: unknown): string {
   return t === null ? '' : t.split('T')[0]!;
 }
 
-/** A decimal number from typed text; 0 when the text is not one. */
-export function decimalOf(text: string): number {
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+/** The typed price: 0 when left empty, null when it is not a number (the field refuses it). */
+export function priceOf(text: string): number | null {
+  return text.trim() === '' ? 0 : readNumber(text);
 }
 
 // Home
@@ -124,12 +122,15 @@ export interface TestInput {
   notes: string;
 }
 
-export function newTestBody(input: TestInput, patientId: number): JsonMap {
+/** The body of a new test; null when the price is not a number, so nothing is sent. */
+export function newTestBody(input: TestInput, patientId: number): JsonMap | null {
+  const price = priceOf(input.price);
+  if (price === null) return null;
   return {
     test_name: input.testName.trim(),
     test_type: input.testType.trim(),
     patient_id: patientId,
-    price: decimalOf(input.price),
+    price,
     notes: input.notes.trim(),
     status: 'pending',
   };

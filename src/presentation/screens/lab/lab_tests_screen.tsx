@@ -2,14 +2,26 @@ import { useState } from 'react';
 import { IonContent, IonIcon, IonPopover, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add, ellipsisVertical, flask, flaskOutline, trashOutline } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
-import { OvBadge, OvEmptyState, OvListItem, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import {
+  isolateText,
+  OvBadge,
+  OvEmptyState,
+  OvListItem,
+  PageLoadView,
+  useAction,
+  useMessageBar,
+  useMounted,
+  usePageLoad,
+  WindowedList,
+} from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { LabService } from '../../../services/lab_service';
 import { LabSpinner, LabTitleBar, errorText } from './lab_widgets';
-import { LAB_VIOLET, testRow, type JsonMap } from './lab_rules';
+import { LAB_VIOLET, recordId, testRow, type JsonMap } from './lab_rules';
 import './lab.css';
 
 /** Every test of the laboratory, with creation and cancelling. */
@@ -19,10 +31,11 @@ export function LabTestsScreen() {
   const labs = useRead(LabService);
   const bar = useMessageBar();
   const mounted = useMounted();
+  const deleting = useAction();
   const page = usePageLoad<JsonMap[]>(
     async () => {
       try {
-        return await labs.getTests();
+        return await loaded(labs.getTests());
       } catch (e) {
         log(`❌ LabTests: ${failureText(e)}`);
         throw e;
@@ -37,52 +50,74 @@ export function LabTestsScreen() {
     await page.reload();
   };
 
-  // The server keeps the record as cancelled; the reload shows what it now says.
-  const remove = async (id: number) => {
-    try {
-      await labs.deleteTest(id);
-      await page.reload();
-    } catch (e) {
-      if (mounted()) bar.show(errorText(e), 'red');
-    }
-  };
+  // The server keeps the record as cancelled; the reload shows what it now says. One request per
+  // test at a time, and a refusal is said (the row stays as it was).
+  const remove = (id: number) =>
+    void deleting.run(async () => {
+      if (id <= 0) {
+        bar.show(l10n._s('تعذّر حذف التحليل', 'Impossible de supprimer l’analyse', 'Could not delete the test'), 'rose');
+        return;
+      }
+      try {
+        const ok = await labs.deleteTest(id);
+        if (!mounted()) return;
+        if (!ok) {
+          bar.show(l10n._s('تعذّر حذف التحليل', 'Impossible de supprimer l’analyse', 'Could not delete the test'), 'rose');
+          return;
+        }
+        await page.reload();
+      } catch (e) {
+        if (mounted()) bar.show(errorText(e), 'red');
+      }
+    }, id);
 
   return (
     <>
       <LabTitleBar title={l10n.analysesTab} />
-      {page.busy ? (
+      {!page.hasData && page.busy ? (
         <LabSpinner />
       ) : (
-        <IonContent className="lab-page-content">
-          <IonRefresher slot="fixed" className="lab-refresher" onIonRefresh={page.onRefresh}>
+        <IonContent>
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
             <IonRefresherContent />
           </IonRefresher>
-          {page.data.length === 0 ? (
-            <OvEmptyState
-              icon={flaskOutline}
-              title="لا توجد تحاليل مسجّلة"
-              color={LAB_VIOLET}
-              actionLabel="إضافة تحليل"
-              onAction={() => void create()}
-            />
-          ) : (
-            <div className="lab-tests-list">
-              {page.data.map((test, i) => {
-                const row = testRow(test, l10n);
-                return (
-                  <OvListItem
-                    key={i}
-                    title={row.title}
-                    subtitle={row.subtitle}
-                    icon={flask}
-                    color={LAB_VIOLET}
-                    badge={OvBadge.status(row.status)}
-                    menu={<RowMenu onDelete={() => void remove(row.id)} />}
-                  />
-                );
-              })}
-            </div>
-          )}
+          <PageLoadView
+            page={page}
+            isEmpty={(tests) => tests.length === 0}
+            empty={
+              <OvEmptyState
+                icon={flaskOutline}
+                title="لا توجد تحاليل مسجّلة"
+                color={LAB_VIOLET}
+                actionLabel="إضافة تحليل"
+                onAction={() => void create()}
+              />
+            }
+          >
+            {(tests) => (
+              <div className="lab-tests-list">
+                <WindowedList
+                  items={tests}
+                  itemKey={(test, i) => recordId(test.id) || `i${i}`}
+                  estimateSize={76}
+                  gap={8}
+                  renderItem={(test) => {
+                    const row = testRow(test, l10n);
+                    return (
+                      <OvListItem
+                        title={row.title}
+                        subtitle={isolateText(row.subtitle, 'rtl')}
+                        icon={flask}
+                        color={LAB_VIOLET}
+                        badge={OvBadge.status(row.status)}
+                        menu={<RowMenu busy={deleting.isBusy(row.id)} onDelete={() => remove(row.id)} />}
+                      />
+                    );
+                  }}
+                />
+              </div>
+            )}
+          </PageLoadView>
         </IonContent>
       )}
       <button type="button" className="lab-fab" onClick={() => void create()}>
@@ -93,7 +128,7 @@ export function LabTestsScreen() {
   );
 }
 
-function RowMenu({ onDelete }: { onDelete: () => void }) {
+function RowMenu({ busy, onDelete }: { busy: boolean; onDelete: () => void }) {
   const [event, setEvent] = useState<Event | null>(null);
   return (
     <>
@@ -102,6 +137,7 @@ function RowMenu({ onDelete }: { onDelete: () => void }) {
         className="lab-icon-button"
         aria-label="القائمة"
         aria-haspopup="menu"
+        disabled={busy}
         onClick={(e) => setEvent(e.nativeEvent)}
       >
         <IonIcon icon={ellipsisVertical} aria-hidden="true" />

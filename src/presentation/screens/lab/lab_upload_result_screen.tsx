@@ -7,11 +7,12 @@ import { pickDocument } from '../../../core/platform/camera';
 import type { PickedFile } from '../../../core/platform/files';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
-import { OvButton, OvCard, OvInput, useMessageBar, useMounted, useTextController } from '../../../core/widgets';
+import { Isolate, OvButton, OvCard, OvInput, useAction, useMessageBar, useMounted, useTextController } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { LabService } from '../../../services/lab_service';
-import { LabSearchButton, LabTitleBar, errorText } from './lab_widgets';
+import { LabSearchButton, LabTitleBar, errorText, refusalText } from './lab_widgets';
 import { LAB_EMERALD, LAB_VIOLET, safeInt, textOr, uploadRoad, uploadStart, type JsonMap } from './lab_rules';
+import { roleArea } from '../../widgets/role_shell';
 import './lab.css';
 
 const ACCEPT = '.pdf,.jpg,.jpeg,.png,application/pdf,image/jpeg,image/png';
@@ -36,7 +37,7 @@ export function LabUploadResultScreen({ order = null }: LabUploadResultScreenPro
   const [patientId, setPatientId] = useState<number | null>(startState.patientId);
   const [file, setFile] = useState<PickedFile | null>(null);
   const [searching, setSearching] = useState(false);
-  const [uploading, setUploading] = useState(false);
+  const uploading = useAction();
 
   const searchPatient = async () => {
     const typed = phone.text.trim();
@@ -66,40 +67,48 @@ export function LabUploadResultScreen({ order = null }: LabUploadResultScreenPro
     }
   };
 
-  const upload = async () => {
-    if (!file) {
-      bar.show(l10n.selectFileFirst, 'amber');
-      return;
-    }
-    if (patientId === null || patientId === 0) {
-      bar.show('يجب تحديد المريض أولاً — ابحث برقم الهاتف', 'amber', WARN);
-      return;
-    }
-    setUploading(true);
-    try {
-      const road = uploadRoad(order, patientId, { title: title.text, notes: notes.text }, l10n);
-      const ok =
-        road.kind === 'order'
-          ? await labs.uploadOrderResult(road.orderId, road.results, { filePath: file })
-          : await labs.uploadResultLinked({ filePath: file, patientId: road.patientId, title: road.title, notes: road.notes });
-      if (!mounted()) return;
-      bar.show(ok ? l10n.uploadSuccess : l10n.uploadResultFail, ok ? 'green' : 'rose');
-      if (ok) {
-        nav.pop(true);
+  const upload = () =>
+    void uploading.run(async () => {
+      if (!file) {
+        bar.show(l10n.selectFileFirst, 'amber');
         return;
       }
-    } catch (e) {
-      if (!mounted()) return;
-      bar.show(errorText(e), 'rose');
-    }
-    setUploading(false);
-  };
+      if (patientId === null || patientId <= 0) {
+        bar.show('يجب تحديد المريض أولاً — ابحث برقم الهاتف', 'amber', WARN);
+        return;
+      }
+      try {
+        const road = uploadRoad(order, patientId, { title: title.text, notes: notes.text }, l10n);
+        if (road.kind === 'order') {
+          const request = labs.uploadOrderResult(road.orderId, road.results, { filePath: file });
+          const ok = await request;
+          if (!mounted()) return;
+          // A refusal (a completed order already has its result) is shown with the server's reason.
+          bar.show(ok ? l10n.uploadSuccess : refusalText(request, l10n.uploadResultFail), ok ? 'green' : 'rose');
+          if (ok) nav.pop(true);
+          return;
+        }
+        const request = labs.uploadResultLinked({ filePath: file, patientId: road.patientId, title: road.title, notes: road.notes });
+        const outcome = await request;
+        if (!mounted()) return;
+        if (!outcome.uploaded) {
+          bar.show(refusalText(request, l10n.uploadResultFail), 'rose');
+          return;
+        }
+        // The upload stands either way; the user is told whether the patient's record has it.
+        if (outcome.filed) bar.show(uploadedAndFiled(l10n), 'green');
+        else bar.show(uploadedNotFiled(l10n), 'rose');
+        nav.pop(true);
+      } catch (e) {
+        if (mounted()) bar.show(errorText(e), 'rose');
+      }
+    });
 
   const fileName = file ? file.name || l10n.fileSelected : null;
   return (
-    <IonPage dir="rtl">
+    <IonPage dir="rtl" {...roleArea(LAB_VIOLET)}>
       <LabTitleBar title={l10n.uploadResult} onBack={() => nav.pop()} />
-      <IonContent className="lab-page-content">
+      <IonContent>
         <div className="lab-upload-body">
           <OvCard insets={16} color="#F5F3FF">
             <div className="lab-info">
@@ -115,10 +124,13 @@ export function LabUploadResultScreen({ order = null }: LabUploadResultScreenPro
                 </span>
                 <div className="ov-grow">
                   <div className="lab-title">{textOr(patient.full_name, 'مريض')}</div>
-                  <div className="lab-sub" dir="ltr" style={{ textAlign: 'end' }}>
-                    {textOr(patient.phone, '')}
+                  <div className="lab-sub">
+                    <Isolate>{textOr(patient.phone, '')}</Isolate>
                   </div>
-                  <div className="lab-sub">{`رقم المريض: ${patientId ?? '-'}`}</div>
+                  <div className="lab-sub">
+                    {'رقم المريض: '}
+                    <Isolate>{String(patientId ?? '-')}</Isolate>
+                  </div>
                 </div>
                 {!order && (
                   <button
@@ -159,9 +171,19 @@ export function LabUploadResultScreen({ order = null }: LabUploadResultScreenPro
               <small>{l10n.pdfOrImage}</small>
             </div>
           </OvCard>
-          <OvButton label={l10n.uploadResult} icon={cloudUpload} color={LAB_VIOLET} height={54} isLoading={uploading} onPressed={() => void upload()} />
+          <OvButton label={l10n.uploadResult} icon={cloudUpload} color={LAB_VIOLET} height={54} isLoading={uploading.busy} onPressed={upload} />
         </div>
       </IonContent>
     </IonPage>
   );
 }
+
+const uploadedAndFiled = (l10n: ReturnType<typeof useL10n>) =>
+  l10n._s('تم الرفع وحفظ النتيجة في ملف المريض', 'Résultat envoyé et classé dans le dossier du patient', 'Uploaded and filed in the patient’s record');
+
+const uploadedNotFiled = (l10n: ReturnType<typeof useL10n>) =>
+  l10n._s(
+    'تم الرفع، لكن لم تُحفظ النتيجة في ملف المريض',
+    'Résultat envoyé, mais non classé dans le dossier du patient',
+    'Uploaded, but not filed in the patient’s record',
+  );

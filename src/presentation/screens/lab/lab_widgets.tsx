@@ -8,6 +8,8 @@ import './lab.css';
 /** The text of a failure raised while the screen acts. */
 export const errorText = (e: unknown): string => `خطأ: ${failureMessage(e)}`;
 
+export { refusalText } from '../../widgets/role_shell';
+
 export interface LabTitleBarProps {
   title: string;
   /** White title on violet instead of dark on white. */

@@ -3,11 +3,13 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { addCircle, cash, checkmark, cube, documentText, flask, medkit, pricetags, qrCode, storefront, warning } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/services/registry';
-import { OvForm, OvInput, useMessageBar, useMounted, useOvForm, useTextController } from '../../../core/widgets';
+import { OvForm, OvInput, useMessageBar, useMounted, useNumberValidator, useOvForm, useTextController } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PharmacyService } from '../../../services/pharmacy_service';
-import { categoryLabel, ITEM_CATEGORIES, itemBody, type ItemCategory } from './pharmacy_rules';
+import { categoryLabel, COUNT_RULE, ITEM_CATEGORIES, itemBody, PRICE_RULE, type ItemCategory } from './pharmacy_rules';
 import { errorText, PharmacyTitleBar } from './pharmacy_widgets';
+import { roleArea } from '../../widgets/role_shell';
+import { PHARMACY_CYAN } from './pharmacy_rules';
 import './pharmacy.css';
 
 /** The form that adds one product to the pharmacy's inventory; closes with true once the server accepts it. */
@@ -30,24 +32,28 @@ export function PharmacyAddItemScreen() {
   // A second press before the redraw must not send a second item.
   const busy = useRef(false);
   const required = (text: string) => (text.trim() === '' ? l10n.requiredField : null);
+  // Text that is not a number (or a negative one) is refused at its field; nothing is sent.
+  const priceRule = useNumberValidator(PRICE_RULE, { required: l10n.requiredField });
+  const quantityRule = useNumberValidator(COUNT_RULE, { required: l10n.requiredField, invalid: l10n._s('أدخل عدداً صحيحاً', 'Saisissez un nombre entier', 'Enter a whole number') });
+  const minStockRule = useNumberValidator(COUNT_RULE, { invalid: l10n._s('أدخل عدداً صحيحاً', 'Saisissez un nombre entier', 'Enter a whole number') });
 
   const save = async () => {
     if (busy.current || !form.validate()) return;
+    const body = itemBody({
+      name: name.text,
+      scientificName: scientificName.text,
+      barcode: barcode.text,
+      price: price.text,
+      quantity: quantity.text,
+      minStock: minStock.text,
+      notes: notes.text,
+      category,
+    });
+    if (body === null) return;
     busy.current = true;
     setSaving(true);
     try {
-      const ok = await pharmacy.addInventoryItem(
-        itemBody({
-          name: name.text,
-          scientificName: scientificName.text,
-          barcode: barcode.text,
-          price: price.text,
-          quantity: quantity.text,
-          minStock: minStock.text,
-          notes: notes.text,
-          category,
-        }),
-      );
+      const ok = await pharmacy.addInventoryItem(body);
       if (mounted()) {
         if (ok) {
           bar.show('تمت الإضافة بنجاح ✓', 'green');
@@ -64,9 +70,9 @@ export function PharmacyAddItemScreen() {
   };
 
   return (
-    <IonPage dir="rtl" className="ph-form-page">
+    <IonPage dir="rtl" {...roleArea(PHARMACY_CYAN)}>
       <PharmacyTitleBar title="إضافة دواء / منتج" cyan onBack={() => nav.pop()} />
-      <IonContent className="ph-page-content">
+      <IonContent>
         <OvForm form={form} onSubmit={() => void save()}>
           <div className="ph-form-body">
             <Heading icon={medkit} title="معلومات المنتج" />
@@ -86,10 +92,10 @@ export function PharmacyAddItemScreen() {
 
             <Heading icon={cube} title="المخزون والسعر" />
             <div className="ph-row2">
-              <OvInput label="السعر (د.ج) *" controller={price} prefixIcon={cash} keyboardType="decimal" validator={required} />
-              <OvInput label="الكمية *" controller={quantity} prefixIcon={storefront} keyboardType="number" validator={required} />
+              <OvInput label="السعر (د.ج) *" controller={price} prefixIcon={cash} keyboardType="decimal" validator={priceRule} />
+              <OvInput label="الكمية *" controller={quantity} prefixIcon={storefront} keyboardType="number" validator={quantityRule} />
             </div>
-            <OvInput label="الحد الأدنى للمخزون" controller={minStock} prefixIcon={warning} keyboardType="number" />
+            <OvInput label="الحد الأدنى للمخزون" controller={minStock} prefixIcon={warning} keyboardType="number" validator={minStockRule} />
 
             <Heading icon={documentText} title={l10n.notesLabel} />
             <OvInput label="وصف / ملاحظات" controller={notes} keyboardType="multiline" maxLines={3} />

@@ -12,15 +12,16 @@ import {
 } from '@ionic/react';
 import { add, cubeOutline, medkit, trash } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
-import { OvBadge, OvEmptyState, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import { Isolate, OvBadge, OvEmptyState, PageLoadView, useAction, useMessageBar, useMounted, usePageLoad, WindowedList } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PharmacyService } from '../../../services/pharmacy_service';
 import { asMaps, inventoryId, inventoryRow, PHARMACY_AMBER, PHARMACY_CYAN, PHARMACY_GREEN, textOf, type JsonMap } from './pharmacy_rules';
-import { errorText, PharmacySpinner, PharmacyTitleBar } from './pharmacy_widgets';
+import { errorText, PharmacySpinner, PharmacyTitleBar, refusalText } from './pharmacy_widgets';
 import './pharmacy.css';
 
 const SLIDE_OUT_MS = 300;
@@ -34,10 +35,11 @@ export function PharmacyInventoryScreen() {
   const mounted = useMounted();
   const [presentAlert] = useIonAlert();
   const [leaving, setLeaving] = useState<JsonMap | null>(null);
+  const deleting = useAction();
   const page = usePageLoad<JsonMap[]>(
     async () => {
       try {
-        return asMaps(await pharmacy.getInventory());
+        return asMaps(await loaded(pharmacy.getInventory()));
       } catch (e) {
         log(`❌ ${failureText(e)}`);
         throw e;
@@ -52,19 +54,36 @@ export function PharmacyInventoryScreen() {
     if (mounted()) void page.reload();
   };
 
-  const remove = async (item: JsonMap) => {
-    setLeaving(item);
-    await new Promise((r) => setTimeout(r, SLIDE_OUT_MS));
-    if (!mounted()) return;
-    page.setData((items) => items.filter((i) => i !== item));
-    setLeaving(null);
-    try {
-      await pharmacy.deleteInventoryItem(inventoryId(item.id));
-      if (mounted()) bar.show('تم الحذف', 'green', { durationMs: 4000 });
-    } catch (e) {
-      if (mounted()) bar.show(errorText(e), 'rose');
-    }
-    if (mounted()) void page.reload();
+  // The row leaves only after the server deleted the item; a refusal says so and keeps it.
+  const remove = (item: JsonMap, sliding: HTMLIonItemSlidingElement | null) => {
+    const id = inventoryId(item.id);
+    void deleting.run(async () => {
+      const failed = l10n._s('فشل الحذف', 'Échec de la suppression', 'Could not delete');
+      if (id <= 0) {
+        void sliding?.close();
+        bar.show(failed, 'rose');
+        return;
+      }
+      try {
+        const request = pharmacy.deleteInventoryItem(id);
+        const ok = await request;
+        if (!mounted()) return;
+        if (!ok) {
+          void sliding?.close();
+          bar.show(refusalText(request, failed), 'rose');
+          return;
+        }
+        setLeaving(item);
+        await new Promise((r) => setTimeout(r, SLIDE_OUT_MS));
+        if (!mounted()) return;
+        page.setData((items) => items.filter((i) => i !== item));
+        setLeaving(null);
+        bar.show('تم الحذف', 'green', { durationMs: 4000 });
+        void page.reload();
+      } catch (e) {
+        if (mounted()) bar.show(errorText(e), 'rose');
+      }
+    }, id || 'no-id');
   };
 
   const confirm = (item: JsonMap, sliding: HTMLIonItemSlidingElement | null) => {
@@ -77,7 +96,7 @@ export function PharmacyInventoryScreen() {
         { text: 'حذف', role: 'destructive', cssClass: 'ph-alert-delete' },
       ],
       onDidDismiss: (e: CustomEvent<{ role?: string }>) => {
-        if (e.detail.role === 'destructive') void remove(item);
+        if (e.detail.role === 'destructive') remove(item, sliding);
         else void sliding?.close();
       },
     });
@@ -86,30 +105,42 @@ export function PharmacyInventoryScreen() {
   return (
     <>
       <PharmacyTitleBar title={l10n.inventory} />
-      {page.busy ? (
+      {!page.hasData && page.busy ? (
         <PharmacySpinner />
       ) : (
-        <IonContent className="ph-page-content">
-          <IonRefresher slot="fixed" className="ph-refresher" onIonRefresh={page.onRefresh}>
+        <IonContent>
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
             <IonRefresherContent />
           </IonRefresher>
-          {page.data.length === 0 ? (
-            <div className="ph-scroll-fill">
-              <OvEmptyState
-                icon={cubeOutline}
-                title="المخزون فارغ"
-                color={PHARMACY_CYAN}
-                actionLabel={l10n.addMedicine}
-                onAction={() => nav.pushNamed('/pharmacy/add-item')}
-              />
-            </div>
-          ) : (
-            <div className="ph-list ph-scroll-fill ph-inventory-list">
-              {page.data.map((item, i) => (
-                <InventoryRow key={`${textOf(item.id) ?? ''}#${i}`} item={item} leaving={item === leaving} onSwiped={confirm} lowLabel={l10n.low} />
-              ))}
-            </div>
-          )}
+          <PageLoadView
+            page={page}
+            isEmpty={(items) => items.length === 0}
+            empty={
+              <div className="role-scroll-fill">
+                <OvEmptyState
+                  icon={cubeOutline}
+                  title="المخزون فارغ"
+                  color={PHARMACY_CYAN}
+                  actionLabel={l10n.addMedicine}
+                  onAction={() => nav.pushNamed('/pharmacy/add-item')}
+                />
+              </div>
+            }
+          >
+            {(items) => (
+              <div className="ph-list role-scroll-fill ph-inventory-list">
+                <WindowedList
+                  items={items}
+                  itemKey={(item, i) => `${textOf(item.id) ?? ''}#${i}`}
+                  estimateSize={96}
+                  gap={10}
+                  renderItem={(item) => (
+                    <InventoryRow item={item} leaving={item === leaving} busy={deleting.isBusy(inventoryId(item.id) || 'no-id')} onSwiped={confirm} lowLabel={l10n.low} />
+                  )}
+                />
+              </div>
+            )}
+          </PageLoadView>
           <div slot="fixed" className="ph-fab-slot">
             <button type="button" className="ph-fab" onClick={() => void openForm()}>
               <IonIcon icon={add} aria-hidden="true" />
@@ -125,16 +156,19 @@ export function PharmacyInventoryScreen() {
 interface RowProps {
   item: JsonMap;
   leaving: boolean;
+  busy: boolean;
   lowLabel: string;
   onSwiped: (item: JsonMap, sliding: HTMLIonItemSlidingElement | null) => void;
 }
 
-function InventoryRow({ item, leaving, lowLabel, onSwiped }: RowProps) {
+function InventoryRow({ item, leaving, busy, lowLabel, onSwiped }: RowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const row = inventoryRow(item);
   const tone = row.low ? PHARMACY_AMBER : PHARMACY_CYAN;
   const stockTone = row.low ? PHARMACY_AMBER : PHARMACY_GREEN;
-  const ask = () => onSwiped(item, sliding.current);
+  const ask = () => {
+    if (!busy) onSwiped(item, sliding.current);
+  };
   return (
     <IonItemSliding ref={sliding} className={`ph-slide${leaving ? ' ph-leaving' : ''}`} data-testid="pharmacy-item">
       <IonItem lines="none" className="ph-item">
@@ -164,7 +198,15 @@ function InventoryRow({ item, leaving, lowLabel, onSwiped }: RowProps) {
   );
 }
 
-/** A date inside right-to-left text would read with its parts reversed; it is kept left to right. */
+/** A date or an amount inside right-to-left text keeps its own order. */
 function withLtrDates(text: string) {
-  return text.split(/(\d{4}-\d{2}-\d{2})/).map((part, i) => (i % 2 === 1 ? <bdi key={i} dir="ltr">{part}</bdi> : part));
+  return text.split(/(\d{4}-\d{2}-\d{2}|^\S+ د\.ج)/).map((part, i) =>
+    i % 2 === 1 ? (
+      <Isolate key={i} dir={part.endsWith('د.ج') ? 'rtl' : 'ltr'}>
+        {part}
+      </Isolate>
+    ) : (
+      part
+    ),
+  );
 }

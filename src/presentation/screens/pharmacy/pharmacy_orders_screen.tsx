@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
-import { OvAvatar, OvBadge, OvCard, OvEmptyState, usePageLoad } from '../../../core/widgets';
+import { OvAvatar, OvBadge, OvCard, OvEmptyState, PageLoadView, usePageLoad, WindowedList } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PharmacyService } from '../../../services/pharmacy_service';
 import { asMaps, orderTitle, PHARMACY_CYAN, statusWord, textOf, type JsonMap } from './pharmacy_rules';
@@ -22,7 +23,7 @@ export function PharmacyOrdersScreen() {
   const page = usePageLoad<JsonMap[]>(
     async () => {
       try {
-        return asMaps(await pharmacy.getOrders());
+        return asMaps(await loaded(pharmacy.getOrders()));
       } catch (e) {
         log(`❌ ${failureText(e)}`);
         throw e;
@@ -32,34 +33,45 @@ export function PharmacyOrdersScreen() {
     { afterFirstFrame: true },
   );
   const filter = FILTERS[tab] ?? null;
-  const shown = filter === null ? page.data : page.data.filter((o) => o.status === filter);
+  const shownOf = (orders: JsonMap[]) => (filter === null ? orders : orders.filter((o) => o.status === filter));
   const labels = [l10n.all, l10n._s('معلق', 'En attente', 'Pending'), l10n._s('مكتمل', 'Terminé', 'Completed')];
 
   return (
     <>
       <PharmacyTitleBar title={l10n.orders} below={<PharmacyTabBar labels={labels} current={tab} onSelect={setTab} />} />
-      {page.busy ? (
+      {!page.hasData && page.busy ? (
         <PharmacySpinner />
       ) : (
-        <IonContent className="ph-page-content" role="tabpanel">
-          {shown.length === 0 ? (
-            <OvEmptyState icon={receiptOutline} title="لا توجد طلبات" color={PHARMACY_CYAN} />
-          ) : (
-            <div className="ph-list">
-              {shown.map((order, i) => (
-                <OvCard key={i} insets={14}>
-                  <div className="ph-order-row" data-testid="pharmacy-order">
-                    <OvAvatar name={textOf(order.patient_name) ?? 'م'} size={44} color={PHARMACY_CYAN} />
-                    <div className="ov-grow">
-                      <div className="ph-order-title">{orderTitle(order)}</div>
-                      <div className="ph-order-sub">{textOf(order.patient_name) ?? ''}</div>
-                    </div>
-                    {OvBadge.status(statusWord(order.status))}
-                  </div>
-                </OvCard>
-              ))}
-            </div>
-          )}
+        <IonContent role="tabpanel">
+          <PageLoadView
+            page={page}
+            isEmpty={(orders) => shownOf(orders).length === 0}
+            empty={<OvEmptyState icon={receiptOutline} title="لا توجد طلبات" color={PHARMACY_CYAN} />}
+          >
+            {(orders) => (
+              <div className="ph-list">
+                <WindowedList
+                  key={tab}
+                  items={shownOf(orders)}
+                  itemKey={(order, i) => `${textOf(order.id) ?? ''}#${i}`}
+                  estimateSize={76}
+                  gap={10}
+                  renderItem={(order) => (
+                    <OvCard insets={14}>
+                      <div className="ph-order-row" data-testid="pharmacy-order">
+                        <OvAvatar name={textOf(order.patient_name) ?? 'م'} size={44} color={PHARMACY_CYAN} />
+                        <div className="ov-grow">
+                          <div className="ph-order-title">{orderTitle(order)}</div>
+                          <div className="ph-order-sub">{textOf(order.patient_name) ?? ''}</div>
+                        </div>
+                        {OvBadge.status(statusWord(order.status))}
+                      </div>
+                    </OvCard>
+                  )}
+                />
+              </div>
+            )}
+          </PageLoadView>
         </IonContent>
       )}
     </>

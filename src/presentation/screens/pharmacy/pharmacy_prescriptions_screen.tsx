@@ -1,25 +1,30 @@
 import { useRef, useState, type TouchEvent } from 'react';
+import type { PageLoad } from '../../../core/widgets';
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { documentTextOutline, medkit, timeOutline } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
-import { useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import { Isolate, PageLoadView, useAction, useMessageBar, useMounted, usePageLoad, WindowedList, type Action } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PharmacyService } from '../../../services/pharmacy_service';
 import { asMaps, PHARMACY_CYAN, prescriptionCard, prescriptionId, splitPrescriptions, type JsonMap } from './pharmacy_rules';
-import { errorText, PharmacySpinner, PharmacyTabBar, PharmacyTitleBar } from './pharmacy_widgets';
+import { errorText, PharmacySpinner, PharmacyTabBar, PharmacyTitleBar, refusalText } from './pharmacy_widgets';
+import { roleArea } from '../../widgets/role_shell';
 import './pharmacy.css';
 
-type Process = (prescription: JsonMap, action: 'dispense' | 'reject') => Promise<void>;
+type Process = (prescription: JsonMap, action: 'dispense' | 'reject') => void;
 
 const SWIPE_PX = 60;
 
 /** Prescriptions sent to the pharmacy: new ones to dispense or reject, and the settled ones. */
 export function PharmacyPrescriptionsScreen() {
   const nav = useNavigator();
+  const l10n = useL10n();
+  const acting = useAction();
   const pharmacy = useRead(PharmacyService);
   const bar = useMessageBar();
   const mounted = useMounted();
@@ -28,7 +33,7 @@ export function PharmacyPrescriptionsScreen() {
   const page = usePageLoad<{ fresh: JsonMap[]; done: JsonMap[] }>(
     async () => {
       try {
-        return splitPrescriptions(asMaps(await pharmacy.getPrescriptions()));
+        return splitPrescriptions(asMaps(await loaded(pharmacy.getPrescriptions())));
       } catch (e) {
         log(`❌ Prescriptions: ${failureText(e)}`);
         throw e;
@@ -38,7 +43,8 @@ export function PharmacyPrescriptionsScreen() {
     { afterFirstFrame: true },
   );
 
-  const process: Process = async (prescription, action) => {
+  // One request per prescription at a time; a refusal is said, and the reload shows the server's state.
+  const process: Process = (prescription, action) => {
     let id: number;
     try {
       id = prescriptionId(prescription);
@@ -46,8 +52,19 @@ export function PharmacyPrescriptionsScreen() {
       if (mounted()) bar.show(errorText(e), 'red');
       return;
     }
-    await pharmacy.processPrescription(id, action);
-    if (mounted()) await page.reload();
+    void acting.run(async () => {
+      const request = pharmacy.processPrescription(id, action);
+      const ok = await request;
+      if (!mounted()) return;
+      if (!ok) {
+        const failed =
+          action === 'dispense'
+            ? l10n._s('تعذّر صرف الوصفة', 'Impossible de délivrer l’ordonnance', 'Could not dispense the prescription')
+            : l10n._s('تعذّر رفض الوصفة', 'Impossible de refuser l’ordonnance', 'Could not reject the prescription');
+        bar.show(refusalText(request, failed), 'rose');
+      }
+      await page.reload();
+    }, id);
   };
 
   // The pages follow a horizontal swipe as well as the tabs; in right to left the next page is to the left.
@@ -68,7 +85,7 @@ export function PharmacyPrescriptionsScreen() {
   const { fresh, done } = page.data;
   const labels = [`جديدة (${fresh.length})`, `مكتملة (${done.length})`];
   return (
-    <IonPage dir="rtl" className="ph-form-page">
+    <IonPage dir="rtl" {...roleArea(PHARMACY_CYAN)}>
       <PharmacyTitleBar
         title="وصفات الدواء"
         cyan
@@ -79,17 +96,11 @@ export function PharmacyPrescriptionsScreen() {
           </div>
         }
       />
-      {page.busy ? (
+      {!page.hasData && page.busy ? (
         <PharmacySpinner />
       ) : (
         <div className="ph-pages" onTouchStart={swipeStart} onTouchEnd={swipeEnd}>
-          <PrescriptionList
-            key={tab}
-            prescriptions={tab === 0 ? fresh : done}
-            canAct={tab === 0}
-            onProcess={process}
-            onRefresh={page.onRefresh}
-          />
+          <PrescriptionList key={tab} page={page} tab={tab} acting={acting} onProcess={process} />
         </div>
       )}
     </IonPage>
@@ -97,45 +108,55 @@ export function PharmacyPrescriptionsScreen() {
 }
 
 interface ListProps {
-  prescriptions: JsonMap[];
-  canAct: boolean;
+  page: PageLoad<{ fresh: JsonMap[]; done: JsonMap[] }>;
+  tab: number;
+  acting: Action;
   onProcess: Process;
-  onRefresh: (event: CustomEvent<RefresherEventDetail>) => Promise<void>;
 }
 
-function PrescriptionList({ prescriptions, canAct, onProcess, onRefresh }: ListProps) {
+function PrescriptionList({ page, tab, acting, onProcess }: ListProps) {
+  const canAct = tab === 0;
+  const of = (data: { fresh: JsonMap[]; done: JsonMap[] }) => (canAct ? data.fresh : data.done);
   return (
-    <IonContent className="ph-page-content" role="tabpanel">
-      <IonRefresher slot="fixed" className="ph-refresher" onIonRefresh={onRefresh}>
+    <IonContent role="tabpanel">
+      <IonRefresher slot="fixed" onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => void page.onRefresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="ph-scroll-fill">
-        {prescriptions.length === 0 ? (
-          <div className="ph-rx-empty">
-            <IonIcon icon={documentTextOutline} aria-hidden="true" />
-            <div>{canAct ? 'لا توجد وصفات جديدة' : 'لا توجد وصفات مكتملة'}</div>
-          </div>
-        ) : (
-          <div className="ph-rx-list">
-            {prescriptions.map((p, i) => (
-              <PrescriptionCard key={i} prescription={p} canAct={canAct} onProcess={onProcess} />
-            ))}
-          </div>
-        )}
+      <div className="role-scroll-fill">
+        <PageLoadView
+          page={page}
+          isEmpty={(data) => of(data).length === 0}
+          empty={
+            <div className="ph-rx-empty">
+              <IonIcon icon={documentTextOutline} aria-hidden="true" />
+              <div>{canAct ? 'لا توجد وصفات جديدة' : 'لا توجد وصفات مكتملة'}</div>
+            </div>
+          }
+        >
+          {(data) => (
+            <div className="ph-rx-list">
+              <WindowedList
+                items={of(data)}
+                itemKey={(p, i) => `${String(p.id ?? '')}#${i}`}
+                estimateSize={200}
+                renderItem={(p) => (
+                  <PrescriptionCard prescription={p} canAct={canAct} busy={acting.busy} onProcess={onProcess} />
+                )}
+              />
+            </div>
+          )}
+        </PageLoadView>
       </div>
     </IonContent>
   );
 }
 
-function PrescriptionCard({ prescription, canAct, onProcess }: { prescription: JsonMap; canAct: boolean; onProcess: Process }) {
+function PrescriptionCard({ prescription, canAct, busy, onProcess }: { prescription: JsonMap; canAct: boolean; busy: boolean; onProcess: Process }) {
   const l10n = useL10n();
   const card = prescriptionCard(prescription, l10n);
-  const [acting, setActing] = useState(false);
+  const acting = busy;
   const act = (action: 'dispense' | 'reject') => {
-    if (acting) return;
-    setActing(true);
-    // The card is replaced by the reload, so the flag is only cleared when the action ends early.
-    void onProcess(prescription, action).finally(() => setActing(false));
+    if (!acting) onProcess(prescription, action);
   };
   return (
     <article className="ph-rx-card" data-testid="pharmacy-prescription">
@@ -164,7 +185,9 @@ function PrescriptionCard({ prescription, canAct, onProcess }: { prescription: J
       )}
       <div className="ph-rx-bottom">
         <IonIcon icon={timeOutline} aria-hidden="true" />
-        <span className="ov-grow">{card.date}</span>
+        <span className="ov-grow">
+          <Isolate>{card.date}</Isolate>
+        </span>
         {canAct && (
           <>
             <button type="button" className="ph-rx-reject" disabled={acting} onClick={() => act('reject')}>

@@ -45,7 +45,7 @@ export function PharmacyProfileScreen() {
   };
 
   return (
-    <IonContent className="ph-page-content">
+    <IonContent>
       <div className="ph-profile-body">
         <ProfileHeader fullName={name} roleLabel={l10n._s('صيدلية', 'Pharmacie', 'Pharmacy')} color={PHARMACY_CYAN} />
         {groups.map((rows, g) => (

@@ -146,23 +146,32 @@ describe('new item body', () => {
     });
   });
 
-  it.each<[string, number]>([
+  it.each<[string, number | null]>([
     ['12.5', 12.5],
     [' 250 ', 250],
-    ['12,5', 0],
-    ['٢٥٠', 0],
-    ['abc', 0],
-  ])('reads the price %j as %d', (price, expected) => {
-    expect(itemBody({ ...form, price }).unit_price).toBe(expected);
+    ['12,5', 12.5],
+    ['١٢٠', 120],
+    ['١٢٫٥', 12.5],
+    ['abc', null],
+    ['-5', null],
+    ['', null],
+  ])('reads the price %j as %j (null: nothing is sent)', (price, expected) => {
+    expect(itemBody({ ...form, price })?.unit_price ?? null).toBe(expected);
   });
 
-  it.each<[string, number, number]>([
-    ['12.5', 0, 5],
-    ['abc', 0, 5],
-    ['0', 0, 0],
+  it.each<[string, number | null, number | null]>([
     ['7', 7, 7],
-  ])('reads the whole number %j as quantity %d and minimum stock %d', (text, quantity, minStock) => {
-    const body = itemBody({ ...form, quantity: text, minStock: text });
-    expect([body.quantity, body.min_stock]).toEqual([quantity, minStock]);
+    ['١٠', 10, 10],
+    ['0', 0, 0],
+    ['12.5', null, null],
+    ['abc', null, null],
+    ['-3', null, null],
+  ])('reads the whole number %j as quantity %j and minimum stock %j', (text, quantity, minStock) => {
+    expect(itemBody({ ...form, quantity: text })?.quantity ?? null).toBe(quantity);
+    expect(itemBody({ ...form, minStock: text })?.min_stock ?? null).toBe(minStock);
+  });
+
+  it('an empty minimum stock is sent as 5', () => {
+    expect(itemBody({ ...form, minStock: '  ' })?.min_stock).toBe(5);
   });
 });

@@ -1,3 +1,5 @@
+import { readNumber } from '../../../core/input/typed_number';
+import { isolateText } from '../../../core/widgets/isolate';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { pathId, type JsonMap } from '../../../services/service_rules';
 
@@ -34,7 +36,8 @@ export const prescriptionsLabel = (l10n: L10n) => l10n._s('الوصفات الط
 export const displayName = (user: JsonMap | null | undefined): string => textOr(user?.full_name, PHARMACY_NAME);
 export const addressLine = (profile: JsonMap | null | undefined): string => textOr(profile?.address, PHARMACY_NAME);
 export const statusWord = (v: unknown): string => textOf(v) ?? 'pending';
-export const orderTitle = (order: JsonMap): string => `طلب #${textOf(order.id) ?? ''}`;
+/** "طلب #" and the number; the number sign and digits keep their order inside the right-to-left title. */
+export const orderTitle = (order: JsonMap): string => `طلب ${isolateText(`#${textOf(order.id) ?? ''}`)}`;
 
 /** The home's counters from the profile. */
 export function profileCounters(profile: JsonMap | null): { completed: string; revenue: string } {
@@ -148,30 +151,30 @@ export interface ItemForm {
   category: ItemCategory;
 }
 
-// ASCII digits only: Arabic-Indic digits and decimal commas do not read as numbers.
-function decimalOr(text: string, fallback: number): number {
-  return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text) ? Number(text) : fallback;
-}
+/** The rules of the form's numbers: a price takes decimals, quantities are whole; none is negative. */
+export const PRICE_RULE = {} as const;
+export const COUNT_RULE = { integer: true } as const;
 
-function wholeOr(text: string, fallback: number): number {
-  if (!/^[+-]?\d+$/.test(text)) return fallback;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : fallback;
-}
-
-/** The body of a new inventory item. */
-export function itemBody(f: ItemForm): JsonMap {
+/**
+ * The body of a new inventory item; null when a number does not read (the fields refuse it first,
+ * so nothing is sent). Numbers are read in Western or Arabic-Indic digits, with a decimal comma or point.
+ */
+export function itemBody(f: ItemForm): JsonMap | null {
   const name = f.name.trim();
   const barcode = f.barcode.trim();
   const notes = f.notes.trim();
+  const price = readNumber(f.price, PRICE_RULE);
+  const quantity = readNumber(f.quantity, COUNT_RULE);
+  const minStock = f.minStock.trim() === '' ? 5 : readNumber(f.minStock, COUNT_RULE);
+  if (price === null || quantity === null || minStock === null) return null;
   return {
     medication_name: name,
     medication_name_ar: name,
     generic_name: f.scientificName.trim(),
     barcode: barcode === '' ? null : barcode,
-    unit_price: decimalOr(f.price.trim(), 0),
-    quantity: wholeOr(f.quantity.trim(), 0),
-    min_stock: wholeOr(f.minStock.trim(), 5),
+    unit_price: price,
+    quantity,
+    min_stock: minStock,
     category: f.category,
     notes: notes === '' ? null : notes,
     is_available: true,

@@ -8,6 +8,8 @@ import './pharmacy.css';
 /** The text of a failure raised while the screen acts. */
 export const errorText = (e: unknown): string => `خطأ: ${failureMessage(e)}`;
 
+export { refusalText } from '../../widgets/role_shell';
+
 export interface PharmacyTitleBarProps {
   title: string;
   /** White centred title on the pharmacy colour instead of dark on white. */

@@ -10,13 +10,15 @@ import {
 } from 'ionicons/icons';
 import { log } from '../../../core/services/logger';
 import { failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { useRead, useWatch } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
-import { OvCard, PageSpinner, usePageLoad, useMounted } from '../../../core/widgets';
+import { OvCard, PageLoadView, PageSpinner, usePageLoad, useMounted } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { TransportService } from '../../../services/transport_service';
+import { useShellRecordLoader } from '../../widgets/role_shell';
 import { TransportShellContext, TintedRow } from './transport_widgets';
 import { TRANSPORT_COLOR, companyName, isVerified, profileText, vehicleLabel, vehicleTypeOf, type JsonMap } from './transport_rules';
 import './transport.css';
@@ -31,11 +33,12 @@ export function TransportHomeScreen() {
   const navigator = useNavigator();
   const shell = useContext(TransportShellContext);
   const mounted = useMounted();
+  const profileLoader = useShellRecordLoader(() => service.getProfile());
 
   const page = usePageLoad<JsonMap | null>(
     async () => {
       try {
-        return await service.getProfile();
+        return await loaded(profileLoader.load());
       } catch (e) {
         // The card keeps the profile of the last load.
         log(`❌ TransportHome: ${failureText(e)}`);
@@ -61,8 +64,11 @@ export function TransportHomeScreen() {
   };
 
   return (
-    <IonContent className="tr-page" scrollY>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)} className="tr-refresher">
+    <IonContent scrollY>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => {
+          profileLoader.refreshNext();
+          void page.onRefresh(e);
+        }}>
         <IonRefresherContent />
       </IonRefresher>
       <header className="tr-header">
@@ -75,36 +81,41 @@ export function TransportHomeScreen() {
         </button>
       </header>
       <div className="tr-body">
-        {page.busy ? (
-          <div className="tr-spinner tr-spinner-top">
-            <PageSpinner />
-          </div>
-        ) : (
-          <>
-            <OvCard insets={20}>
-              <div className="tr-company" data-testid="tr-company-card">
-                <span className="tr-company-icon" style={{ background: withOpacity(TRANSPORT_COLOR, 0.1) }}>
-                  <IonIcon icon={busOutline} aria-hidden="true" />
-                </span>
-                <div className="tr-company-text">
-                  <div className="tr-company-name">{name}</div>
-                  <div className="tr-grey">{vehicleLabel(vehicleTypeOf(profile))}</div>
-                  {wilaya !== '' && <div className="tr-grey tr-small">{wilaya}</div>}
-                </div>
-                <span className={`tr-pill ${verified ? 'tr-pill-verified' : 'tr-pill-review'}`}>{verified ? 'موثّق' : 'قيد المراجعة'}</span>
-              </div>
-            </OvCard>
-            <OvCard insets={0}>
-              {links.map((link) => (
-                <TintedRow key={link.title} icon={link.icon} title={link.title} subtitle={link.subtitle} color={TRANSPORT_COLOR} onTap={() => open(link.route)} />
-              ))}
-            </OvCard>
-            <div className="tr-notice">
-              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-              <span>ميزات الرحلات والأرباح ستكون متاحة في الإصدار القادم.</span>
+        <PageLoadView
+          page={page}
+          loading={
+            <div className="tr-spinner tr-spinner-top">
+              <PageSpinner />
             </div>
-          </>
-        )}
+          }
+        >
+          {() => (
+            <>
+              <OvCard insets={20}>
+                <div className="tr-company" data-testid="tr-company-card">
+                  <span className="tr-company-icon" style={{ background: withOpacity(TRANSPORT_COLOR, 0.1) }}>
+                    <IonIcon icon={busOutline} aria-hidden="true" />
+                  </span>
+                  <div className="tr-company-text">
+                    <div className="tr-company-name">{name}</div>
+                    <div className="tr-grey">{vehicleLabel(vehicleTypeOf(profile))}</div>
+                    {wilaya !== '' && <div className="tr-grey tr-small">{wilaya}</div>}
+                  </div>
+                  <span className={`tr-pill ${verified ? 'tr-pill-verified' : 'tr-pill-review'}`}>{verified ? 'موثّق' : 'قيد المراجعة'}</span>
+                </div>
+              </OvCard>
+              <OvCard insets={0}>
+                {links.map((link) => (
+                  <TintedRow key={link.title} icon={link.icon} title={link.title} subtitle={link.subtitle} color={TRANSPORT_COLOR} onTap={() => open(link.route)} />
+                ))}
+              </OvCard>
+              <div className="tr-notice">
+                <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+                <span>ميزات الرحلات والأرباح ستكون متاحة في الإصدار القادم.</span>
+              </div>
+            </>
+          )}
+        </PageLoadView>
       </div>
     </IonContent>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import {
   businessOutline,
@@ -18,13 +18,15 @@ import {
   headsetOutline,
 } from 'ionicons/icons';
 import { failureMessage, failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
 import { useRead, useWatch } from '../../../core/services/registry';
-import { OvButton, OvCard, OvInput, PageSpinner, useMessageBar, useMounted, usePageLoad, useTextController } from '../../../core/widgets';
+import { OvButton, OvCard, OvInput, PageLoadView, PageSpinner, useAction, useMessageBar, useMounted, usePageLoad, useTextController } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { TransportService } from '../../../services/transport_service';
+import { useShellRecordLoader } from '../../widgets/role_shell';
 import { TRANSPORT_COLOR, VEHICLE_CHOICES, companyName, formOf, isVerified, saveBody, type JsonMap } from './transport_rules';
 import { TintedRow } from './transport_widgets';
 import './transport.css';
@@ -44,24 +46,26 @@ export function TransportProfileScreen() {
   const navigator = useNavigator();
   const bar = useMessageBar();
   const mounted = useMounted();
-  const [saving, setSaving] = useState(false);
+  const saving = useAction();
   const [vehicleType, setVehicleType] = useState('ambulance');
   const name = useTextController();
   const license = useTextController();
   const phone2 = useTextController();
   const wilaya = useTextController();
   const address = useTextController();
-  const last = useRef<JsonMap | null>(null);
+  const profileLoader = useShellRecordLoader(() => service.getProfile());
 
+  // The form is filled from a successful load only, so Save never writes an empty form over the record.
   const page = usePageLoad<JsonMap | null>(
     async () => {
       try {
-        // Without an answer the profile of the last load stays.
-        last.current = (await service.getProfile()) ?? last.current;
+        const profile = await loaded(profileLoader.load());
+        if (!profile) throw new Error(l10n._s('تعذّر تحميل الملف', 'Impossible de charger le profil', 'Could not load the profile'));
+        return profile;
       } catch (e) {
         log(`❌ TransportProfile: ${failureText(e)}`);
+        throw e;
       }
-      return last.current;
     },
     null,
     { afterFirstFrame: true },
@@ -79,36 +83,38 @@ export function TransportProfileScreen() {
     setVehicleType(f.vehicleType);
   }, [profile, name, license, phone2, wilaya, address]);
 
-  const save = async () => {
-    setSaving(true);
-    try {
-      const body = saveBody({
-        companyName: name.text,
-        phone2: phone2.text,
-        address: address.text,
-        wilaya: wilaya.text,
-        licenseNumber: license.text,
-        vehicleType,
-      });
-      const accepted = await service.updateProfile(body);
-      if (!mounted()) return;
-      bar.show(accepted ? 'تم حفظ التغييرات' : 'فشل الحفظ', accepted ? 'green' : 'rose');
-      if (accepted) void page.reload();
-    } catch (e) {
-      if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
-    } finally {
-      if (mounted()) setSaving(false);
-    }
-  };
+  const save = () =>
+    void saving.run(async () => {
+      if (!page.hasData) return;
+      try {
+        const body = saveBody({
+          companyName: name.text,
+          phone2: phone2.text,
+          address: address.text,
+          wilaya: wilaya.text,
+          licenseNumber: license.text,
+          vehicleType,
+        });
+        const accepted = await service.updateProfile(body);
+        if (!mounted()) return;
+        bar.show(accepted ? 'تم حفظ التغييرات' : 'فشل الحفظ', accepted ? 'green' : 'rose');
+        if (accepted) {
+          profileLoader.refreshNext();
+          void page.reload();
+        }
+      } catch (e) {
+        if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
+      }
+    });
 
   const signOut = async () => {
     await auth.logout();
     if (mounted()) navigator.pushNamedAndRemoveUntil('/login');
   };
 
-  if (page.busy) {
+  if (!page.hasData && page.busy) {
     return (
-      <IonContent className="tr-page">
+      <IonContent>
         <div className="tr-spinner tr-spinner-middle">
           <PageSpinner />
         </div>
@@ -117,7 +123,7 @@ export function TransportProfileScreen() {
   }
   const verified = isVerified(profile);
   return (
-    <IonContent className="tr-page">
+    <IonContent>
       <div className="tr-account">
         <header className="tr-hero">
           <span className="tr-hero-avatar">
@@ -128,24 +134,28 @@ export function TransportProfileScreen() {
           <span className="tr-hero-pill">{verified ? 'موثّق ✓' : 'قيد المراجعة'}</span>
         </header>
         <div className="tr-account-body">
-          <OvCard insets={16}>
-            <h2 className="tr-card-title">بيانات الجهة</h2>
-            <div className="tr-form">
-              <OvInput label="اسم الشركة / الجهة" controller={name} prefixIcon={businessOutline} />
-              <OvInput label="رقم الرخصة" controller={license} prefixIcon={idCardOutline} />
-              <OvInput label="هاتف إضافي" controller={phone2} prefixIcon={callOutline} keyboardType="phone" />
-              <OvInput label="الولاية" controller={wilaya} prefixIcon={locationOutline} />
-              <OvInput label="العنوان" controller={address} prefixIcon={homeOutline} keyboardType="multiline" maxLines={2} />
-              <VehicleSelect value={vehicleType} onChange={setVehicleType} />
-              <OvButton
-                label={l10n._s('حفظ', 'Enregistrer', 'Save')}
-                icon={saveOutline}
-                color={TRANSPORT_COLOR}
-                isLoading={saving}
-                onPressed={() => void save()}
-              />
-            </div>
-          </OvCard>
+          <PageLoadView page={page}>
+            {() => (
+              <OvCard insets={16}>
+                <h2 className="tr-card-title">بيانات الجهة</h2>
+                <div className="tr-form">
+                  <OvInput label="اسم الشركة / الجهة" controller={name} prefixIcon={businessOutline} />
+                  <OvInput label="رقم الرخصة" controller={license} prefixIcon={idCardOutline} />
+                  <OvInput label="هاتف إضافي" controller={phone2} prefixIcon={callOutline} keyboardType="phone" />
+                  <OvInput label="الولاية" controller={wilaya} prefixIcon={locationOutline} />
+                  <OvInput label="العنوان" controller={address} prefixIcon={homeOutline} keyboardType="multiline" maxLines={2} />
+                  <VehicleSelect value={vehicleType} onChange={setVehicleType} />
+                  <OvButton
+                    label={l10n._s('حفظ', 'Enregistrer', 'Save')}
+                    icon={saveOutline}
+                    color={TRANSPORT_COLOR}
+                    isLoading={saving.busy}
+                    onPressed={save}
+                  />
+                </div>
+              </OvCard>
+            )}
+          </PageLoadView>
           <OvCard insets={16}>
             <h2 className="tr-card-title">
               <IonIcon icon={cardOutline} aria-hidden="true" />
