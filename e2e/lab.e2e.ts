@@ -157,6 +157,7 @@ test('orders: the text sheet sends the typed result; the detail sheet of a compl
   await upload.getByRole('button', { name: 'رفع النتيجة' }).click();
   // The stand-in refuses a second result and says why.
   await expect(bar(page, /نتيجته مرفوعة مسبقاً/)).toBeVisible();
+  expect(await sent(request, 'POST', `lab/orders/${completed}/result`)).toHaveLength(1);
   await expect(upload.getByRole('button', { name: 'رفع النتيجة' })).toBeEnabled();
   await expect(upload.getByTestId('lab-file-card')).toContainText('result.pdf');
 });
