@@ -97,11 +97,11 @@ function FavoriteRow({ record, removeLabel, onOpen, onRemove }: { record: JsonMa
   const wilaya = record.wilaya;
   return (
     <div className="pf-row" role="button" tabIndex={0} data-testid="favorite-row" onClick={onOpen} onKeyDown={activateOnKey(onOpen)}>
-      <span className="pa-avatar">{avatar ? <img src={avatar} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}</span>
-      <div className="pa-card-text">
-        <div className="pa-doctor">{`د. ${text(record.full_name)}`}</div>
-        {specialty !== undefined && specialty !== null && <div className="pa-sub">{text(specialty)}</div>}
-        {wilaya !== undefined && wilaya !== null && <div className="pa-sub">{`📍 ${text(wilaya)}`}</div>}
+      <span className="pap-avatar">{avatar ? <img src={avatar} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}</span>
+      <div className="pap-card-text">
+        <div className="pap-doctor">{`د. ${text(record.full_name)}`}</div>
+        {specialty !== undefined && specialty !== null && <div className="pap-sub">{text(specialty)}</div>}
+        {wilaya !== undefined && wilaya !== null && <div className="pap-sub">{`📍 ${text(wilaya)}`}</div>}
       </div>
       <button
         type="button"

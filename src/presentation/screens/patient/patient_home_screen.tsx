@@ -70,7 +70,7 @@ export function PatientHomeScreen() {
       <IonRefresher slot="fixed" className="ps-refresher" onIonRefresh={(e) => void page.onRefresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="ph-bar">
+      <div className="phome-bar">
         <div className="ph-brand">
           <span className="ph-brand-mark">
             <IonIcon icon={heart} aria-hidden="true" />

@@ -190,13 +190,14 @@ export function VitalCard({ label, value, unit, icon, color, subtitle, onTap }: 
         {subtitle !== undefined && <bdi className="pw-vital-subtitle">{subtitle}</bdi>}
       </div>
       <div className="pw-vital-label">{label}</div>
+      {/* The value keeps its unit on its right in every language ("98 %", not "% 98"). */}
       <div className="pw-vital-reading">
-        <span className="pw-vital-value" style={{ color }}>
-          {value}
-        </span>
-        <span className="pw-vital-unit" dir="ltr">
-          {unit}
-        </span>
+        <bdi dir="ltr" className="pw-vital-pair">
+          <span className="pw-vital-value" style={{ color }}>
+            {value}
+          </span>{' '}
+          <span className="pw-vital-unit">{unit}</span>
+        </bdi>
       </div>
       {onTap && <IonRippleEffect />}
     </div>
