@@ -6,7 +6,8 @@ import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
 import { useRead, useWatch } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
-import { OvBadge, OvCard, OvSkeleton, usePageLoad } from '../../../core/widgets';
+import { loaded } from '../../../core/errors/failure_mark';
+import { ErrorView, Isolate, OvBadge, OvCard, OvSkeleton, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import type { JsonMap } from '../../../services/service_rules';
@@ -32,9 +33,9 @@ export function PatientHomeScreen() {
     async () => {
       try {
         const [stats, appointments, medications] = await Promise.all([
-          service.getDashboardStats(),
-          service.getAppointments(),
-          service.getMedications(),
+          loaded(service.getDashboardStats()),
+          loaded(service.getAppointments()),
+          loaded(service.getMedications()),
         ]);
         return { stats, appointments, medications };
       } catch (e) {
@@ -47,7 +48,8 @@ export function PatientHomeScreen() {
     { afterFirstFrame: true },
   );
   const { stats, appointments, medications } = page.data;
-  const loading = page.busy;
+  // A reload keeps what is shown; only the first load draws placeholders.
+  const loading = page.busy && !page.hasData;
   const name = greetingName(auth.currentUser) ?? l10n._s('مريض', 'Patient', 'Patient');
   const open = (route: string) => navigator.pushNamed(route);
 
@@ -89,7 +91,9 @@ export function PatientHomeScreen() {
       </header>
 
       <div className="ph-body">
-        <div className="ph-stats">
+        {/* A failed load says so with a retry: never counters of 0 or "no appointments". */}
+        {page.failed && <ErrorView error={page.error} onRetry={() => void page.reload()} />}
+        <div className="ph-stats" hidden={page.failed}>
           {counters.map((c) =>
             loading ? (
               <OvSkeleton key={c.label} height={100} />
@@ -98,7 +102,7 @@ export function PatientHomeScreen() {
                 <div className="ph-stat" data-testid="home-counter">
                   <IonIcon icon={c.icon} style={{ color: c.color }} aria-hidden="true" />
                   <span className="ph-stat-value" style={{ color: c.color }}>
-                    {c.value}
+                    <Isolate>{c.value}</Isolate>
                   </span>
                   <span className="ph-stat-label">{c.label}</span>
                 </div>
@@ -118,7 +122,7 @@ export function PatientHomeScreen() {
         </div>
 
         <SectionHeader title={l10n._s('المواعيد', 'Rendez-vous', 'Appointments')} action={l10n.viewAll} onAction={() => open('/patient/appointments')} />
-        {loading ? (
+        {page.failed ? null : loading ? (
           <OvSkeleton height={90} />
         ) : appointments.length === 0 ? (
           <EmptyCard icon={calendarNumber} message={l10n.noUpcomingAppts} actionLabel={l10n.bookAppt} onAction={() => open('/patient/book-appointment')} />
@@ -127,7 +131,7 @@ export function PatientHomeScreen() {
         )}
 
         <SectionHeader title={l10n.medications} action={l10n.viewAll} onAction={() => open('/patient/medications')} />
-        {loading ? (
+        {page.failed ? null : loading ? (
           <OvSkeleton height={70} />
         ) : medications.length === 0 ? (
           <EmptyCard icon={medkit} message={l10n.noActiveMeds} />
@@ -177,7 +181,11 @@ function AppointmentTile({ appointment }: { appointment: JsonMap }) {
           </span>
           <div className="ph-tile-text">
             <div className="ph-tile-title">{`د. ${homeAppointment.doctorName(appointment)}`}</div>
-            {date !== '' && <div className="ph-tile-sub">{date}</div>}
+            {date !== '' && (
+              <div className="ph-tile-sub">
+                <Isolate>{date}</Isolate>
+              </div>
+            )}
           </div>
           {OvBadge.status(homeAppointment.status(appointment))}
         </div>
@@ -197,7 +205,11 @@ function MedicationTile({ medication }: { medication: JsonMap }) {
           </span>
           <div className="ph-tile-text">
             <div className="ph-tile-title">{homeMedication.name(medication)}</div>
-            {dosage !== '' && <div className="ph-tile-sub">{dosage}</div>}
+            {dosage !== '' && (
+              <div className="ph-tile-sub">
+                <Isolate>{dosage}</Isolate>
+              </div>
+            )}
           </div>
         </div>
       </OvCard>

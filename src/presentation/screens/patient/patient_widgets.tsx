@@ -1,3 +1,4 @@
+import { Isolate } from '../../../core/widgets/isolate';
 import { useCallback, useState, useSyncExternalStore, type AnimationEvent, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add, call, checkmarkCircle, locationOutline, mapOutline, optionsOutline, search, star } from 'ionicons/icons';
@@ -139,12 +140,13 @@ export function ServiceProviderCard({ name, address, phone, wilaya, rating, isVe
           {rating !== undefined && (
             <span className="pw-chip">
               <IonIcon icon={star} className="pw-star" aria-hidden="true" />
-              {formatRating(rating)}
+              <Isolate>{formatRating(rating)}</Isolate>
             </span>
           )}
         </div>
       </div>
-      {phone !== undefined && (
+      {/* A number that gives no telephone link offers no call. */}
+      {phone !== undefined && onCall !== undefined && (
         <button
           type="button"
           className="pw-provider-call ion-activatable"

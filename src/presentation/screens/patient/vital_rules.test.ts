@@ -128,7 +128,7 @@ describe('health alerts', () => {
     // A reading without a numeric value raises nothing (it is no low reading).
     [[r('oxygen_saturation', null)], []],
     [[r('oxygen', 'n/a')], []],
-    [[r('oxygen')], []],
+    [[r('oxygen', undefined)], []],
     [[r('heart_rate', 90), r('heart_rate', 150)], []],
     // The latest reading by its date, whatever the reply's order.
     [[r('heart_rate', 90, { recorded_at: ago(DAY) }), r('heart_rate', 150, { recorded_at: ago(HOUR) })], ['معدل نبض القلب مرتفع: 150.0']],
