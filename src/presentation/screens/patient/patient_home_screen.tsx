@@ -93,7 +93,8 @@ export function PatientHomeScreen() {
       <div className="ph-body">
         {/* A failed load says so with a retry: never counters of 0 or "no appointments". */}
         {page.failed && <ErrorView error={page.error} onRetry={() => void page.reload()} />}
-        <div className="ph-stats" hidden={page.failed}>
+        {!page.failed && (
+        <div className="ph-stats">
           {counters.map((c) =>
             loading ? (
               <OvSkeleton key={c.label} height={100} />
@@ -110,6 +111,7 @@ export function PatientHomeScreen() {
             ),
           )}
         </div>
+        )}
 
         <h2 className="ph-heading">{l10n.quickServices}</h2>
         <div className="ph-grid">
