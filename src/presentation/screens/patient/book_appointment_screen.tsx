@@ -246,7 +246,9 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
         اختر الوقت
         {slots.slots.length > 0 && (
           <span className="pc-count">
-            <Isolate>{freeCount}</Isolate> متاح
+            <Isolate dir="rtl">
+              <Isolate>{freeCount}</Isolate> متاح
+            </Isolate>
           </span>
         )}
       </div>

@@ -206,7 +206,7 @@ function DoctorCard({ doctor, bookLabel, onBook }: { doctor: JsonMap; bookLabel:
         {phone !== '' && (
           <div className="pd-card-line pd-card-phone">
             <IonIcon icon={call} aria-hidden="true" />
-            <bdi>{phone}</bdi>
+            <Isolate>{phone}</Isolate>
           </div>
         )}
         <OvButton label={bookLabel} icon={calendarOutline} onPressed={onBook} height={44} />
