@@ -66,10 +66,17 @@ test('medications: the two tabs, adding with an end date, a refusal, deleting (f
   await expect(cards).toHaveCount(2);
 });
 
-test('medications: a failed load shows the empty tab with its add button (ar)', async ({ page, request }) => {
+test('medications: a failed load says so with a retry, never the empty tab; an empty list keeps it (ar)', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'patient'));
   await sandbox.fault(request, { method: 'GET', path: 'patient/medications', status: 500, body: { success: false, message: 'down', data: null } });
   await openOver(page, '/patient/medications');
+  await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+  await expect(page.getByText('لا توجد أدوية نشطة')).toHaveCount(0);
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByTestId('medication-card').first()).toBeVisible();
+
+  await sandbox.fault(request, { method: 'GET', path: 'patient/medications', status: 200, body: { success: true, message: '', data: [] } });
+  await page.reload();
   await expect(page.getByText('لا توجد أدوية نشطة')).toBeVisible();
   await page.getByRole('tab', { name: 'منتهية' }).click();
   await expect(page.getByText('لا توجد أدوية منتهية')).toBeVisible();
@@ -86,9 +93,16 @@ test('health profile: loaded, edited, refused and saved whole (ar)', async ({ pa
   await expect(page.getByLabel('الحساسية')).toHaveValue('البنسلين');
 
   await page.getByLabel('فصيلة الدم').selectOption('O-');
-  await page.getByLabel('الطول (سم)').fill('abc');
   await page.getByLabel('الحساسية').fill('   ');
   await page.getByLabel('العمليات السابقة').fill('');
+  // Text that is not a number is refused at its field and nothing is sent (the stored 165 stays).
+  await page.getByLabel('الطول (سم)').fill('abc');
+  await sandbox.clearRequests(request);
+  await page.locator('.pc-primary', { hasText: 'حفظ' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'أدخل رقماً صحيحاً' })).toBeVisible();
+  expect((await sandbox.requests(request)).filter((r) => r.method === 'PUT')).toHaveLength(0);
+  await page.getByLabel('الطول (سم)').fill('1,75');
+  await page.getByLabel('الوزن (كغ)').fill('٦٢٫٥');
   await sandbox.fault(request, { method: 'PUT', path: 'patient/health-profile', status: 500, body: { success: false, message: 'down', data: null } });
   await page.locator('.pc-primary', { hasText: 'حفظ' }).click();
   await expect(bar(page, 'فشل الحفظ')).toHaveClass(/ov-bar-rose/);
@@ -101,8 +115,8 @@ test('health profile: loaded, edited, refused and saved whole (ar)', async ({ pa
   expect(put?.body).toEqual({
     blood_type: 'O-',
     gender: 'female',
-    height: null,
-    weight: 62,
+    height: 1.75,
+    weight: 62.5,
     allergies: '   ',
     chronic_diseases: 'ارتفاع ضغط الدم',
     surgeries: null,

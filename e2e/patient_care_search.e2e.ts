@@ -61,8 +61,32 @@ test('pharmacy search by name and by medicine, blanks, modes and clearing (ar)',
   await sandbox.fault(request, { method: 'GET', path: 'search/pharmacies-by-medicine', status: 500, body: { success: false, message: 'down', data: null } });
   await medField.fill('paracetamol');
   await medField.press('Enter');
-  await expect(page.getByText('لا توجد نتائج')).toBeVisible();
-  await expect(page.locator('.ov-bar')).toHaveCount(0);
+  // A failed search says so with a retry; it is not "no result".
+  await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+  await expect(page.getByText('لا توجد نتائج')).toHaveCount(0);
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(cards).toHaveCount(2);
+});
+
+test('pharmacy search: the newest query\'s reply wins over an older one arriving last (ar)', async ({ page, request }) => {
+  await seedStorage(page, await signedInState(request, 'patient'));
+  await page.route(/\/api\/v1\/search\/pharmacies\?/, async (route) => {
+    const q = new URL(route.request().url()).searchParams.get('q');
+    if (q === 'slow') await new Promise((r) => setTimeout(r, 1500));
+    const name = q === 'slow' ? 'صيدلية قديمة' : 'صيدلية جديدة';
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, message: null, data: [{ id: 1, name }] }) }).catch(() => undefined);
+  });
+  await openOver(page, '/patient/pharmacies');
+  const field = page.getByRole('searchbox', { name: 'اسم الصيدلية أو العنوان...' });
+  await field.fill('slow');
+  await field.press('Enter');
+  await field.fill('fast');
+  await field.press('Enter');
+  const cards = page.getByTestId('pharmacy-card');
+  await expect(cards).toContainText('صيدلية جديدة');
+  await page.waitForTimeout(1800);
+  await expect(cards).toHaveCount(1);
+  await expect(cards).toContainText('صيدلية جديدة');
 });
 
 test('pharmacy search opened with a medicine searches at once, laid out right to left (en)', async ({ page, request }) => {

@@ -139,17 +139,17 @@ test('alerts computed from the latest readings stand above the notifications; ta
   });
   await sandbox.fault(request, { method: 'GET', path: 'patient/health-profile', status: 200, body: { success: true, data: { allergies: '' } } });
   await page.reload();
-  await expect(cards).toHaveCount(4);
-  await expect(cards.nth(0)).toContainText('⚠️ أكسجين منخفض');
-  await expect(cards.nth(0)).toContainText('نسبة الأكسجين منخفضة: 0.0');
-  await expect(cards.nth(1)).toContainText('درجة الحرارة مرتفعة: 39.2');
-  await expect(cards.nth(1)).toContainText('منذ 2 ساعة');
+  // An oxygen reading without a number raises no alert; the dated temperature is the latest.
+  await expect(cards).toHaveCount(3);
+  await expect(page.getByText('أكسجين منخفض')).toHaveCount(0);
+  await expect(cards.nth(0)).toContainText('درجة الحرارة مرتفعة: 39.2');
+  await expect(cards.nth(0)).toContainText('منذ 2 ساعة');
   await expect(summary).toContainText('⚠️ تنبيهات');
   await expect(summary).toContainText('أكمل ملفك الصحي');
   await expect(summary).toContainText('الحساسية:');
 
   await sandbox.clearRequests(request);
-  await cards.nth(3).click();
+  await cards.nth(2).click();
   await expect.poll(async () => (await sandbox.requests(request)).map((r) => `${r.method} ${r.path}`)).toContain('PUT patient/notifications/1/read');
   await cards.nth(0).click();
   await expect(page.getByText('علاماتي الحيوية')).toBeVisible();

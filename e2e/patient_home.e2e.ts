@@ -78,7 +78,7 @@ test('home in French: fallbacks of the records and the routes of its controls', 
     status: 200,
     body: { success: true, message: '', data: { appointments: [{ id: 9 }, { doctor: { full_name: 'Sara' }, date: '2025-03-04T09:30:00', status: 'confirmed' }] } },
   });
-  await sandbox.fault(request, { method: 'GET', path: 'patient/medications', status: 500, body: { success: false, message: 'boom', data: null } });
+  await sandbox.fault(request, { method: 'GET', path: 'patient/medications', status: 200, body: { success: true, message: '', data: [] } });
   await seedStorage(page, await signedInState(request, 'patient', { app_language: 'fr', user_name: '' }));
   await page.goto('/patient');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');

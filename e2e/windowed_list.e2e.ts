@@ -28,7 +28,7 @@ for (const language of ['ar', 'en'] as const) {
     expect(await rows.count()).toBeLessThan(60);
 
     // Right to left in Arabic: the row's avatar stands at the right edge.
-    const avatar = await rows.first().locator('.pa-avatar').boundingBox();
+    const avatar = await rows.first().locator('.pap-avatar').boundingBox();
     const row = await rows.first().boundingBox();
     expect(avatar && row).toBeTruthy();
     if (language === 'ar') expect(avatar!.x + avatar!.width).toBeGreaterThan(row!.x + row!.width / 2);

@@ -2,13 +2,13 @@ import { IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react
 import { checkmark, checkmarkCircle, searchOutline } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { ar } from 'date-fns/locale';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { failureMessage } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
-import { useMessageBar } from '../../../core/widgets/message_bar';
-import { useMounted, usePageLoad } from '../../../core/widgets/use_page_load';
+import { failureOf, loaded } from '../../../core/errors/failure_mark';
+import { ErrorView, Isolate, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import { BookingDoctorCard, StepIndicator } from './booking_parts';
@@ -17,7 +17,6 @@ import {
   bookingBody,
   dateChips,
   doctorIdOf,
-  generateDefaultSlots,
   initialDate,
   isFriday,
   readSlots,
@@ -32,6 +31,12 @@ import { has, textOf, type Rec } from './patient_care_values';
 
 const GREEN = '#059669';
 
+interface SlotsState {
+  loading: boolean;
+  slots: Slot[];
+  failure: unknown;
+}
+
 /** Books an appointment in three steps: doctor, date and time, details. Closes with true once booked. */
 export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }) {
   const l10n = useL10n();
@@ -41,78 +46,93 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
   const mounted = useMounted();
 
   const [step, setStep] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const [booking, setBooking] = useState(false);
+  const [searching, setSearching] = useState(false);
+  const [searchFailure, setSearchFailure] = useState<unknown>(null);
   const [doctors, setDoctors] = useState<Rec[]>([]);
   const [specialty, setSpecialty] = useState<string | null>(null);
   const [doctor, setDoctor] = useState<Rec | null>(null);
   const [search, setSearch] = useState('');
   const [date, setDate] = useState(() => initialDate(new Date()));
-  const [slots, setSlots] = useState<Slot[]>([]);
+  const [slots, setSlots] = useState<SlotsState>({ loading: false, slots: [], failure: null });
   const [time, setTime] = useState<string | null>(null);
   const [type, setType] = useState<string>('consultation');
   const [symptoms, setSymptoms] = useState('');
   const [notes, setNotes] = useState('');
   const [done, setDone] = useState(false);
+  const booking = useAction();
+  // Only the newest slots request and the newest search may set their lists: an older reply
+  // (another date, an earlier query) arriving last is dropped.
+  const slotsRequest = useRef(0);
+  const searchRequest = useRef(0);
+  const givenShown = useRef(false);
 
   const loadSlots = async (chosen: Rec | null, day: Date) => {
     if (!chosen) return;
-    setBusy(true);
+    const mine = ++slotsRequest.current;
+    setSlots({ loading: true, slots: [], failure: null });
     setTime(null);
     try {
-      const answer = await svc.getDoctorAvailableSlots(doctorIdOf(chosen), ymd(day));
-      setSlots(readSlots(answer));
+      const answer = await loaded(svc.getDoctorAvailableSlots(doctorIdOf(chosen), ymd(day)));
+      if (mine !== slotsRequest.current || !mounted()) return;
+      setSlots({ loading: false, slots: readSlots(answer), failure: null });
     } catch (e) {
       log(`❌ loadSlots: ${failureMessage(e)}`);
-      setSlots(generateDefaultSlots());
+      if (mine !== slotsRequest.current || !mounted()) return;
+      // A failed request offers no invented times: it says so, with a retry.
+      setSlots({ loading: false, slots: [], failure: e });
     }
-    if (mounted()) setBusy(false);
   };
 
-  // Once, after the first frame (which shows step 0 also when a doctor was given).
-  const { data: specialties } = usePageLoad<Rec[]>(
-    async () => {
-      const loading = svc.getSpecialties();
-      if (given) {
+  // After the first frame (which shows step 0 also when a doctor was given).
+  const specialtiesPage = usePageLoad<Rec[]>(
+    () => {
+      if (given && !givenShown.current) {
+        givenShown.current = true;
         setDoctor(given);
         setStep(1);
         void loadSlots(given, date);
       }
-      try {
-        return await loading;
-      } catch (e) {
-        log(`❌ loadSpecialties: ${failureMessage(e)}`);
-        return [];
-      }
+      return svc.getSpecialties();
     },
     [],
     { afterFirstFrame: true },
   );
+  const specialties = specialtiesPage.data;
 
   const searchDoctors = async (chosenSpecialty = specialty) => {
-    setBusy(true);
+    const mine = ++searchRequest.current;
+    setSearching(true);
     try {
-      setDoctors(await svc.searchDoctors({ query: search, specialtyId: specialtyIdOf(chosenSpecialty) }));
+      const found = await loaded(svc.searchDoctors({ query: search, specialtyId: specialtyIdOf(chosenSpecialty) }));
+      if (mine !== searchRequest.current) return;
+      setDoctors(found);
+      setSearchFailure(null);
     } catch (e) {
       log(`❌ searchDoctors: ${failureMessage(e)}`);
+      if (mine === searchRequest.current && mounted()) setSearchFailure(e);
     }
-    if (mounted()) setBusy(false);
+    if (mine === searchRequest.current && mounted()) setSearching(false);
   };
 
-  const book = async () => {
-    if (!doctor || time === null) return;
-    setBooking(true);
-    try {
-      const okay = await svc.bookAppointment(bookingBody({ doctor, date, time, type, symptoms, notes }));
-      if (mounted()) {
-        if (okay) setDone(true);
-        else bar.show(l10n.bookingFailed, 'red');
+  const book = () =>
+    void booking.run(async () => {
+      if (!doctor || time === null) return;
+      try {
+        const pending = svc.bookAppointment(bookingBody({ doctor, date, time, type, symptoms, notes }));
+        const okay = await pending;
+        if (!mounted()) return;
+        if (okay) {
+          setDone(true);
+          return;
+        }
+        // The server's own refusal text (a time that is no longer free, say) where it gave one.
+        const failure = failureOf(pending);
+        const said = failure === undefined ? '' : failureMessage(failure);
+        bar.show(said !== '' ? said : l10n.bookingFailed, 'rose');
+      } catch (e) {
+        if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
       }
-    } catch (e) {
-      if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'red');
-    }
-    if (mounted()) setBooking(false);
-  };
+    });
 
   const doctorName = (fallback: string) => (doctor && has(doctor, 'full_name') ? textOf(doctor.full_name) : fallback);
   const typeLabels: Record<string, string> = {
@@ -125,6 +145,7 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
   const step0 = (
     <div className="pc-col">
       <div className="pc-heading">التخصص</div>
+      {specialtiesPage.failed && <ErrorView error={specialtiesPage.error} onRetry={() => void specialtiesPage.reload()} />}
       <select
         className="pc-select"
         aria-label="التخصص"
@@ -155,10 +176,12 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
           <IonIcon icon={searchOutline} />
         </button>
       </form>
-      {busy ? (
+      {searching ? (
         <div className="pc-center">
           <IonSpinner name="crescent" />
         </div>
+      ) : searchFailure !== null ? (
+        <ErrorView error={searchFailure} onRetry={() => void searchDoctors()} />
       ) : doctors.length === 0 ? (
         <div className="pc-center pc-muted">
           <IonIcon icon={searchOutline} className="pc-big-icon" />
@@ -185,7 +208,7 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
   );
 
   const chips = dateChips(new Date());
-  const freeCount = slots.filter((s) => s.available).length;
+  const freeCount = slots.slots.filter((s) => s.available).length;
   const step1 = (
     <div className="pc-col">
       <div className="pc-summary">
@@ -221,15 +244,23 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
       </div>
       <div className="pc-heading">
         اختر الوقت
-        {slots.length > 0 && <span className="pc-count">{`${freeCount} متاح`}</span>}
+        {slots.slots.length > 0 && (
+          <span className="pc-count">
+            <Isolate dir="rtl">
+              <Isolate>{freeCount}</Isolate> متاح
+            </Isolate>
+          </span>
+        )}
       </div>
-      {busy ? (
+      {slots.loading ? (
         <div className="pc-center">
           <IonSpinner name="crescent" />
         </div>
+      ) : slots.failure !== null ? (
+        <ErrorView error={slots.failure} onRetry={() => void loadSlots(doctor, date)} />
       ) : (
         <div className="pc-wrap" role="list">
-          {slots.map((s, i) => (
+          {slots.slots.map((s, i) => (
             <button
               key={`${s.time}-${i}`}
               type="button"
@@ -259,8 +290,13 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
     <div className="pc-col">
       <div className="pc-summary">
         <strong>{doctorName('')}</strong>
-        <span>{format(date, 'yyyy-MM-dd (EEEE)', { locale: ar })}</span>
-        <span>{time}</span>
+        <span>
+          <Isolate>{format(date, 'yyyy-MM-dd', { locale: ar })}</Isolate>
+          {format(date, ' (EEEE)', { locale: ar })}
+        </span>
+        <span>
+          <Isolate>{time}</Isolate>
+        </span>
       </div>
       <div className="pc-heading">نوع الموعد</div>
       <div className="pc-wrap">
@@ -279,8 +315,8 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
         <button type="button" className="pc-outline" onClick={() => setStep(1)}>
           السابق
         </button>
-        <button type="button" className="pc-primary" disabled={booking} aria-busy={booking || undefined} aria-label="تأكيد الحجز" onClick={() => void book()}>
-          {booking ? <IonSpinner name="crescent" color="light" /> : 'تأكيد الحجز'}
+        <button type="button" className="pc-primary" disabled={booking.busy} aria-busy={booking.busy || undefined} aria-label="تأكيد الحجز" onClick={book}>
+          {booking.busy ? <IonSpinner name="crescent" color="light" /> : 'تأكيد الحجز'}
         </button>
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, star } from 'ionicons/icons';
 import { Fragment } from 'react';
+import { Isolate } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { ratingOf } from './booking_rules';
 import { decimalText, has, textOf, type Rec } from './patient_care_values';
@@ -40,10 +41,15 @@ export function BookingDoctorCard({ doctor, chosen, onTap }: { doctor: Rec; chos
           {rating > 0 && (
             <span>
               <IonIcon icon={star} className="pc-star" aria-hidden="true" />
-              {` ${decimalText(rating)}`}
+              {' '}
+              <Isolate>{decimalText(rating)}</Isolate>
             </span>
           )}
-          {fee !== '' && <span>{`${fee} د.ج`}</span>}
+          {fee !== '' && (
+            <Isolate dir="rtl">
+              <Isolate>{fee}</Isolate> د.ج
+            </Isolate>
+          )}
         </span>
       </span>
       {chosen && <IonIcon icon={checkmarkCircle} className="pc-check" aria-hidden="true" />}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { bookingBody, dateChips, doctorIdOf, generateDefaultSlots, isFriday, normalizeTime, ratingOf, readSlots, specialtyIdOf, specialtyLabel } from './booking_rules';
+import { bookingBody, dateChips, doctorIdOf, generateDefaultSlots, initialDate, isFriday, normalizeTime, ratingOf, readSlots, specialtyIdOf, specialtyLabel } from './booking_rules';
 
 describe('booking rules', () => {
   it.each([
@@ -89,5 +89,17 @@ describe('booking rules', () => {
       ['notes', ' '],
     ]);
     expect(bookingBody({ doctor: {}, date: new Date(2026, 0, 2), time: '08:00', type: 'checkup', symptoms: 'x', notes: '' }).doctor_id).toBeNull();
+  });
+
+  it.each([
+    // 2026-12-23 is a Wednesday: tomorrow (Thursday) is chosen.
+    [new Date(2026, 11, 23, 10, 0), '2026-12-24'],
+    // On a Thursday tomorrow is a Friday, whose chip cannot be tapped: Saturday is chosen.
+    [new Date(2026, 11, 24, 10, 0), '2026-12-26'],
+    [new Date(2026, 11, 24, 23, 59), '2026-12-26'],
+  ])('on %s the first chosen date is %s, the first day from tomorrow that is not a Friday', (now, day) => {
+    const chosen = initialDate(now);
+    expect(isFriday(chosen)).toBe(false);
+    expect(`${chosen.getFullYear()}-${String(chosen.getMonth() + 1).padStart(2, '0')}-${String(chosen.getDate()).padStart(2, '0')}`).toBe(day);
   });
 });

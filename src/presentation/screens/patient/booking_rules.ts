@@ -84,8 +84,10 @@ export function sameChip(a: Date, b: Date): boolean {
   return a.getDate() === b.getDate() && a.getMonth() === b.getMonth();
 }
 
+/** The first chip that can be chosen: tomorrow, or the day after when tomorrow is a Friday. */
 export function initialDate(now: Date): Date {
-  return new Date(now.getTime() + DAY_MS);
+  const first = dateChips(now).find((d) => !isFriday(d));
+  return first ?? new Date(now.getTime() + DAY_MS);
 }
 
 export interface BookingChoice {

@@ -3,7 +3,7 @@ import { eyeOffOutline, eyeOutline, informationCircleOutline, lockClosedOutline 
 import { useState } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/services/registry';
-import { OvForm, OvInput, useOvForm, useTextController, type TextController } from '../../../core/widgets';
+import { OvForm, OvInput, useAction, useOvForm, useTextController, type TextController } from '../../../core/widgets';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { useMounted } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
@@ -24,25 +24,25 @@ export function ChangePasswordScreen() {
   const current = useTextController();
   const next = useTextController();
   const repeat = useTextController();
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
+  const busy = action.busy;
 
-  const save = async () => {
-    if (busy || !form.validate()) return;
-    setBusy(true);
-    const okay = await svc.changePassword(current.text, next.text);
-    if (!mounted()) return;
-    setBusy(false);
-    if (okay) {
-      bar.show(l10n.passChangedOk, 'green');
-      nav.pop();
-    } else bar.show('فشل تغيير كلمة المرور', 'rose');
-  };
+  const save = () =>
+    void action.run(async () => {
+      if (!form.validate()) return;
+      const okay = await svc.changePassword(current.text, next.text);
+      if (!mounted()) return;
+      if (okay) {
+        bar.show(l10n.passChangedOk, 'green');
+        nav.pop();
+      } else bar.show('فشل تغيير كلمة المرور', 'rose');
+    });
 
   return (
     <IonPage className="pc-page">
       <CareAppBar title={l10n.changePassword} color={GREEN} />
       <IonContent>
-        <OvForm form={form} onSubmit={() => void save()}>
+        <OvForm form={form} onSubmit={save}>
           <div className="pc-pad pc-col">
             <div className="pc-info-box" dir="rtl">
               <IonIcon icon={informationCircleOutline} aria-hidden="true" />

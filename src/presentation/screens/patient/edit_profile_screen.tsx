@@ -5,9 +5,8 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { pickImage } from '../../../core/platform/camera';
 import { AuthService } from '../../../core/services/auth_service';
 import { useRead } from '../../../core/services/registry';
-import { OvInput, OvForm, useOvForm, useTextController } from '../../../core/widgets';
-import { useMessageBar } from '../../../core/widgets/message_bar';
-import { useMounted, usePageLoad } from '../../../core/widgets/use_page_load';
+import { loaded } from '../../../core/errors/failure_mark';
+import { OvInput, OvForm, PageLoadView, useAction, useMessageBar, useMounted, useOvForm, usePageLoad, useTextController } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import { CareAppBar } from './patient_care_widgets';
@@ -32,11 +31,11 @@ export function EditProfileScreen() {
   const phone = useTextController(textOf(user?.phone));
   const address = useTextController();
   const [wilaya, setWilaya] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const saving = useAction();
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const { busy: loading } = usePageLoad(async () => {
-    const profile = await svc.getProfile();
+  const page = usePageLoad(async () => {
+    const profile = await loaded(svc.getProfile());
     if (profile && mounted()) {
       address.setText(textOf(profile.address));
       setWilaya(has(profile, 'wilaya') ? textOf(profile.wilaya) : null);
@@ -47,24 +46,26 @@ export function EditProfileScreen() {
     return profile;
   }, null);
 
-  const save = async () => {
-    if (saving || loading || !form.validate()) return;
-    setSaving(true);
-    const okay = await svc.updateProfile(profileBody({ name: name.text, email: email.text, address: address.text, wilaya }));
-    if (!mounted()) return;
-    setSaving(false);
-    if (okay) {
-      bar.show('تم تحديث الملف الشخصي', 'green');
-      nav.pop(true);
-    } else bar.show('فشل التحديث', 'rose');
-  };
+  // Nothing is saved over the server's record (e-mail, address, wilaya) unless it was loaded first.
+  const save = () =>
+    void saving.run(async () => {
+      if (!page.hasData || !form.validate()) return;
+      const okay = await svc.updateProfile(profileBody({ name: name.text, email: email.text, address: address.text, wilaya }));
+      if (!mounted()) return;
+      if (okay) {
+        bar.show('تم تحديث الملف الشخصي', 'green');
+        nav.pop(true);
+      } else bar.show('فشل التحديث', 'rose');
+    });
 
   const avatar = typeof user?.avatar === 'string' && user.avatar !== '' ? user.avatar : null;
   return (
     <IonPage className="pc-page">
       <CareAppBar title={l10n.editProfile} color={GREEN} />
       <IonContent>
-        <OvForm form={form} onSubmit={() => void save()}>
+        <PageLoadView page={page}>
+          {() => (
+        <OvForm form={form} onSubmit={save}>
           <div className="pc-pad pc-col">
             <div className="pc-avatar">
               {avatar ? <img src={avatar} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}
@@ -90,11 +91,13 @@ export function EditProfileScreen() {
               <span className={`pc-grow ${wilaya === null ? 'pc-faint' : 'pc-dark'}`}>{wilaya ?? 'اختر الولاية'}</span>
               <IonIcon icon={caretDown} aria-hidden="true" />
             </button>
-            <button type="submit" className="pc-primary" disabled={saving || loading} aria-busy={saving || undefined} aria-label="حفظ التعديلات">
-              {saving ? <IonSpinner name="crescent" color="light" /> : 'حفظ التعديلات'}
+            <button type="submit" className="pc-primary" disabled={saving.busy || !page.hasData} aria-busy={saving.busy || undefined} aria-label="حفظ التعديلات">
+              {saving.busy ? <IonSpinner name="crescent" color="light" /> : 'حفظ التعديلات'}
             </button>
           </div>
         </OvForm>
+          )}
+        </PageLoadView>
         <WilayaSheet open={sheetOpen} current={wilaya} onPick={(w) => w !== null && setWilaya(w)} onClose={() => setSheetOpen(false)} />
       </IonContent>
     </IonPage>

@@ -3,7 +3,7 @@ import { heart, heartOutline, person } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/services/registry';
 import { activateOnKey } from '../../../core/widgets/ov_card';
-import { PageLoadView, useMessageBar, useMounted, usePageLoad, WindowedList } from '../../../core/widgets';
+import { PageLoadView, useAction, useMessageBar, useMounted, usePageLoad, WindowedList } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import { AnimatedListItem, EmptyState, ShimmerList } from './patient_widgets';
@@ -22,6 +22,7 @@ export function FavoriteDoctorsScreen() {
   const mounted = useMounted();
   const [presentAlert] = useIonAlert();
   const page = usePageLoad<JsonMap[]>(() => service.getFavorites(), [], { afterFirstFrame: true });
+  const removal = useAction();
 
   const book = (doctor: JsonMap) => navigator.pushNamed('/patient/book-appointment', { doctor });
 
@@ -38,17 +39,19 @@ export function FavoriteDoctorsScreen() {
       });
     });
 
-  const removeFavorite = async (record: JsonMap) => {
-    if (!(await confirmRemoval(text(record.full_name)))) return;
-    const removed = await service.removeFavorite(favoriteId(record));
-    if (!mounted()) return;
-    if (removed) {
-      page.setData((list) => list.filter((r) => r !== record));
-      bar.show('تم الإزالة من المفضلين', 'green');
-    } else {
-      bar.show('فشل الإزالة', 'rose');
-    }
-  };
+  // One removal per row at a time: a second tap while it runs asks nothing and sends nothing.
+  const removeFavorite = (record: JsonMap) =>
+    void removal.run(async () => {
+      if (!(await confirmRemoval(text(record.full_name)))) return;
+      const removed = await service.removeFavorite(favoriteId(record));
+      if (!mounted()) return;
+      if (removed) {
+        page.setData((list) => list.filter((r) => r !== record));
+        bar.show('تم الإزالة من المفضلين', 'green');
+      } else {
+        bar.show('فشل الإزالة', 'rose');
+      }
+    }, favoriteId(record));
 
   return (
     <IonPage>
@@ -80,7 +83,7 @@ export function FavoriteDoctorsScreen() {
               estimateSize={92}
               renderItem={(record, _i, entrance) => (
                 <AnimatedListItem index={entrance}>
-                  <FavoriteRow record={record} removeLabel={l10n._s('إزالة من المفضلين', 'Retirer des favoris', 'Remove from favourites')} onOpen={() => book(record)} onRemove={() => void removeFavorite(record)} />
+                  <FavoriteRow record={record} removeLabel={l10n._s('إزالة من المفضلين', 'Retirer des favoris', 'Remove from favourites')} onOpen={() => book(record)} onRemove={() => removeFavorite(record)} />
                 </AnimatedListItem>
               )}
             />
@@ -97,11 +100,11 @@ function FavoriteRow({ record, removeLabel, onOpen, onRemove }: { record: JsonMa
   const wilaya = record.wilaya;
   return (
     <div className="pf-row" role="button" tabIndex={0} data-testid="favorite-row" onClick={onOpen} onKeyDown={activateOnKey(onOpen)}>
-      <span className="pa-avatar">{avatar ? <img src={avatar} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}</span>
-      <div className="pa-card-text">
-        <div className="pa-doctor">{`د. ${text(record.full_name)}`}</div>
-        {specialty !== undefined && specialty !== null && <div className="pa-sub">{text(specialty)}</div>}
-        {wilaya !== undefined && wilaya !== null && <div className="pa-sub">{`📍 ${text(wilaya)}`}</div>}
+      <span className="pap-avatar">{avatar ? <img src={avatar} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}</span>
+      <div className="pap-card-text">
+        <div className="pap-doctor">{`د. ${text(record.full_name)}`}</div>
+        {specialty !== undefined && specialty !== null && <div className="pap-sub">{text(specialty)}</div>}
+        {wilaya !== undefined && wilaya !== null && <div className="pap-sub">{`📍 ${text(wilaya)}`}</div>}
       </div>
       <button
         type="button"

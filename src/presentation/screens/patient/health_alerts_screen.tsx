@@ -3,12 +3,13 @@ import { calendarOutline, chatbubbleOutline, medical, medkitOutline, notificatio
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
-import { usePageLoad } from '../../../core/widgets/use_page_load';
+import { loaded } from '../../../core/errors/failure_mark';
+import { Isolate, PageLoadView, usePageLoad, WindowedList } from '../../../core/widgets';
 import { PatientService } from '../../../services/patient_service';
 import { AnimatedListItem, EmptyState, ShimmerList } from './patient_widgets';
 import { CareAppBar } from './patient_care_widgets';
-import { has, idOf, isTrueOrOne, parseIso, textOf, type Rec } from './patient_care_values';
-import { ALERT_ICONS, generateAlerts, timeAgo } from './vital_rules';
+import { has, idOf, parseIso, textOf, type Rec } from './patient_care_values';
+import { ALERT_ICONS, generateAlerts, hasUnreadAlert, isRead, timeAgo } from './vital_rules';
 
 const BLUE_GREY = '#607D8B';
 
@@ -44,13 +45,12 @@ export function HealthAlertsScreen() {
   const nav = useNavigator();
   const page = usePageLoad<AlertsData>(
     async () => {
-      const [notifications, vitals, profile] = await Promise.all([svc.getNotifications(), svc.getVitals(), svc.getHealthProfile()]);
+      const [notifications, vitals, profile] = await Promise.all([loaded(svc.getNotifications()), loaded(svc.getVitals()), loaded(svc.getHealthProfile())]);
       return { notifications: [...generateAlerts(vitals), ...notifications], profile };
     },
     { notifications: [], profile: null },
     { afterFirstFrame: true },
   );
-  const { notifications, profile } = page.data;
 
   const open = (n: Rec) => {
     const id = idOf(n.id);
@@ -58,46 +58,56 @@ export function HealthAlertsScreen() {
     if (n.type === 'health_alert') nav.pushNamed('/patient/vitals');
   };
 
-  const unreadAlert = notifications.some((n) => n.type === 'health_alert' && n.is_read !== true);
   return (
     <IonPage className="pc-page">
       <CareAppBar title="التنبيهات الصحية" color={BLUE_GREY} />
       <IonContent>
-        {page.busy ? (
-          <ShimmerList count={5} height={80} />
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={page.onRefresh}>
-              <IonRefresherContent />
-            </IonRefresher>
-            {notifications.length === 0 ? (
-              <div style={{ paddingTop: '15vh' }}>
-                <EmptyState icon={notificationsOffOutline} title="لا توجد تنبيهات" subtitle="سجل علاماتك الحيوية لتلقي تنبيهات صحية" />
-              </div>
-            ) : (
-              <div className="pc-pad">
-                <AnimatedListItem index={0}>
-                  <div className="pc-summary-card" data-testid="health-summary">
-                    <div className="pc-row">
-                      <IonIcon icon={medkitOutline} aria-hidden="true" />
-                      <strong className="pc-grow">ملخص صحتك</strong>
-                      <span className="pc-badge">{unreadAlert ? '⚠️ تنبيهات' : '✅ جيد'}</span>
-                    </div>
-                    <div>{`فصيلة الدم: ${profile && has(profile, 'blood_type') ? textOf(profile.blood_type) : 'أكمل ملفك الصحي'}`}</div>
-                    {profile && has(profile, 'allergies') && <div>{`الحساسية: ${textOf(profile.allergies)}`}</div>}
+        {(!page.busy || page.hasData) && (
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <PageLoadView
+          page={page}
+          loading={<ShimmerList count={5} height={80} />}
+          isEmpty={(d) => d.notifications.length === 0}
+          empty={
+            <div style={{ paddingTop: '15vh' }}>
+              <EmptyState icon={notificationsOffOutline} title="لا توجد تنبيهات" subtitle="سجل علاماتك الحيوية لتلقي تنبيهات صحية" />
+            </div>
+          }
+        >
+          {({ notifications, profile }) => (
+            <div className="pc-pad">
+              <AnimatedListItem index={0}>
+                <div className="pc-summary-card" data-testid="health-summary">
+                  <div className="pc-row">
+                    <IonIcon icon={medkitOutline} aria-hidden="true" />
+                    <strong className="pc-grow">ملخص صحتك</strong>
+                    <span className="pc-badge">{hasUnreadAlert(notifications) ? '⚠️ تنبيهات' : '✅ جيد'}</span>
                   </div>
-                </AnimatedListItem>
-                <div className="pc-heading">التنبيهات</div>
-                {notifications.map((n, i) => (
-                  <AnimatedListItem key={`${textOf(n.id)}-${i}`} index={i + 1}>
+                  <div>
+                    {'فصيلة الدم: '}
+                    {profile && has(profile, 'blood_type') ? <Isolate>{textOf(profile.blood_type)}</Isolate> : 'أكمل ملفك الصحي'}
+                  </div>
+                  {profile && has(profile, 'allergies') && <div>{`الحساسية: ${textOf(profile.allergies)}`}</div>}
+                </div>
+              </AnimatedListItem>
+              <div className="pc-heading">التنبيهات</div>
+              <WindowedList
+                items={notifications}
+                itemKey={(n, i) => `${textOf(n.id)}-${i}`}
+                estimateSize={96}
+                renderItem={(n, _i, entrance) => (
+                  <AnimatedListItem index={entrance + 1}>
                     <NotificationCard record={n} onTap={() => open(n)} />
                   </AnimatedListItem>
-                ))}
-                <div style={{ height: 20 }} />
-              </div>
-            )}
-          </>
-        )}
+                )}
+              />
+              <div style={{ height: 20 }} />
+            </div>
+          )}
+        </PageLoadView>
       </IonContent>
     </IonPage>
   );
@@ -105,7 +115,7 @@ export function HealthAlertsScreen() {
 
 function NotificationCard({ record: n, onTap }: { record: Rec; onTap: () => void }) {
   const alert = n.type === 'health_alert';
-  const read = isTrueOrOne(n.is_read);
+  const read = isRead(n);
   const color = alert ? (colorOf(n.alert_color) ?? '#F59E0B') : '#059669';
   const icon = alert ? (ALERT_ICONS[textOf(n.alert_icon)] ?? warning) : notificationIcon(textOf(n.type));
   const date = parseIso(n.created_at);

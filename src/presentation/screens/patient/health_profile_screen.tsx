@@ -2,13 +2,13 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { callOutline, personOutline, resizeOutline, saveOutline, scaleOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useRead } from '../../../core/services/registry';
-import { useMessageBar } from '../../../core/widgets/message_bar';
-import { useMounted, usePageLoad } from '../../../core/widgets/use_page_load';
+import { loaded } from '../../../core/errors/failure_mark';
+import { isolateText, PageLoadView, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import { ShimmerList } from './patient_widgets';
 import { CareAppBar } from './patient_care_widgets';
-import { BLOOD_TYPES, emptyHealthForm, healthBody, readHealthForm, shownBloodType, shownGender, type HealthForm, HEALTH_TEXT_KEYS } from './patient_care_rules';
+import { BLOOD_TYPES, emptyHealthForm, healthBody, healthNumberErrors, readHealthForm, shownBloodType, shownGender, type HealthForm, HEALTH_TEXT_KEYS } from './patient_care_rules';
 
 const GREEN = '#059669';
 type TextKey = (typeof HEALTH_TEXT_KEYS)[number];
@@ -20,25 +20,31 @@ export function HealthProfileScreen() {
   const bar = useMessageBar();
   const mounted = useMounted();
   const [form, setForm] = useState<HealthForm>(emptyHealthForm);
-  const [saving, setSaving] = useState(false);
+  const [checked, setChecked] = useState(false);
+  const saving = useAction();
   const page = usePageLoad(
     async () => {
-      const rec = await svc.getHealthProfile();
+      const rec = await loaded(svc.getHealthProfile());
       if (rec && mounted()) setForm(readHealthForm(rec));
-      return null;
+      return true;
     },
-    null,
+    false,
     { afterFirstFrame: true },
   );
+  // Nothing is saved over the server's record unless it was loaded first.
+  const canSave = page.hasData && !saving.busy;
+  const errors = checked ? healthNumberErrors(form) : { height: false, weight: false };
 
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    const okay = await svc.updateHealthProfile(healthBody(form));
-    if (!mounted()) return;
-    setSaving(false);
-    bar.show(okay ? 'تم الحفظ' : 'فشل الحفظ', okay ? 'green' : 'rose');
-  };
+  const save = () =>
+    void saving.run(async () => {
+      if (!page.hasData) return;
+      setChecked(true);
+      const body = healthBody(form);
+      if (body === null) return;
+      const okay = await svc.updateHealthProfile(body);
+      if (!mounted()) return;
+      bar.show(okay ? 'تم الحفظ' : 'فشل الحفظ', okay ? 'green' : 'rose');
+    });
 
   const setText = (key: TextKey) => (v: string) => setForm((f) => ({ ...f, texts: { ...f.texts, [key]: v } }));
   const gender = shownGender(form.gender);
@@ -49,24 +55,25 @@ export function HealthProfileScreen() {
         title="الملف الصحي"
         color={GREEN}
         end={
-          <IonButton aria-label={l10n.save} disabled={saving || page.busy} onClick={() => void save()}>
-            <IonIcon slot="icon-only" icon={saveOutline} />
-          </IonButton>
+          page.hasData ? (
+            <IonButton aria-label={l10n.save} disabled={!canSave} onClick={save}>
+              <IonIcon slot="icon-only" icon={saveOutline} />
+            </IonButton>
+          ) : undefined
         }
       />
       <IonContent>
-        {page.busy ? (
-          <ShimmerList count={6} height={80} />
-        ) : (
+        <PageLoadView page={page} loading={<ShimmerList count={6} height={80} />}>
+          {() => (
           <div className="pc-pad pc-col">
             <Section title="معلومات أساسية">
               <div className="pc-pair">
-                <Picker label="فصيلة الدم" value={shownBloodType(form.bloodType)} options={BLOOD_TYPES.map((b) => [b, b])} onChange={(v) => setForm((f) => ({ ...f, bloodType: v }))} />
+                <Picker label="فصيلة الدم" value={shownBloodType(form.bloodType)} options={BLOOD_TYPES.map((b) => [b, isolateText(b)])} onChange={(v) => setForm((f) => ({ ...f, bloodType: v }))} />
                 <Picker label="الجنس" value={gender} options={[['male', 'ذكر'], ['female', 'أنثى']]} onChange={(v) => setForm((f) => ({ ...f, gender: v }))} />
               </div>
               <div className="pc-pair">
-                <Field label="الطول (سم)" icon={resizeOutline} mode="decimal" value={form.height} onChange={(v) => setForm((f) => ({ ...f, height: v }))} />
-                <Field label="الوزن (كغ)" icon={scaleOutline} mode="decimal" value={form.weight} onChange={(v) => setForm((f) => ({ ...f, weight: v }))} />
+                <Field label="الطول (سم)" icon={resizeOutline} mode="decimal" error={errors.height} value={form.height} onChange={(v) => setForm((f) => ({ ...f, height: v }))} />
+                <Field label="الوزن (كغ)" icon={scaleOutline} mode="decimal" error={errors.weight} value={form.weight} onChange={(v) => setForm((f) => ({ ...f, weight: v }))} />
               </div>
             </Section>
             <Section title={l10n.medicalHistory}>
@@ -78,11 +85,12 @@ export function HealthProfileScreen() {
               <Field label="الاسم" icon={personOutline} value={form.texts.emergency_contact_name} onChange={setText('emergency_contact_name')} />
               <Field label={l10n.phoneNumber} icon={callOutline} mode="tel" value={form.texts.emergency_contact_phone} onChange={setText('emergency_contact_phone')} />
             </Section>
-            <button type="button" className="pc-primary" disabled={saving} aria-busy={saving || undefined} aria-label={l10n.save} onClick={() => void save()}>
-              {saving ? <IonSpinner name="crescent" color="light" /> : l10n.save}
+            <button type="button" className="pc-primary" disabled={!canSave} aria-busy={saving.busy || undefined} aria-label={l10n.save} onClick={save}>
+              {saving.busy ? <IonSpinner name="crescent" color="light" /> : l10n.save}
             </button>
           </div>
-        )}
+          )}
+        </PageLoadView>
       </IonContent>
     </IonPage>
   );
@@ -97,8 +105,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function Field({ label, icon, hint, lines = 1, mode, value, onChange }: {
+function Field({ label, icon, hint, lines = 1, mode, error, value, onChange }: {
   label: string;
+  error?: boolean;
   icon?: string;
   hint?: string;
   lines?: number;
@@ -114,9 +123,14 @@ function Field({ label, icon, hint, lines = 1, mode, value, onChange }: {
         {lines > 1 ? (
           <textarea rows={lines} placeholder={hint} value={value} onChange={(e) => onChange(e.target.value)} />
         ) : (
-          <input inputMode={mode} type={mode === 'tel' ? 'tel' : 'text'} placeholder={hint} value={value} onChange={(e) => onChange(e.target.value)} />
+          <input inputMode={mode} type={mode === 'tel' ? 'tel' : 'text'} placeholder={hint} aria-invalid={error || undefined} value={value} onChange={(e) => onChange(e.target.value)} />
         )}
       </span>
+      {error && (
+        <span className="pc-field-error" role="alert">
+          أدخل رقماً صحيحاً
+        </span>
+      )}
     </label>
   );
 }

@@ -15,7 +15,7 @@ import { useState } from 'react';
 import { useRead } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
 import { useMessageBar } from '../../../core/widgets/message_bar';
-import { useMounted, usePageLoad } from '../../../core/widgets/use_page_load';
+import { Isolate, PageLoadView, useAction, useMounted, usePageLoad, WindowedList } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import { AnimatedListItem, EmptyState, ShimmerList } from './patient_widgets';
@@ -34,19 +34,24 @@ export function MedicationsScreen() {
   const bar = useMessageBar();
   const mounted = useMounted();
   const page = usePageLoad(() => svc.getMedications(), [] as Rec[], { afterFirstFrame: true });
+  const deletion = useAction();
   const [showActive, setShowActive] = useState(true);
   const [sheet, setSheet] = useState<number | null>(null);
   const confirm = useDeleteConfirm();
 
   const now = new Date();
-  const filtered = page.data.filter((m) => isActiveMedication(m, now) === showActive);
+  const shown = (list: Rec[]) => list.filter((m) => isActiveMedication(m, now) === showActive);
   const openAdd = () => setSheet(Date.now());
 
-  const remove = async (m: Rec) => {
-    if (!(await confirm.ask('حذف الدواء', 'هل أنت متأكد؟'))) return;
-    await svc.deleteMedication(idOf(m.id));
-    void page.reload();
-  };
+  const remove = (m: Rec) =>
+    void deletion.run(async () => {
+      if (!(await confirm.ask('حذف الدواء', 'هل أنت متأكد؟'))) return;
+      const done = await svc.deleteMedication(idOf(m.id));
+      if (!mounted()) return;
+      // The card goes only once the server has deleted it.
+      if (done) void page.reload();
+      else bar.show('تعذّر حذف الدواء', 'rose');
+    }, idOf(m.id));
 
   /** Sends a medication; the sheet stays open with what was typed when it is refused. */
   const save = async (body: Rec): Promise<boolean> => {
@@ -70,29 +75,38 @@ export function MedicationsScreen() {
         ))}
       </div>
       <IonContent>
-        {page.busy ? (
-          <ShimmerList count={5} height={80} />
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={page.onRefresh}>
-              <IonRefresherContent />
-            </IonRefresher>
-            {filtered.length === 0 ? (
-              <div style={{ paddingTop: '15vh' }}>
-                <EmptyState icon={medical} title={showActive ? l10n.noActiveMeds : 'لا توجد أدوية منتهية'} subtitle="أضف أدويتك لتتبع العلاج" actionLabel={l10n.addMedicine} onAction={openAdd} />
-              </div>
-            ) : (
-              <div className="pc-pad">
-                {filtered.map((m, i) => (
-                  <AnimatedListItem key={`${textOf(m.id)}-${i}`} index={i}>
-                    <MedicationCard medication={m} onDelete={() => void remove(m)} />
-                  </AnimatedListItem>
-                ))}
-                <div style={{ height: 80 }} />
-              </div>
-            )}
-          </>
+        {(!page.busy || page.hasData) && (
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
+            <IonRefresherContent />
+          </IonRefresher>
         )}
+        <PageLoadView
+          page={page}
+          loading={<ShimmerList count={5} height={80} />}
+          isEmpty={(list) => shown(list).length === 0}
+          empty={
+            <div style={{ paddingTop: '15vh' }}>
+              <EmptyState icon={medical} title={showActive ? l10n.noActiveMeds : 'لا توجد أدوية منتهية'} subtitle="أضف أدويتك لتتبع العلاج" actionLabel={l10n.addMedicine} onAction={openAdd} />
+            </div>
+          }
+        >
+          {(list) => (
+            <div className="pc-pad">
+              <WindowedList
+                key={String(showActive)}
+                items={shown(list)}
+                itemKey={(m, i) => `${textOf(m.id)}-${i}`}
+                estimateSize={150}
+                renderItem={(m, _i, entrance) => (
+                  <AnimatedListItem index={entrance}>
+                    <MedicationCard medication={m} busy={deletion.isBusy(idOf(m.id))} onDelete={() => remove(m)} />
+                  </AnimatedListItem>
+                )}
+              />
+              <div style={{ height: 80 }} />
+            </div>
+          )}
+        </PageLoadView>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <button type="button" className="pc-fab" style={{ background: BROWN }} onClick={openAdd}>
             <IonIcon icon={add} aria-hidden="true" />
@@ -106,16 +120,16 @@ export function MedicationsScreen() {
   );
 }
 
-function InfoChip({ icon, text }: { icon: string; text: string }) {
+function InfoChip({ icon, text, isolated = false }: { icon: string; text: string; isolated?: boolean }) {
   return (
     <span className="pc-info-chip">
       <IonIcon icon={icon} aria-hidden="true" />
-      {text}
+      {isolated ? <Isolate>{text}</Isolate> : text}
     </span>
   );
 }
 
-function MedicationCard({ medication: m, onDelete }: { medication: Rec; onDelete: () => void }) {
+function MedicationCard({ medication: m, busy, onDelete }: { medication: Rec; busy: boolean; onDelete: () => void }) {
   const color = isTrueOrOne(m.is_active) ? GREEN : '#94A3B8';
   return (
     <div className="pc-card" data-testid="medication-card">
@@ -125,17 +139,19 @@ function MedicationCard({ medication: m, onDelete }: { medication: Rec; onDelete
         </span>
         <span className="pc-grow">
           <strong>{textOf(m.name)}</strong>
-          <span className="pc-muted">{textOf(m.dosage)}</span>
+          <span className="pc-muted">
+            <Isolate>{textOf(m.dosage)}</Isolate>
+          </span>
         </span>
-        <button type="button" className="pc-icon-btn pc-rose" aria-label="حذف الدواء" onClick={onDelete}>
+        <button type="button" className="pc-icon-btn pc-rose" aria-label="حذف الدواء" disabled={busy} onClick={onDelete}>
           <IonIcon icon={trashOutline} />
         </button>
       </div>
       <div className="pc-divider" />
       <div className="pc-wrap">
         <InfoChip icon={timeOutline} text={textOf(m.frequency)} />
-        {has(m, 'start_date') && <InfoChip icon={playOutline} text={textOf(m.start_date)} />}
-        {has(m, 'end_date') && <InfoChip icon={stopOutline} text={textOf(m.end_date)} />}
+        {has(m, 'start_date') && <InfoChip icon={playOutline} text={textOf(m.start_date)} isolated />}
+        {has(m, 'end_date') && <InfoChip icon={stopOutline} text={textOf(m.end_date)} isolated />}
       </div>
       {has(m, 'instructions') && (
         <div className="pc-muted pc-small pc-row">
@@ -158,21 +174,18 @@ function AddMedicationSheet({ onClose, onSave }: { onClose: () => void; onSave: 
   const [frequency, setFrequency] = useState<string>(FREQUENCIES[0]);
   const [endDate, setEndDate] = useState<Date | null>(null);
   const [picking, setPicking] = useState(false);
-  const [sending, setSending] = useState(false);
+  const sending = useAction();
   const [opened] = useState(() => Date.now());
 
-  const submit = async () => {
-    if (sending) return;
-    if (name.trim() === '') {
-      bar.show('يرجى إدخال اسم الدواء', 'orange');
-      return;
-    }
-    setSending(true);
-    const okay = await onSave(medicationBody({ name, dosage, frequency, instructions, endDate }));
-    if (!mounted()) return;
-    setSending(false);
-    if (okay) setOpen(false);
-  };
+  const submit = () =>
+    void sending.run(async () => {
+      if (name.trim() === '') {
+        bar.show('يرجى إدخال اسم الدواء', 'orange');
+        return;
+      }
+      const okay = await onSave(medicationBody({ name, dosage, frequency, instructions, endDate }));
+      if (mounted() && okay) setOpen(false);
+    });
 
   const iso = (ms: number) => format(new Date(ms), "yyyy-MM-dd'T'HH:mm:ss");
   return (
@@ -203,8 +216,8 @@ function AddMedicationSheet({ onClose, onSave }: { onClose: () => void; onSave: 
         <label className="pc-field pc-field--multi">
           <textarea rows={2} aria-label="تعليمات" placeholder="تعليمات (اختياري)" value={instructions} onChange={(e) => setInstructions(e.target.value)} />
         </label>
-        <button type="button" className="pc-primary" disabled={sending} aria-busy={sending || undefined} onClick={() => void submit()}>
-          {sending ? <IonSpinner name="crescent" color="light" /> : <IonIcon icon={add} aria-hidden="true" />}
+        <button type="button" className="pc-primary" disabled={sending.busy} aria-busy={sending.busy || undefined} onClick={submit}>
+          {sending.busy ? <IonSpinner name="crescent" color="light" /> : <IonIcon icon={add} aria-hidden="true" />}
           {l10n.add}
         </button>
       </div>

@@ -16,7 +16,8 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
 import { AppColors, withOpacity } from '../../../core/theme/app_colors';
-import { OvButton, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import { OvButton, Isolate, PageLoadView, useAction, useMessageBar, useMounted, usePageLoad, WindowedList } from '../../../core/widgets';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useL10n } from '../../../l10n/use_l10n';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { PatientService } from '../../../services/patient_service';
@@ -42,12 +43,15 @@ export function PatientAppointmentsScreen() {
   const mounted = useMounted();
   const inShell = usePatientShell() !== null;
   const [tab, setTab] = useState<Tab>('upcoming');
-  const [cancelling, setCancelling] = useState<number | null>(null);
+  const act = useAction();
 
   const page = usePageLoad<Lists>(
     async () => {
       try {
-        const [upcoming, past] = await Promise.all([service.getAppointments({ status: 'upcoming' }), service.getAppointments({ status: 'past' })]);
+        const [upcoming, past] = await Promise.all([
+          loaded(service.getAppointments({ status: 'upcoming' })),
+          loaded(service.getAppointments({ status: 'past' })),
+        ]);
         return { upcoming: extractAppointments(upcoming), past: extractAppointments(past) };
       } catch (e) {
         // Both lists keep what they held.
@@ -59,20 +63,24 @@ export function PatientAppointmentsScreen() {
     { afterFirstFrame: true },
   );
 
-  const cancel = async (id: number) => {
-    setCancelling(id);
-    try {
-      const done = await service.cancelAppointment(id);
-      if (done) void page.reload();
-      if (!mounted()) return;
-      if (done) bar.show('تم إلغاء الموعد', 'green');
-      else bar.show(l10n._s('تعذر إلغاء الموعد', "Impossible d'annuler le rendez-vous", 'The appointment could not be cancelled'), 'rose');
-    } catch (e) {
-      if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
-    } finally {
-      if (mounted()) setCancelling(null);
-    }
-  };
+  const cancel = (id: number) =>
+    void act.run(async () => {
+      const refused = l10n._s('تعذر إلغاء الموعد', "Impossible d'annuler le rendez-vous", 'The appointment could not be cancelled');
+      // An appointment without a usable id is never asked for (it would name another record).
+      if (!Number.isSafeInteger(id) || id <= 0) {
+        bar.show(refused, 'rose');
+        return;
+      }
+      try {
+        const done = await service.cancelAppointment(id);
+        if (done) void page.reload();
+        if (!mounted()) return;
+        if (done) bar.show('تم إلغاء الموعد', 'green');
+        else bar.show(refused, 'rose');
+      } catch (e) {
+        if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
+      }
+    }, id);
 
   const book = async () => {
     const booked = await navigator.pushForResult<unknown>('/patient/book-appointment');
@@ -81,37 +89,17 @@ export function PatientAppointmentsScreen() {
 
   const list = page.data[tab];
   const upcoming = tab === 'upcoming';
-  let body;
-  if (page.busy) {
-    body = <ShimmerList count={4} height={120} />;
-  } else if (list.length === 0) {
-    body = upcoming ? (
-      <EmptyState
-        icon={calendarOutline}
-        title="لا توجد مواعيد"
-        subtitle="يمكنك حجز موعد جديد من خلال البحث عن طبيب"
-        actionLabel={l10n._s('حجز موعد', 'Prendre rendez-vous', 'Book Appointment')}
-        onAction={() => void book()}
-      />
-    ) : (
-      <EmptyState icon={calendarOutline} title="لا توجد مواعيد" subtitle="لا توجد مواعيد سابقة" />
-    );
-  } else {
-    body = (
-      <div className="pa-list">
-        {list.map((a, i) => (
-          <AppointmentCard
-            key={`${tab}-${i}`}
-            appointment={a}
-            upcoming={upcoming}
-            l10n={l10n}
-            busy={cancelling !== null && cancelling === appointmentCard.id(a)}
-            onCancel={() => void cancel(appointmentCard.id(a))}
-          />
-        ))}
-      </div>
-    );
-  }
+  const emptyView = upcoming ? (
+    <EmptyState
+      icon={calendarOutline}
+      title="لا توجد مواعيد"
+      subtitle="يمكنك حجز موعد جديد من خلال البحث عن طبيب"
+      actionLabel={l10n._s('حجز موعد', 'Prendre rendez-vous', 'Book Appointment')}
+      onAction={() => void book()}
+    />
+  ) : (
+    <EmptyState icon={calendarOutline} title="لا توجد مواعيد" subtitle="لا توجد مواعيد سابقة" />
+  );
 
   return (
     <PatientTabPage>
@@ -121,7 +109,7 @@ export function PatientAppointmentsScreen() {
           <IonTitle>مواعيدي</IonTitle>
         </IonToolbar>
         <IonToolbar className="ps-toolbar">
-          <IonSegment className="pa-tabs" value={tab} onIonChange={(e) => setTab(e.detail.value === 'past' ? 'past' : 'upcoming')}>
+          <IonSegment className="pap-tabs" value={tab} onIonChange={(e) => setTab(e.detail.value === 'past' ? 'past' : 'upcoming')}>
             <IonSegmentButton value="upcoming">القادمة</IonSegmentButton>
             <IonSegmentButton value="past">السابقة</IonSegmentButton>
           </IonSegment>
@@ -129,10 +117,29 @@ export function PatientAppointmentsScreen() {
       </IonHeader>
       <IonContent className="ps-page">
         {/* An empty tab cannot be pulled; a refresh in flight keeps its refresher. */}
-        <IonRefresher slot="fixed" className="ps-refresher" disabled={!page.busy && list.length === 0} onIonRefresh={(e) => void page.onRefresh(e)}>
+        <IonRefresher slot="fixed" className="ps-refresher" disabled={page.hasData && !page.busy && list.length === 0} onIonRefresh={(e) => void page.onRefresh(e)}>
           <IonRefresherContent />
         </IonRefresher>
-        {body}
+        <PageLoadView page={page} loading={<ShimmerList count={4} height={120} />} isEmpty={(d) => d[tab].length === 0} empty={emptyView}>
+          {(d) => (
+            <WindowedList
+              key={tab}
+              className="pap-list"
+              items={d[tab]}
+              itemKey={(a, i) => appointmentCard.id(a) || `i${i}`}
+              estimateSize={upcoming ? 200 : 150}
+              renderItem={(a) => (
+                <AppointmentCard
+                  appointment={a}
+                  upcoming={upcoming}
+                  l10n={l10n}
+                  busy={act.isBusy(appointmentCard.id(a))}
+                  onCancel={() => cancel(appointmentCard.id(a))}
+                />
+              )}
+            />
+          )}
+        </PageLoadView>
       </IonContent>
     </PatientTabPage>
   );
@@ -141,7 +148,7 @@ export function PatientAppointmentsScreen() {
 function StatusChip({ status, l10n }: { status: string; l10n: AppLocalizations }) {
   const color = AppColors.getStatusColor(status);
   return (
-    <span className="pa-status" style={{ color, background: withOpacity(color, 0.08) }}>
+    <span className="pap-status" style={{ color, background: withOpacity(color, 0.08) }}>
       {statusLabel(status, l10n)}
     </span>
   );
@@ -161,29 +168,29 @@ function AppointmentCard({ appointment: a, upcoming, l10n, busy, onCancel }: Car
   const clinic = appointmentCard.clinic(a);
   const status = appointmentCard.status(a);
   return (
-    <article className="pa-card" data-testid="appointment-card">
-      <div className="pa-card-top">
-        <span className="pa-avatar">{avatar ? <img src={avatar} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}</span>
-        <div className="pa-card-text">
-          <div className="pa-doctor">{appointmentCard.doctorName(a) ?? l10n._s('طبيب', 'Médecin', 'Doctor')}</div>
-          {specialty !== '' && <div className="pa-sub">{specialty}</div>}
-          {clinic !== '' && <div className="pa-sub">{clinic}</div>}
+    <article className="pap-card" data-testid="appointment-card">
+      <div className="pap-card-top">
+        <span className="pap-avatar">{avatar ? <img src={avatar} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}</span>
+        <div className="pap-card-text">
+          <div className="pap-doctor">{appointmentCard.doctorName(a) ?? l10n._s('طبيب', 'Médecin', 'Doctor')}</div>
+          {specialty !== '' && <div className="pap-sub">{specialty}</div>}
+          {clinic !== '' && <div className="pap-sub">{clinic}</div>}
         </div>
         <StatusChip status={status} l10n={l10n} />
       </div>
-      <hr className="pa-divider" />
-      <div className="pa-when">
+      <hr className="pap-divider" />
+      <div className="pap-when">
         <span>
           <IonIcon icon={calendarOutline} aria-hidden="true" />
-          <bdi>{appointmentCard.date(a)}</bdi>
+          <Isolate>{appointmentCard.date(a)}</Isolate>
         </span>
         <span>
           <IonIcon icon={timeOutline} aria-hidden="true" />
-          <bdi>{appointmentCard.time(a)}</bdi>
+          <Isolate>{appointmentCard.time(a)}</Isolate>
         </span>
       </div>
       {upcoming && canCancel(status) && (
-        <div className="pa-cancel">
+        <div className="pap-cancel">
           <OvButton label={l10n.cancelAppointment} icon={closeCircleOutline} outlined color="#F43F5E" height={42} isLoading={busy} onPressed={onCancel} />
         </div>
       )}

@@ -1,11 +1,11 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { openExternalUrl } from '../../../core/platform/links';
+import { openExternalUrl, telephoneLink } from '../../../core/platform/links';
 import { useRead } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
 import { useTextController } from '../../../core/widgets/ov_form';
-import { usePageLoad } from '../../../core/widgets/use_page_load';
+import { PageLoadView, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import { AnimatedListItem, EmptyState, SearchHeader, ServiceProviderCard, ShimmerList } from './patient_widgets';
@@ -66,33 +66,41 @@ export function ProviderSearchPage({ config }: { config: ProviderSearchConfig })
             </span>
           </div>
         )}
-        {page.busy ? (
-          <ShimmerList count={6} height={80} />
-        ) : page.data.length === 0 ? (
-          <EmptyState icon={config.icon} title={config.emptyTitle} subtitle="جرب تغيير معايير البحث" />
-        ) : (
-          <div className="pc-pad">
-            {page.data.map((rec, i) => {
-              const v = providerView(rec, config.kind, l10n.lab);
-              const phone = v.phone;
-              return (
-                <AnimatedListItem key={i} index={i}>
-                  <ServiceProviderCard
-                    name={v.name}
-                    address={v.address}
-                    phone={phone}
-                    wilaya={v.wilaya}
-                    rating={v.rating}
-                    isVerified={v.verified}
-                    icon={config.icon}
-                    color={config.color}
-                    onCall={phone === undefined ? undefined : () => void openExternalUrl(`tel:${phone}`)}
-                  />
-                </AnimatedListItem>
-              );
-            })}
-          </div>
-        )}
+        {/* Every change asks again; the load hook keeps only the newest query's reply. */}
+        <PageLoadView
+          page={page}
+          loading={<ShimmerList count={6} height={80} />}
+          isEmpty={(list) => list.length === 0}
+          empty={<EmptyState icon={config.icon} title={config.emptyTitle} subtitle="جرب تغيير معايير البحث" />}
+        >
+          {(list) =>
+            page.busy ? (
+              <ShimmerList count={6} height={80} />
+            ) : (
+              <div className="pc-pad">
+                {list.map((rec, i) => {
+                  const v = providerView(rec, config.kind, l10n.lab);
+                  const link = telephoneLink(v.phone);
+                  return (
+                    <AnimatedListItem key={i} index={i}>
+                      <ServiceProviderCard
+                        name={v.name}
+                        address={v.address}
+                        phone={v.phone}
+                        wilaya={v.wilaya}
+                        rating={v.rating}
+                        isVerified={v.verified}
+                        icon={config.icon}
+                        color={config.color}
+                        onCall={link === null ? undefined : () => void openExternalUrl(link)}
+                      />
+                    </AnimatedListItem>
+                  );
+                })}
+              </div>
+            )
+          }
+        </PageLoadView>
         <WilayaSheet open={sheetOpen} current={wilaya} onPick={reloadWith} onClose={() => setSheetOpen(false)} allRow={{ bold: config.boldAll }} />
       </IonContent>
     </IonPage>

@@ -4,6 +4,7 @@ import {
   emptyHealthForm,
   extractPharmacies,
   healthBody,
+  healthNumberErrors,
   isActiveMedication,
   medicationBody,
   newPasswordError,
@@ -64,7 +65,7 @@ describe('health profile', () => {
       blood_type: 'a+',
       gender: 'ذكر',
       height: 170,
-      weight: null,
+      weight: 70.5,
       allergies: '   ',
       chronic_diseases: null,
       surgeries: 'x',
@@ -86,12 +87,19 @@ describe('health profile', () => {
   });
 
   it.each([
-    ['abc', null],
     ['', null],
     [' 180.5 ', 180.5],
-    ['-3', -3],
+    ['1,75', 1.75],
+    ['١٧٥', 175],
+    ['١٫٧٥', 1.75],
   ])('reads the height %j as %j', (height, sent) => {
-    expect(healthBody({ ...emptyHealthForm(), height }).height).toBe(sent);
+    expect(healthBody({ ...emptyHealthForm(), height })?.height).toBe(sent);
+    expect(healthNumberErrors({ ...emptyHealthForm(), height }).height).toBe(false);
+  });
+
+  it.each(['abc', '-3', '1.2.3', '3a7', ' '])('refuses the height %j at its field and sends nothing', (height) => {
+    expect(healthNumberErrors({ ...emptyHealthForm(), height }).height).toBe(height.trim() !== '');
+    if (height.trim() !== '') expect(healthBody({ ...emptyHealthForm(), height })).toBeNull();
   });
 });
 

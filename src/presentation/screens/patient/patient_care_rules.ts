@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { readOptionalNumber } from '../../../core/input/typed_number';
 import { firstText, has, idOf, isRec, isTrueOrOne, parseDecimal, parseIso, parseWhole, textOf, type Rec } from './patient_care_values';
 
 // ---- medications ----
@@ -64,13 +65,24 @@ export function readHealthForm(rec: Rec): HealthForm {
   return form;
 }
 
-/** The whole profile as sent: stored choices unchanged, numbers or null, texts as typed or null. */
-export function healthBody(f: HealthForm): Rec {
+/** Height and weight that hold text which is not a number: each is refused at its field. */
+export function healthNumberErrors(f: HealthForm): { height: boolean; weight: boolean } {
+  return { height: readOptionalNumber(f.height) === null, weight: readOptionalNumber(f.weight) === null };
+}
+
+/**
+ * The whole profile as sent: stored choices unchanged, numbers (Arabic-Indic digits and a decimal
+ * comma read right) or null when empty, texts as typed or null. Null when a number field is refused.
+ */
+export function healthBody(f: HealthForm): Rec | null {
+  const height = readOptionalNumber(f.height);
+  const weight = readOptionalNumber(f.weight);
+  if (height === null || weight === null) return null;
   return {
     blood_type: f.bloodType,
     gender: f.gender,
-    height: parseDecimal(f.height),
-    weight: parseDecimal(f.weight),
+    height: height ?? null,
+    weight: weight ?? null,
     allergies: f.texts.allergies === '' ? null : f.texts.allergies,
     chronic_diseases: f.texts.chronic_diseases === '' ? null : f.texts.chronic_diseases,
     surgeries: f.texts.surgeries === '' ? null : f.texts.surgeries,

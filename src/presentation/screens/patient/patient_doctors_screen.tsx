@@ -14,7 +14,8 @@ import { failureText } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
-import { OvButton, OvCard, OvEmptyState, usePageLoad } from '../../../core/widgets';
+import { loaded } from '../../../core/errors/failure_mark';
+import { Isolate, OvButton, OvCard, OvEmptyState, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import { UtilitiesService } from '../../../services/utilities_service';
@@ -45,8 +46,8 @@ export function PatientDoctorsScreen() {
       const { text: typed, specialty } = query.current;
       try {
         const [doctors, specialties] = await Promise.all([
-          patients.searchDoctors({ query: searchQuery(typed), specialtyId: specialty }),
-          utilities.getSpecialties(),
+          loaded(patients.searchDoctors({ query: searchQuery(typed), specialtyId: specialty })),
+          loaded(utilities.getSpecialties()),
         ]);
         return { doctors, specialties };
       } catch (e) {
@@ -78,7 +79,7 @@ export function PatientDoctorsScreen() {
         <IonSpinner name="circular" role="progressbar" />
       </div>
     );
-  } else if (page.error !== null) {
+  } else if (page.failed) {
     body = (
       <div className="pd-center pd-error">
         <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
@@ -97,7 +98,7 @@ export function PatientDoctorsScreen() {
       </div>
     );
   }
-  const listShown = !page.busy && page.error === null && page.data.doctors.length > 0;
+  const listShown = !page.busy && !page.failed && page.data.doctors.length > 0;
 
   return (
     <PatientTabPage className="ps-page-root">
@@ -196,12 +197,16 @@ function DoctorCard({ doctor, bookLabel, onBook }: { doctor: JsonMap; bookLabel:
               </div>
             )}
           </div>
-          {fee !== null && <span className="pd-fee">{fee}</span>}
+          {fee !== null && (
+            <span className="pd-fee">
+              <Isolate dir="rtl">{fee}</Isolate>
+            </span>
+          )}
         </div>
         {phone !== '' && (
           <div className="pd-card-line pd-card-phone">
             <IonIcon icon={call} aria-hidden="true" />
-            <bdi>{phone}</bdi>
+            <Isolate>{phone}</Isolate>
           </div>
         )}
         <OvButton label={bookLabel} icon={calendarOutline} onPressed={onBook} height={44} />

@@ -6,7 +6,8 @@ import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
 import { useRead, useWatch } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
-import { OvBadge, OvCard, OvSkeleton, usePageLoad } from '../../../core/widgets';
+import { loaded } from '../../../core/errors/failure_mark';
+import { ErrorView, Isolate, OvBadge, OvCard, OvSkeleton, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import type { JsonMap } from '../../../services/service_rules';
@@ -32,9 +33,9 @@ export function PatientHomeScreen() {
     async () => {
       try {
         const [stats, appointments, medications] = await Promise.all([
-          service.getDashboardStats(),
-          service.getAppointments(),
-          service.getMedications(),
+          loaded(service.getDashboardStats()),
+          loaded(service.getAppointments()),
+          loaded(service.getMedications()),
         ]);
         return { stats, appointments, medications };
       } catch (e) {
@@ -47,7 +48,8 @@ export function PatientHomeScreen() {
     { afterFirstFrame: true },
   );
   const { stats, appointments, medications } = page.data;
-  const loading = page.busy;
+  // A reload keeps what is shown; only the first load draws placeholders.
+  const loading = page.busy && !page.hasData;
   const name = greetingName(auth.currentUser) ?? l10n._s('مريض', 'Patient', 'Patient');
   const open = (route: string) => navigator.pushNamed(route);
 
@@ -70,7 +72,7 @@ export function PatientHomeScreen() {
       <IonRefresher slot="fixed" className="ps-refresher" onIonRefresh={(e) => void page.onRefresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="ph-bar">
+      <div className="phome-bar">
         <div className="ph-brand">
           <span className="ph-brand-mark">
             <IonIcon icon={heart} aria-hidden="true" />
@@ -89,6 +91,9 @@ export function PatientHomeScreen() {
       </header>
 
       <div className="ph-body">
+        {/* A failed load says so with a retry: never counters of 0 or "no appointments". */}
+        {page.failed && <ErrorView error={page.error} onRetry={() => void page.reload()} />}
+        {!page.failed && (
         <div className="ph-stats">
           {counters.map((c) =>
             loading ? (
@@ -98,7 +103,7 @@ export function PatientHomeScreen() {
                 <div className="ph-stat" data-testid="home-counter">
                   <IonIcon icon={c.icon} style={{ color: c.color }} aria-hidden="true" />
                   <span className="ph-stat-value" style={{ color: c.color }}>
-                    {c.value}
+                    <Isolate>{c.value}</Isolate>
                   </span>
                   <span className="ph-stat-label">{c.label}</span>
                 </div>
@@ -106,6 +111,7 @@ export function PatientHomeScreen() {
             ),
           )}
         </div>
+        )}
 
         <h2 className="ph-heading">{l10n.quickServices}</h2>
         <div className="ph-grid">
@@ -118,7 +124,7 @@ export function PatientHomeScreen() {
         </div>
 
         <SectionHeader title={l10n._s('المواعيد', 'Rendez-vous', 'Appointments')} action={l10n.viewAll} onAction={() => open('/patient/appointments')} />
-        {loading ? (
+        {page.failed ? null : loading ? (
           <OvSkeleton height={90} />
         ) : appointments.length === 0 ? (
           <EmptyCard icon={calendarNumber} message={l10n.noUpcomingAppts} actionLabel={l10n.bookAppt} onAction={() => open('/patient/book-appointment')} />
@@ -127,7 +133,7 @@ export function PatientHomeScreen() {
         )}
 
         <SectionHeader title={l10n.medications} action={l10n.viewAll} onAction={() => open('/patient/medications')} />
-        {loading ? (
+        {page.failed ? null : loading ? (
           <OvSkeleton height={70} />
         ) : medications.length === 0 ? (
           <EmptyCard icon={medkit} message={l10n.noActiveMeds} />
@@ -177,7 +183,11 @@ function AppointmentTile({ appointment }: { appointment: JsonMap }) {
           </span>
           <div className="ph-tile-text">
             <div className="ph-tile-title">{`د. ${homeAppointment.doctorName(appointment)}`}</div>
-            {date !== '' && <div className="ph-tile-sub">{date}</div>}
+            {date !== '' && (
+              <div className="ph-tile-sub">
+                <Isolate>{date}</Isolate>
+              </div>
+            )}
           </div>
           {OvBadge.status(homeAppointment.status(appointment))}
         </div>
@@ -197,7 +207,11 @@ function MedicationTile({ medication }: { medication: JsonMap }) {
           </span>
           <div className="ph-tile-text">
             <div className="ph-tile-title">{homeMedication.name(medication)}</div>
-            {dosage !== '' && <div className="ph-tile-sub">{dosage}</div>}
+            {dosage !== '' && (
+              <div className="ph-tile-sub">
+                <Isolate>{dosage}</Isolate>
+              </div>
+            )}
           </div>
         </div>
       </OvCard>

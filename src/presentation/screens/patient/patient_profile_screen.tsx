@@ -25,7 +25,7 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { useWatch } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
-import { useMounted } from '../../../core/widgets';
+import { Isolate, useMounted } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { accountHeader } from './patient_shell_records';
 import { useEntrance } from './patient_widgets';
@@ -126,7 +126,7 @@ export function PatientProfileScreen() {
           </span>
           <h1 className="pp-name">{name}</h1>
           <div className="pp-phone">
-            <bdi>{header.phone}</bdi>
+            <Isolate>{header.phone}</Isolate>
           </div>
         </div>
       </header>

@@ -1,3 +1,4 @@
+import { Isolate } from '../../../core/widgets/isolate';
 import { useCallback, useState, useSyncExternalStore, type AnimationEvent, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add, call, checkmarkCircle, locationOutline, mapOutline, optionsOutline, search, star } from 'ionicons/icons';
@@ -139,12 +140,13 @@ export function ServiceProviderCard({ name, address, phone, wilaya, rating, isVe
           {rating !== undefined && (
             <span className="pw-chip">
               <IonIcon icon={star} className="pw-star" aria-hidden="true" />
-              {formatRating(rating)}
+              <Isolate>{formatRating(rating)}</Isolate>
             </span>
           )}
         </div>
       </div>
-      {phone !== undefined && (
+      {/* A number that gives no telephone link offers no call. */}
+      {phone !== undefined && onCall !== undefined && (
         <button
           type="button"
           className="pw-provider-call ion-activatable"
@@ -190,13 +192,14 @@ export function VitalCard({ label, value, unit, icon, color, subtitle, onTap }: 
         {subtitle !== undefined && <bdi className="pw-vital-subtitle">{subtitle}</bdi>}
       </div>
       <div className="pw-vital-label">{label}</div>
+      {/* The value keeps its unit on its right in every language ("98 %", not "% 98"). */}
       <div className="pw-vital-reading">
-        <span className="pw-vital-value" style={{ color }}>
-          {value}
-        </span>
-        <span className="pw-vital-unit" dir="ltr">
-          {unit}
-        </span>
+        <bdi dir="ltr" className="pw-vital-pair">
+          <span className="pw-vital-value" style={{ color }}>
+            {value}
+          </span>{' '}
+          <span className="pw-vital-unit">{unit}</span>
+        </bdi>
       </div>
       {onTap && <IonRippleEffect />}
     </div>

@@ -8,7 +8,7 @@ import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
 import { OvCard } from '../../../core/widgets/ov_card';
 import { OvEmptyState } from '../../../core/widgets/ov_empty_state';
-import { useMounted } from '../../../core/widgets/use_page_load';
+import { ErrorView, Isolate, useMounted } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { CareAppBar } from './patient_care_widgets';
 import { extractPharmacies, pharmacyView } from './patient_care_rules';
@@ -27,14 +27,20 @@ export function SearchPharmacyScreen({ medicine }: { medicine?: string | null })
   const [busy, setBusy] = useState(false);
   const [results, setResults] = useState<Rec[]>([]);
   const [searched, setSearched] = useState(false);
+  const [failure, setFailure] = useState<unknown>(null);
+  // Only the newest query may set the results: an older reply arriving last is dropped.
+  const latest = useRef(0);
   // The field is not redrawn on typing: the clear button follows the text at the next redraw.
   const [shownText, setShownText] = useState(medicine ?? '');
 
   const search = async (m: SearchMode = mode) => {
     const text = (field.current?.value ?? '').trim();
     if (text === '') return;
+    const mine = ++latest.current;
+    const current = () => mine === latest.current && mounted();
     setBusy(true);
     setResults([]);
+    setFailure(null);
     setSearched(true);
     setShownText(field.current?.value ?? '');
     try {
@@ -42,11 +48,13 @@ export function SearchPharmacyScreen({ medicine }: { medicine?: string | null })
         m === 'pharmacy'
           ? await api.get(ApiConstants.endpoint('search/pharmacies'), { q: text })
           : await api.get(ApiConstants.endpoint('search/pharmacies-by-medicine'), { medicine: text });
-      setResults(extractPharmacies(reply.data));
+      if (current()) setResults(extractPharmacies(reply.data));
     } catch (e) {
       log(`❌ SearchPharmacy: ${failureMessage(e)}`);
+      // A failed search says so, with a retry; it is not "no result".
+      if (current()) setFailure(e);
     }
-    if (mounted()) setBusy(false);
+    if (current()) setBusy(false);
   };
 
   const started = useRef(false);
@@ -62,6 +70,9 @@ export function SearchPharmacyScreen({ medicine }: { medicine?: string | null })
   }, []);
 
   const switchMode = (m: SearchMode) => {
+    latest.current++;
+    setBusy(false);
+    setFailure(null);
     setMode(m);
     setResults([]);
     setSearched(false);
@@ -69,6 +80,9 @@ export function SearchPharmacyScreen({ medicine }: { medicine?: string | null })
   };
 
   const clear = () => {
+    latest.current++;
+    setBusy(false);
+    setFailure(null);
     if (field.current) field.current.value = '';
     setShownText('');
     setResults([]);
@@ -90,6 +104,8 @@ export function SearchPharmacyScreen({ medicine }: { medicine?: string | null })
         <IonSpinner name="crescent" style={{ color: CYAN }} />
       </div>
     );
+  } else if (searched && failure !== null) {
+    body = <ErrorView error={failure} onRetry={() => void search()} />;
   } else if (searched && results.length > 0) {
     body = results.map((r, i) => <PharmacyCard key={i} pharmacy={r} />);
   } else if (searched) {
@@ -160,7 +176,7 @@ function PharmacyCard({ pharmacy }: { pharmacy: Rec }) {
         {v.phone !== '' && (
           <div className="pc-row pc-small pc-phone" dir="ltr">
             <IonIcon icon={callOutline} aria-hidden="true" />
-            {v.phone}
+            <Isolate>{v.phone}</Isolate>
           </div>
         )}
         {v.medicines.length > 0 && (

@@ -5,7 +5,7 @@ import { failureMessage } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { useRead } from '../../../core/services/registry';
-import { OvButton, OvCard, OvInput, OvSectionTitle, useTextController } from '../../../core/widgets';
+import { OvButton, OvCard, OvInput, OvSectionTitle, useAction, useTextController } from '../../../core/widgets';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { useMounted } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
@@ -28,7 +28,7 @@ export function TransportRequestScreen() {
   const notes = useTextController();
   const [tripType, setTripType] = useState('appointment');
   const [condition, setCondition] = useState('stable');
-  const [sending, setSending] = useState(false);
+  const sending = useAction();
 
   const types: [string, string, string][] = [
     ['appointment', l10n.appointmentTrip, AMBER],
@@ -41,15 +41,14 @@ export function TransportRequestScreen() {
     ['critical', l10n.criticalCondition, '#F43F5E'],
   ];
 
-  const request = async () => {
-    if (sending) return;
+  const request = () =>
+    void sending.run(async () => {
     const from = pickup.text.trim();
     const to = destination.text.trim();
     if (from === '' || to === '') {
       bar.show('أدخل عنواني الانطلاق والوصول', 'default');
       return;
     }
-    setSending(true);
     try {
       const note = notes.text.trim();
       const created = await transport.createRequest({
@@ -70,8 +69,7 @@ export function TransportRequestScreen() {
     } catch (e) {
       if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
     }
-    if (mounted()) setSending(false);
-  };
+    });
 
   return (
     <IonPage className="pc-page" dir="rtl">
@@ -99,7 +97,7 @@ export function TransportRequestScreen() {
             ))}
           </div>
           <OvInput label={l10n.driverNotes} controller={notes} prefixIcon={documentTextOutline} maxLines={3} />
-          <OvButton label={l10n.sendTransportReq} icon={carOutline} color={AMBER} height={54} isLoading={sending} onPressed={() => void request()} />
+          <OvButton label={l10n.sendTransportReq} icon={carOutline} color={AMBER} height={54} isLoading={sending.busy} onPressed={request} />
         </div>
       </IonContent>
     </IonPage>

@@ -1,5 +1,7 @@
 import { cloudOutline, heart, pulse, scaleOutline, thermometer, warning, water } from 'ionicons/icons';
-import { decimalText, has, parseDecimal, parseIso, relativeTime, textOf, valueOf, writtenDate, type Rec } from './patient_care_values';
+import { format } from 'date-fns';
+import { isBlank, readNumber } from '../../../core/input/typed_number';
+import { decimalText, has, isTrueOrOne, parseDecimal, parseIso, relativeTime, textOf, valueOf, writtenDate, type Rec } from './patient_care_values';
 
 export interface VitalType {
   key: string;
@@ -34,8 +36,37 @@ export function vitalTypeOf(kind: string): VitalType {
 export interface VitalGroups {
   /** Kind → its readings in reply order; kinds in the order first met. */
   grouped: Map<string, Rec[]>;
-  /** Kind → the first reading of its group (the reply is newest first). */
+  /** Kind → its most recent reading (see latestOf). */
   latest: Map<string, Rec>;
+}
+
+/** The moment of a reading: "recorded_at", else "created_at"; null when neither reads as a date. */
+export function readingMoment(reading: Rec): number | null {
+  return parseIso(readingDateText(reading))?.getTime() ?? null;
+}
+
+/**
+ * The latest reading of a group: the greatest "recorded_at" (else "created_at"), whatever the reply's
+ * order; among equal or unreadable dates the one met first. A reading with a date beats one without.
+ */
+export function latestOf(group: readonly Rec[]): Rec | undefined {
+  let best: Rec | undefined;
+  let bestTime: number | null = null;
+  for (const r of group) {
+    const t = readingMoment(r);
+    if (best === undefined || (t !== null && (bestTime === null || t > bestTime))) {
+      best = r;
+      bestTime = t;
+    }
+  }
+  return best;
+}
+
+/** A reading's value as a number, or null when it has none that reads as one (it then raises no alert). */
+export function numericValue(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string') return null;
+  return parseDecimal(v);
 }
 
 export function groupVitals(readings: readonly Rec[]): VitalGroups {
@@ -47,7 +78,10 @@ export function groupVitals(readings: readonly Rec[]): VitalGroups {
     else grouped.set(kind, [r]);
   }
   const latest = new Map<string, Rec>();
-  for (const [kind, group] of grouped) if (group.length > 0) latest.set(kind, group[0]!);
+  for (const [kind, group] of grouped) {
+    const last = latestOf(group);
+    if (last) latest.set(kind, last);
+  }
   return { grouped, latest };
 }
 
@@ -71,15 +105,23 @@ export function formatTime(value: unknown, now: Date = new Date()): string {
   const text = textOf(value);
   const date = parseIso(text);
   if (!date) return text;
-  return relativeTime(date, now, () => writtenDate(text, true));
+  // The device's own clock: a reading taken at 15:37 in Algiers reads 15:37 there.
+  return relativeTime(date, now, (d) => format(d, 'dd/MM/yyyy HH:mm'));
 }
 
-/** The body of a new reading; a value that is not a number is sent as 0. */
-export function vitalBody(type: VitalType, value: string, value2: string, notes: string): Rec {
+/**
+ * The body of a new reading, or null when a field holds text that is not a number (nothing is then
+ * sent). Digits may be Arabic-Indic and the decimal sign a comma; no value is negative. An empty
+ * diastolic value is sent as 0.
+ */
+export function vitalBody(type: VitalType, value: string, value2: string, notes: string): Rec | null {
+  const first = readNumber(value);
+  const second = type.key === 'blood_pressure' ? (isBlank(value2) ? 0 : readNumber(value2)) : null;
+  if (first === null || (type.key === 'blood_pressure' && second === null)) return null;
   return {
     vital_type: type.key,
-    value: parseDecimal(value) ?? 0,
-    value2: type.key === 'blood_pressure' ? (parseDecimal(value2) ?? 0) : null,
+    value: first,
+    value2: second,
     unit: type.unit,
     notes: notes === '' ? null : notes,
   };
@@ -143,16 +185,14 @@ function localIso(d: Date): string {
 
 /** The alerts of the latest reading of each kind, in the order they stand at the top of the list. */
 export function generateAlerts(readings: readonly Rec[], now: Date = new Date()): Rec[] {
-  const latest = new Map<string, Rec>();
-  for (const r of readings) {
-    const kind = kindOf(r);
-    if (!latest.has(kind)) latest.set(kind, r);
-  }
+  const { latest } = groupVitals(readings);
   const out: Rec[] = [];
   for (const rule of ALERT_RULES) {
     const reading = latest.get(rule.type);
     if (!reading) continue;
-    const v = valueOf(reading.value);
+    // A reading without a numeric value is no low (or high) reading.
+    const v = numericValue(reading.value);
+    if (v === null) continue;
     if (rule.below ? !(v < rule.threshold) : !(v > rule.threshold)) continue;
     const created = has(reading, 'recorded_at') ? reading.recorded_at : has(reading, 'created_at') ? reading.created_at : localIso(now);
     out.unshift({
@@ -168,6 +208,16 @@ export function generateAlerts(readings: readonly Rec[], now: Date = new Date())
     });
   }
   return out;
+}
+
+/** One rule of "read" for the badge and the cards: the boolean true or the number 1. */
+export function isRead(notification: Rec): boolean {
+  return isTrueOrOne(notification.is_read);
+}
+
+/** The summary's badge warns while a computed health alert is unread. */
+export function hasUnreadAlert(notifications: readonly Rec[]): boolean {
+  return notifications.some((n) => n.type === 'health_alert' && !isRead(n));
 }
 
 /** The relative time of a notification; from 7 days on, the date alone. */

@@ -3,8 +3,9 @@ import { add, heartOutline, saveOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useRead } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
-import { useMessageBar } from '../../../core/widgets/message_bar';
-import { useMounted, usePageLoad } from '../../../core/widgets/use_page_load';
+import { loaded } from '../../../core/errors/failure_mark';
+import { isBlank, readNumber } from '../../../core/input/typed_number';
+import { Isolate, PageLoadView, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import { PatientService } from '../../../services/patient_service';
 import { AnimatedListItem, EmptyState, ShimmerList, VitalCard } from './patient_widgets';
 import { CareAppBar, CareSheet, useDeleteConfirm } from './patient_care_widgets';
@@ -19,20 +20,24 @@ export function VitalsScreen() {
   const svc = useRead(PatientService);
   const bar = useMessageBar();
   const mounted = useMounted();
-  const page = usePageLoad(async () => groupVitals(await svc.getVitals()), groupVitals([]), { afterFirstFrame: true });
-  const { grouped, latest } = page.data;
+  const page = usePageLoad(async () => groupVitals(await loaded(svc.getVitals())), groupVitals([]), { afterFirstFrame: true });
   const [sheet, setSheet] = useState<number | null>(null);
   const [history, setHistory] = useState<VitalType | null>(null);
   const confirm = useDeleteConfirm();
+  const deletion = useAction();
 
   // Each opening starts afresh.
   const openAdd = () => setSheet(Date.now());
 
-  const deleteVital = async (reading: Rec) => {
-    if (!(await confirm.ask('حذف القراءة', 'هل أنت متأكد من حذف هذه القراءة؟'))) return;
-    await svc.deleteVital(idOf(reading.id));
-    void page.reload();
-  };
+  const deleteVital = (reading: Rec) =>
+    void deletion.run(async () => {
+      if (!(await confirm.ask('حذف القراءة', 'هل أنت متأكد من حذف هذه القراءة؟'))) return;
+      const done = await svc.deleteVital(idOf(reading.id));
+      if (!mounted()) return;
+      // The row goes only once the server has deleted it.
+      if (done) void page.reload();
+      else bar.show('تعذّر حذف القراءة', 'rose');
+    }, idOf(reading.id));
 
   /** Sends a reading; the sheet stays open with what was typed when it is refused. */
   const save = async (body: Rec): Promise<boolean> => {
@@ -42,72 +47,76 @@ export function VitalsScreen() {
     return okay;
   };
 
-  const recent = allVitalsSorted(grouped).slice(0, 10);
-  let body;
-  if (page.busy) body = <ShimmerList count={6} height={120} />;
-  else if (grouped.size === 0) {
-    body = (
-      <div style={{ paddingTop: '20vh' }}>
-        <EmptyState icon={heartOutline} title="لا توجد قراءات" subtitle="سجل علاماتك الحيوية لمتابعة صحتك" actionLabel="تسجيل قراءة" onAction={openAdd} />
-      </div>
-    );
-  } else {
-    body = (
-      <div className="pc-pad">
-        <div className="pc-grid">
-          {VITAL_TYPES.map((t, i) => {
-            const last = latest.get(t.key);
-            return (
-              <AnimatedListItem key={t.key} index={i}>
-                <VitalCard
-                  label={t.label}
-                  unit={t.unit}
-                  icon={t.icon}
-                  color={t.color}
-                  value={last && has(last, 'value') ? textOf(last.value) : '-'}
-                  subtitle={last && has(last, 'recorded_at') ? formatTime(last.recorded_at) : undefined}
-                  onTap={() => setHistory(t)}
-                />
-              </AnimatedListItem>
-            );
-          })}
+  const body = (
+    <PageLoadView
+      page={page}
+      loading={<ShimmerList count={6} height={120} />}
+      isEmpty={(d) => d.grouped.size === 0}
+      empty={
+        <div style={{ paddingTop: '20vh' }}>
+          <EmptyState icon={heartOutline} title="لا توجد قراءات" subtitle="سجل علاماتك الحيوية لمتابعة صحتك" actionLabel="تسجيل قراءة" onAction={openAdd} />
         </div>
-        <div className="pc-heading">آخر القراءات</div>
-        {recent.map((r, i) => {
-          const t = vitalTypeOf(kindOf(r));
-          return (
-            <AnimatedListItem key={`${textOf(r.id)}-${i}`} index={i}>
-              <div className="pc-card pc-row" data-testid="recent-reading">
-                <span className="pc-tile" style={{ background: withOpacity(t.color, 0.08), color: t.color }}>
-                  <IonIcon icon={t.icon} aria-hidden="true" />
-                </span>
-                <span className="pc-grow">
-                  <strong>
-                    {`${t.label}: `}
-                    <bdi dir="ltr">{`${textOf(r.value)} ${t.unit}`}</bdi>
-                  </strong>
-                  <span className="pc-muted pc-small">
-                    <bdi>{formatTime(readingDateText(r))}</bdi>
-                  </span>
-                </span>
-                <button type="button" className="pc-icon-btn pc-rose" aria-label="حذف القراءة" onClick={() => void deleteVital(r)}>
-                  <IonIcon icon={trashOutline} />
-                </button>
-              </div>
-            </AnimatedListItem>
-          );
-        })}
-        <div style={{ height: 80 }} />
-      </div>
-    );
-  }
+      }
+    >
+      {({ grouped, latest }) => (
+        <div className="pc-pad">
+          <div className="pc-grid">
+            {VITAL_TYPES.map((t, i) => {
+              const last = latest.get(t.key);
+              return (
+                <AnimatedListItem key={t.key} index={i}>
+                  <VitalCard
+                    label={t.label}
+                    unit={t.unit}
+                    icon={t.icon}
+                    color={t.color}
+                    value={last && has(last, 'value') ? textOf(last.value) : '-'}
+                    subtitle={last && has(last, 'recorded_at') ? formatTime(last.recorded_at) : undefined}
+                    onTap={() => setHistory(t)}
+                  />
+                </AnimatedListItem>
+              );
+            })}
+          </div>
+          <div className="pc-heading">آخر القراءات</div>
+          {allVitalsSorted(grouped)
+            .slice(0, 10)
+            .map((r, i) => {
+              const t = vitalTypeOf(kindOf(r));
+              return (
+                <AnimatedListItem key={`${textOf(r.id)}-${i}`} index={i}>
+                  <div className="pc-card pc-row" data-testid="recent-reading">
+                    <span className="pc-tile" style={{ background: withOpacity(t.color, 0.08), color: t.color }}>
+                      <IonIcon icon={t.icon} aria-hidden="true" />
+                    </span>
+                    <span className="pc-grow">
+                      <strong>
+                        {`${t.label}: `}
+                        <Isolate>{`${textOf(r.value)} ${t.unit}`}</Isolate>
+                      </strong>
+                      <span className="pc-muted pc-small">
+                        <Isolate dir="rtl">{formatTime(readingDateText(r))}</Isolate>
+                      </span>
+                    </span>
+                    <button type="button" className="pc-icon-btn pc-rose" aria-label="حذف القراءة" disabled={deletion.isBusy(idOf(r.id))} onClick={() => deleteVital(r)}>
+                      <IonIcon icon={trashOutline} />
+                    </button>
+                  </div>
+                </AnimatedListItem>
+              );
+            })}
+          <div style={{ height: 80 }} />
+        </div>
+      )}
+    </PageLoadView>
+  );
 
   return (
     <IonPage className="pc-page">
       <CareAppBar title="علاماتي الحيوية" color={RED} />
       <IonContent>
-        {!page.busy && (
-          <IonRefresher slot="fixed" onIonRefresh={page.onRefresh}>
+        {(!page.busy || page.hasData) && (
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
             <IonRefresherContent />
           </IonRefresher>
         )}
@@ -119,7 +128,7 @@ export function VitalsScreen() {
           </button>
         </IonFab>
         {sheet !== null && <AddVitalSheet key={sheet} onClose={() => setSheet(null)} onSave={save} />}
-        <VitalHistorySheet type={history} group={history ? (grouped.get(history.key) ?? []) : []} onClose={() => setHistory(null)} />
+        <VitalHistorySheet type={history} group={history ? (page.data.grouped.get(history.key) ?? []) : []} onClose={() => setHistory(null)} />
         {confirm.dialog}
       </IonContent>
     </IonPage>
@@ -133,16 +142,22 @@ function AddVitalSheet({ onClose, onSave }: { onClose: () => void; onSave: (body
   const [value, setValue] = useState('');
   const [value2, setValue2] = useState('');
   const [notes, setNotes] = useState('');
-  const [sending, setSending] = useState(false);
+  const sending = useAction();
+  const [checked, setChecked] = useState(false);
+  const invalid = (text: string) => !isBlank(text) && readNumber(text) === null;
+  // Spaces alone are text too (the save does nothing only for an empty field): they are no number.
+  const badValue = checked && value !== '' && readNumber(value) === null;
+  const badValue2 = checked && type.key === 'blood_pressure' && invalid(value2);
 
-  const submit = async () => {
-    if (value === '' || sending) return;
-    setSending(true);
-    const okay = await onSave(vitalBody(type, value, value2, notes));
-    if (!mounted()) return;
-    setSending(false);
-    if (okay) setOpen(false);
-  };
+  const submit = () =>
+    void sending.run(async () => {
+      if (value === '') return;
+      setChecked(true);
+      const body = vitalBody(type, value, value2, notes);
+      if (body === null) return;
+      const okay = await onSave(body);
+      if (mounted() && okay) setOpen(false);
+    });
 
   return (
     <CareSheet open={open} onClose={onClose} label="تسجيل قراءة جديدة">
@@ -172,19 +187,24 @@ function AddVitalSheet({ onClose, onSave }: { onClose: () => void; onSave: (body
         </div>
         {type.key === 'blood_pressure' ? (
           <div className="pc-pair">
-            <input className="pc-input" inputMode="decimal" aria-label="انقباضي" placeholder="انقباضي (مثال: 120)" value={value} onChange={(e) => setValue(e.target.value)} />
+            <input className="pc-input" inputMode="decimal" aria-label="انقباضي" aria-invalid={badValue || undefined} placeholder="انقباضي (مثال: 120)" value={value} onChange={(e) => setValue(e.target.value)} />
             <span>/</span>
-            <input className="pc-input" inputMode="decimal" aria-label="انبساطي" placeholder="انبساطي (مثال: 80)" value={value2} onChange={(e) => setValue2(e.target.value)} />
+            <input className="pc-input" inputMode="decimal" aria-label="انبساطي" aria-invalid={badValue2 || undefined} placeholder="انبساطي (مثال: 80)" value={value2} onChange={(e) => setValue2(e.target.value)} />
           </div>
         ) : (
           <div className="pc-input-unit">
-            <input className="pc-input" inputMode="decimal" aria-label="أدخل القيمة" placeholder="أدخل القيمة" value={value} onChange={(e) => setValue(e.target.value)} />
+            <input className="pc-input" inputMode="decimal" aria-label="أدخل القيمة" aria-invalid={badValue || undefined} placeholder="أدخل القيمة" value={value} onChange={(e) => setValue(e.target.value)} />
             <span dir="ltr">{type.unit}</span>
           </div>
         )}
+        {(badValue || badValue2) && (
+          <div className="pc-field-error" role="alert">
+            أدخل رقماً صحيحاً
+          </div>
+        )}
         <textarea className="pc-input" rows={2} aria-label="ملاحظات (اختياري)" placeholder="ملاحظات (اختياري)" value={notes} onChange={(e) => setNotes(e.target.value)} />
-        <button type="button" className="pc-primary" style={{ background: RED }} disabled={sending} aria-busy={sending || undefined} onClick={() => void submit()}>
-          {sending ? <IonSpinner name="crescent" color="light" /> : <IonIcon icon={saveOutline} aria-hidden="true" />}
+        <button type="button" className="pc-primary" style={{ background: RED }} disabled={sending.busy} aria-busy={sending.busy || undefined} onClick={submit}>
+          {sending.busy ? <IonSpinner name="crescent" color="light" /> : <IonIcon icon={saveOutline} aria-hidden="true" />}
           حفظ القراءة
         </button>
       </div>
