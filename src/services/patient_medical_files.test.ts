@@ -123,6 +123,16 @@ describe('the patient medical-file operations', () => {
     });
 
     it.each([
+      ['a PNG asked for as ".pdf"', 'Rx_2.pdf', 'documents/Rx_2.png'],
+      ['a PNG asked for as ".bin"', 'scan_2.bin', 'documents/scan_2.png'],
+      ['a PNG asked for as ".png"', 'xray_2.png', 'documents/xray_2.png'],
+    ])('saves %s under the extension of its signature', async (_, name, path) => {
+      const write = vi.spyOn(files, 'writeFile').mockResolvedValue();
+      expect(await svc.downloadMedicalFile(2, name)).toBe(path);
+      expect(write.mock.calls[0]![0]).toBe(path);
+    });
+
+    it.each([
       ['a name that leaves the folder', 1, '../secret.pdf', 'اسم الملف غير صالح'],
       ['a name of a type that is no document', 1, 'page_1.html', 'اسم الملف غير صالح'],
       ['an identifier that is not whole', 1.5, 'a_1.pdf', 'معرّف غير صالح'],

@@ -1,7 +1,7 @@
 import { AppException, failureText } from '../core/errors/app_exception';
 import type { ApiResponse } from '../core/network/api_response';
 import type { ApiService } from '../core/network/api_service';
-import { documentPath, type LocalFileRef } from '../core/platform/files';
+import { documentPath, files, nameForBytes, type LocalFileRef } from '../core/platform/files';
 import { log } from '../core/services/logger';
 import {
   PATIENT_LIST_KEYS,
@@ -283,12 +283,16 @@ export class PatientService {
 
   /**
    * Saves a document in the documents folder under a name made by safeFileName; any other name is
-   * refused. Raises a plain failure carrying the cleaned message.
+   * refused. A known signature of the bytes (PDF, JPEG, PNG, GIF, WebP) sets the name's extension,
+   * so a PDF is never saved as ".jpg". Raises a plain failure carrying the cleaned message.
    */
   async downloadMedicalFile(id: number, fileName: string): Promise<string> {
     try {
-      const path = documentPath(fileName);
-      await this.api.downloadFile(servicePath(`patient/medical-files/${pathId(id)}/download`), path);
+      documentPath(fileName);
+      const bytes = await this.api.getRaw(servicePath(`patient/medical-files/${pathId(id)}/download`));
+      if (!bytes) throw new Error('فشل تنزيل الملف');
+      const path = documentPath(nameForBytes(fileName, bytes));
+      await files.writeFile(path, bytes);
       return path;
     } catch (e) {
       logFailure(TAG, 'downloadMedicalFile', e);

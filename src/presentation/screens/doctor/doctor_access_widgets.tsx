@@ -27,11 +27,14 @@ export function DoctorAccessBar({
   color,
   end,
   below,
+  onBack,
 }: {
   title: string;
   color?: string;
   end?: ReactNode;
   below?: ReactNode;
+  /** Closes the page with a result instead of none. */
+  onBack?: () => void;
 }) {
   const nav = useNavigator();
   return (
@@ -39,7 +42,7 @@ export function DoctorAccessBar({
       <IonToolbar className="da-bar" style={color ? ({ '--background': color } as CSSProperties) : undefined}>
         {nav.canPop() && (
           <IonButtons slot="start">
-            <IonButton onClick={() => nav.pop()} aria-label="رجوع">
+            <IonButton onClick={() => (onBack ? onBack() : nav.pop())} aria-label="رجوع">
               <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
