@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { ForbiddenException } from '../../core/errors/app_exception';
 import { markFailure } from '../../core/errors/failure_mark';
-import { refusalText } from './refusal';
+import { refusalText, withReason } from './refusal';
 
 const marked = (error: unknown) => {
   const p = Promise.resolve(false);
@@ -18,5 +18,15 @@ describe('the reason of a refused action', () => {
     ['a refusal without a failure (success false)', Promise.resolve(false), 'فشل'],
   ])('%s', (_, call, text) => {
     expect(refusalText(call, 'فشل')).toBe(text);
+  });
+});
+
+describe('a failure text with its reason', () => {
+  it.each([
+    ['a reason', marked(new ForbiddenException('لا يمكن')), 'فشل الإلغاء: لا يمكن'],
+    ['no reason', Promise.resolve(false), 'فشل الإلغاء'],
+    ['the same text', marked(new Error('فشل الإلغاء')), 'فشل الإلغاء'],
+  ])('%s', (_, call, text) => {
+    expect(withReason(call, 'فشل الإلغاء')).toBe(text);
   });
 });

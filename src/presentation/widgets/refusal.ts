@@ -11,3 +11,9 @@ export function refusalText(call: Promise<unknown>, fallback: string): string {
   const text = failureText(failure).replaceAll('Exception:', '').trim();
   return text === '' ? fallback : text;
 }
+
+/** The screen's own failure text, followed by the server's reason when there is one. */
+export function withReason(call: Promise<unknown>, failed: string): string {
+  const reason = refusalText(call, '');
+  return reason === '' || reason === failed ? failed : `${failed}: ${reason}`;
+}

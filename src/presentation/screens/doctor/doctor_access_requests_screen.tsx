@@ -8,7 +8,7 @@ import { Isolate, OvButton, OvCard, OvEmptyState, PageLoadView, PageSpinner, Win
 import type { AccessRequest } from '../../../data/models/access_request';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AccessService } from '../../../services/access_service';
-import { refusalText } from '../../widgets/refusal';
+import { withReason } from '../../widgets/refusal';
 import { DOCTOR_GREEN, ROSE, dayOf, filterByStatus, requestChip } from './doctor_access_rules';
 import { DoctorAccessBar } from './doctor_access_widgets';
 import './doctor_access.css';
@@ -45,7 +45,7 @@ export function DoctorAccessRequestsScreen() {
           const call = svc.cancelRequest(request.id);
           const done = await call;
           if (!mounted()) return;
-          bar.show(done ? 'تم إلغاء الطلب' : refusalText(call, 'فشل الإلغاء'), done ? 'green' : 'rose');
+          bar.show(done ? 'تم إلغاء الطلب' : withReason(call, 'فشل الإلغاء'), done ? 'green' : 'rose');
           if (done) void page.reload();
         }, request.id);
       },

@@ -10,7 +10,7 @@ import {
   searchOutline,
   sendOutline,
 } from 'ionicons/icons';
-import { failureMessage } from '../../../core/errors/app_exception';
+import { NotFoundException, failureMessage } from '../../../core/errors/app_exception';
 import { failureOf } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
@@ -25,7 +25,7 @@ import {
   textOfMember,
   type JsonMap,
 } from './doctor_access_rules';
-import { refusalText } from '../../widgets/refusal';
+import { refusalText, withReason } from '../../widgets/refusal';
 import { DoctorAccessBar } from './doctor_access_widgets';
 import './doctor_access.css';
 
@@ -67,8 +67,9 @@ export function RequestAccessScreen({ patientId = 0, patientName = '' }: Request
         const found = await call;
         if (!mounted()) return;
         setPatient(found);
-        // A failed search is not "no such patient": it says why.
-        if (!found && failureOf(call) !== undefined) bar.show(refusalText(call, 'حدث خطأ، حاول مرة أخرى'), 'rose');
+        // A failed search is not "no such patient": it says why (a 404 is the server's "not found").
+        const failure = failureOf(call);
+        if (!found && failure !== undefined && !(failure instanceof NotFoundException)) bar.show(refusalText(call, 'حدث خطأ، حاول مرة أخرى'), 'rose');
         else if (!found) bar.show('لم يُعثر على مريض بهذا الرقم', 'amber', { durationMs: 4000 });
       } catch (e) {
         log(`❌ phoneSearch: ${failureMessage(e)}`);
@@ -99,7 +100,7 @@ export function RequestAccessScreen({ patientId = 0, patientName = '' }: Request
           bar.show('تم إرسال طلب الوصول — سيصلك إشعار بموافقة المريض', 'green');
           nav.pop(true);
         } else {
-          bar.show(refusalText(call, 'فشل إرسال الطلب'), 'rose');
+          bar.show(withReason(call, 'فشل إرسال الطلب'), 'rose');
         }
       } catch (e) {
         if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');

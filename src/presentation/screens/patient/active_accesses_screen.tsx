@@ -7,7 +7,7 @@ import { PageLoadView, PageSpinner, WindowedList, useAction, useMessageBar, useM
 import type { AccessRequest } from '../../../data/models/access_request';
 import { AccessService } from '../../../services/access_service';
 import { AccessRequestCard } from '../../widgets/access_request_card';
-import { refusalText } from '../../widgets/refusal';
+import { withReason } from '../../widgets/refusal';
 import { CenteredEmpty, ScreenBar, useConfirm } from './patient_access_widgets';
 
 const PLAIN = { floating: false };
@@ -31,7 +31,7 @@ export function ActiveAccessesScreen() {
         const call = service.revokeAccess(grant.id);
         const ok = await call;
         if (!mounted()) return;
-        bar.show(ok ? 'تم إلغاء الوصول' : refusalText(call, 'فشل الإلغاء'), ok ? 'green' : 'rose', PLAIN);
+        bar.show(ok ? 'تم إلغاء الوصول' : withReason(call, 'فشل الإلغاء'), ok ? 'green' : 'rose', PLAIN);
         if (ok) void page.reload();
       } catch (e) {
         if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose', PLAIN);

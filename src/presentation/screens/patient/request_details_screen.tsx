@@ -10,7 +10,7 @@ import { AccessRequest } from '../../../data/models/access_request';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AccessService } from '../../../services/access_service';
 import { DoctorAvatar } from '../../widgets/access_request_card';
-import { refusalText } from '../../widgets/refusal';
+import { withReason } from '../../widgets/refusal';
 import { detailsStatusColor, ymd } from './patient_access_rules';
 import { ScreenBar } from './patient_access_widgets';
 
@@ -59,8 +59,7 @@ export function RequestDetailsScreen({ request: given, actionMode }: RequestDeta
           navigator.pop(true);
           return;
         }
-        const reason = refusalText(call, '');
-        bar.show(reason ? `${failed}: ${reason}` : failed, 'rose', PLAIN);
+        bar.show(withReason(call, failed), 'rose', PLAIN);
       } catch (e) {
         if (mounted()) bar.show(`❌ خطأ: ${failureMessage(e)}`, 'rose', PLAIN);
       }
