@@ -15,6 +15,7 @@ import {
   readerOutline,
 } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { Isolate } from '../../../core/widgets/isolate';
 import { activateOnKey } from '../../../core/widgets/ov_card';
 import { withOpacity } from '../../../core/theme/app_colors';
 import type { AccessLog } from '../../../data/models/access_log';
@@ -135,7 +136,7 @@ export function DoctorFileCard({ file, onView, onDownload, onAnnotate, canDownlo
           {hasSize && (
             <>
               <IonIcon icon={serverOutline} aria-hidden="true" />
-              <span>{cardSize(file.file_size)}</span>
+              <Isolate>{cardSize(file.file_size)}</Isolate>
             </>
           )}
         </div>

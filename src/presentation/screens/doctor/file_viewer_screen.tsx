@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
 import {
   alertCircleOutline,
@@ -20,7 +20,7 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
-import { OvBadge, OvButton, OvCard, OvEmptyState, PageSpinner, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import { Isolate, OvBadge, OvButton, OvCard, OvEmptyState, PageSpinner, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import { FileAnnotation } from '../../../data/models/file_annotation';
 import { isJsonObject } from '../../../data/models/json_rules';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -315,7 +315,7 @@ function FileTab({ record, fileName, bytes, previewLoading, onDownload, l }: Fil
           <OvBadge text={label} color={DOCTOR_GREEN} />
         </div>
         <hr className="fv-divider" />
-        {has('file_size') && <InfoRow icon={resizeOutline} label={l.fileSize} value={viewerSize(record.file_size)} />}
+        {has('file_size') && <InfoRow icon={resizeOutline} label={l.fileSize} value={<Isolate>{viewerSize(record.file_size)}</Isolate>} />}
         {has('created_at') && <InfoRow icon={calendarOutline} label={l.fileDate} value={viewerDate(record.created_at)} />}
         {has('file_type') && <InfoRow icon={documentTextOutline} label={l.fileType} value={textOfMember(record, 'file_type')} />}
         {description !== '' && <InfoRow icon={informationCircleOutline} label={l.fileDesc} value={description} />}
@@ -325,7 +325,7 @@ function FileTab({ record, fileName, bytes, previewLoading, onDownload, l }: Fil
   );
 }
 
-function InfoRow({ icon, label, value }: { icon: string; label: string; value: string }) {
+function InfoRow({ icon, label, value }: { icon: string; label: string; value: ReactNode }) {
   return (
     <div className="fv-info">
       <IonIcon icon={icon} aria-hidden="true" />

@@ -30,6 +30,7 @@ export function MedicalFileRecordCard({ record }: { record: MedicalRecord }) {
   const [prescriptionOpen, setPrescriptionOpen] = useState(false);
   const downloading = useAction();
   const sharing = useAction();
+  const ordering = useAction();
   const look = kindLook(record.type);
   const actions = recordActions(record);
   const snack = (text: string, success: boolean) => bar.show(text, success ? 'green' : 'rose');
@@ -100,14 +101,15 @@ export function MedicalFileRecordCard({ record }: { record: MedicalRecord }) {
     }
     });
 
-  const sendToLab = async (labId: number, labName: string, testType: string, notes: string | null) => {
-    try {
-      await registry.read(PatientService).createLabOrder(labId, testType, notes);
-      if (mounted()) snack(`تم إرسال الطلب للمختبر: ${labName}`, true);
-    } catch (e) {
-      if (mounted()) snack(cleanFailure(e, 'فشل إرسال الطلب'), false);
-    }
-  };
+  const sendToLab = (labId: number, labName: string, testType: string, notes: string | null) =>
+    ordering.run(async () => {
+      try {
+        await registry.read(PatientService).createLabOrder(labId, testType, notes);
+        if (mounted()) snack(`تم إرسال الطلب للمختبر: ${labName}`, true);
+      } catch (e) {
+        if (mounted()) snack(cleanFailure(e, 'فشل إرسال الطلب'), false);
+      }
+    });
 
   return (
     <div className="mf-card-wrap" data-testid="record-card">
@@ -159,7 +161,7 @@ export function MedicalFileRecordCard({ record }: { record: MedicalRecord }) {
             </button>
           )}
           {actions.lab && (
-            <button type="button" className="mf-outlined" style={{ color: VIOLET, borderColor: VIOLET }} onClick={() => setSheet('lab')}>
+            <button type="button" className="mf-outlined" style={{ color: VIOLET, borderColor: VIOLET }} disabled={ordering.busy} onClick={() => setSheet('lab')}>
               <IonIcon icon={flaskOutline} aria-hidden="true" />
               إرسال لمختبر
             </button>
