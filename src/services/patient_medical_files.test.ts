@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSandbox, type TestSandbox } from '../../test/sandbox';
 import { ServerException, ValidationException } from '../core/errors/app_exception';
+import { failureOf } from '../core/errors/failure_mark';
 import type { ApiService } from '../core/network/api_service';
 import { files, safeFileName } from '../core/platform/files';
 import { debugLog } from '../core/services/logger';
@@ -60,6 +61,17 @@ describe('the patient medical-file operations', () => {
         { id: 3, file_type: 'prescription', _source: 'prescription', type: 'prescription' },
       ]);
       expect(debugLog.lines[1]).toMatch(/^⚠ \[Patient\] medical-files: /);
+    });
+
+    it.each([
+      ['the files request fails', 'patient/medical-files', true],
+      ['the prescriptions request fails', 'patient/prescriptions', true],
+      ['nothing fails', null, false],
+    ])('marks the list as failed when %s, so a screen does not take it for the whole file', async (_, path, failed) => {
+      if (path !== null) await sb.fault({ method: 'GET', path, status: 500, body: { success: false, message: 'عطل' } });
+      const list = await svc.getMedicalFiles();
+      expect(failureOf(list) !== undefined).toBe(failed);
+      expect(list.length).toBeGreaterThan(0);
     });
 
     it('adds no file of a refused reply and writes no count', async () => {
