@@ -99,8 +99,11 @@ export function FileViewerScreen({ patientId = 0, fileId = 0, fileName = 'ملف
   const loaded = page.data;
 
   // The preview follows each loaded record.
+  const previewFor = useRef<Loaded | null>(null);
   useEffect(() => {
-    if (!loaded) return;
+    // Once per loaded record, also under the development double mount.
+    if (!loaded || previewFor.current === loaded) return;
+    previewFor.current = loaded;
     const mine = ++previewGeneration.current;
     setPreviewLoading(true);
     void (async () => {
