@@ -129,9 +129,10 @@ test("the doctor's requests by state; a pending one is withdrawn after confirmin
   await expect(pending).toContainText(/\d{4}-\d\d-\d\d/);
   await expect(cards.filter({ hasText: 'مراجعة ملف الأشعة' })).toContainText('مرفوض');
   await expect(cards.filter({ hasText: 'متابعة سابقة' })).toContainText('ملغى');
-  // A status outside the table reads as waiting but cannot be withdrawn.
+  // A status outside the table is shown as the server wrote it, never as waiting, and cannot be withdrawn.
   const expired = cards.filter({ hasText: 'استشارة قديمة' });
-  await expect(expired).toContainText('قيد الانتظار');
+  await expect(expired.locator('.dr-chip')).toHaveText('expired');
+  await expect(expired).not.toContainText('قيد الانتظار');
   await expect(expired.getByRole('button', { name: 'إلغاء الطلب' })).toHaveCount(0);
   await expect(screen.getByRole('button', { name: 'إلغاء الطلب' })).toHaveCount(1);
 
@@ -186,15 +187,20 @@ test('the access history asks for 50 entries, reloads with the chosen number, an
   await screen.getByRole('button', { name: 'عدد السجلات' }).click();
   await screen.getByRole('menuitemradio', { name: 'آخر 100' }).click();
   await expect(cards).toHaveCount(4);
+  // A failed reload keeps the entries shown and says so; it never shows the empty view.
   await sandbox.fault(request, { method: 'GET', path: 'doctor/access/history', status: 500, body: { success: false, message: 'x' } });
   await screen.getByRole('button', { name: 'عدد السجلات' }).click();
   await expect(screen.getByRole('menuitemradio', { name: 'آخر 100' })).toHaveAttribute('aria-checked', 'true');
   await screen.getByRole('menuitemradio', { name: 'آخر 100' }).click();
-  // A failed reload keeps what was shown and says that it failed.
-  await expect(page.locator('.ov-bar', { hasText: 'Could not refresh' })).toHaveClass(/ov-bar-rose/);
+  await expect(toast(page)).toHaveClass(/ov-bar-rose/);
   await expect(cards).toHaveCount(4);
+  await expect(screen.getByText('لا يوجد سجل')).toHaveCount(0);
+  await sandbox.fault(request, { method: 'GET', path: 'doctor/access/history', status: 200, body: { success: true, message: '', data: [] } });
+  await screen.getByRole('button', { name: 'عدد السجلات' }).click();
+  await screen.getByRole('menuitemradio', { name: 'آخر 20' }).click();
+  await expect(screen.getByText('لا يوجد سجل')).toBeVisible();
   asked = await requestsTo(request, 'GET', 'doctor/access/history');
-  expect(asked.map((r) => r.query.limit)).toEqual(['50', '100', '100']);
+  expect(asked.map((r) => r.query.limit)).toEqual(['50', '100', '100', '20']);
 });
 
 test("a granted patient's files with the grant's banner and actions; downloading and annotating (ar)", async ({ page, request }) => {
@@ -211,9 +217,22 @@ test("a granted patient's files with the grant's banner and actions; downloading
   await expect(blood).toContainText('نتائج تحليل الدم الشامل');
   await expect(blood).toContainText('منذ 1 أسابيع');
 
+  // "جاري التحميل..." while it runs, then the saved name under the extension of its content.
+  await page.route(/\/files\/1\/download$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 600));
+    await route.continue();
+  });
   await blood.getByRole('button', { name: 'تحميل' }).click();
-  await expect(toast(page)).toContainText('جاري التحميل...');
+  await expect(toast(page).first()).toContainText('جاري التحميل...');
+  await expect(toast(page).last()).toContainText('تم حفظ الملف: patient_1_file_1.pdf');
+  await expect(toast(page).last()).toHaveClass(/ov-bar-green/);
+  await page.unroute(/\/files\/1\/download$/);
   expect(await requestsTo(request, 'GET', /^doctor\/patients\/1\/files\/\d+\/download$/)).toHaveLength(1);
+  // A refusal gives the server's reason.
+  await sandbox.fault(request, { method: 'GET', path: 'doctor/patients/1/files/1/download', status: 403, body: { success: false, message: 'انتهت صلاحية الإذن' } });
+  await blood.getByRole('button', { name: 'تحميل' }).click();
+  await expect(toast(page).last()).toContainText('انتهت صلاحية الإذن');
+  await expect(toast(page).last()).toHaveClass(/ov-bar-red/);
 
   // A blank note is refused on the spot; a saved one makes the list reload.
   await blood.getByRole('button', { name: 'إضافة ملاحظة' }).click();
@@ -257,6 +276,12 @@ test('a grant of one file offers only viewing; without a grant the doctor is off
   await expect(card.getByRole('button', { name: 'عرض' })).toBeVisible();
   await expect(card.getByRole('button', { name: 'تحميل' })).toHaveCount(0);
   await expect(card.getByRole('button', { name: 'إضافة ملاحظة' })).toHaveCount(0);
+  // Nor does its viewer offer a download.
+  await card.getByRole('button', { name: 'عرض' }).click();
+  const viewer = top(page);
+  await expect(viewer.getByRole('tab', { name: 'Fichier' })).toBeVisible();
+  await expect(viewer.getByText('جاري تحميل الملف...')).toHaveCount(0);
+  await expect(viewer.getByRole('button', { name: /تنزيل|فتح/ })).toHaveCount(0);
 
   await page.goto('/__e2e/start');
   await sandbox.fault(request, { method: 'GET', path: 'doctor/patients/1/files', status: 500, body: { success: false, message: 'عطل في الخادم' } });
@@ -274,6 +299,13 @@ test('a grant of one file offers only viewing; without a grant the doctor is off
   await expect(screen.getByRole('note')).toHaveCount(0);
   await screen.getByRole('button', { name: 'طلب الوصول' }).click();
   await expect(top(page).getByTestId('chosen-patient')).toHaveText('أمينة');
+
+  // A 403 without a message is the same refusal of access.
+  await page.goto('/__e2e/start');
+  await sandbox.fault(request, { method: 'GET', path: 'doctor/patients/1/files', status: 403, body: { success: false } });
+  await open(page, '/doctor/patient-files', { patientId: 1, patientName: 'أمينة' }, 'push');
+  await expect(top(page).getByText('لا يوجد لديك وصول لملفات هذا المريض بعد')).toBeVisible();
+  await expect(top(page).getByText('خطأ في تحميل الملفات')).toHaveCount(0);
 });
 
 test('the viewer shows a PDF and its notes; deleting asks first, a refusal says so, downloading saves (fr)', async ({ page, request }) => {
@@ -306,18 +338,22 @@ test('the viewer shows a PDF and its notes; deleting asks first, a refusal says 
   await expect(other).toHaveAttribute('data-kind', 'highlight');
   await expect(other).toContainText('مخفية عن المريض');
 
-  // Another doctor's note cannot be deleted.
-  await other.getByRole('button', { name: 'خيارات' }).click();
-  await other.getByRole('menuitem', { name: 'حذف' }).click();
-  await expect(page.locator('ion-alert')).toContainText('Voulez-vous vraiment supprimer cette annotation ?');
-  await page.locator('ion-alert').getByRole('button', { name: 'Supprimer' }).click();
-  await expect(toast(page)).toContainText('❌ Échec de la suppression');
-  await expect(toast(page)).toHaveClass(/ov-bar-rose/);
-
+  // Another doctor's note offers no deletion; the signed-in doctor's own does.
+  await expect(other.getByRole('button', { name: 'خيارات' })).toHaveCount(0);
   const own = notes.filter({ hasText: 'نسبة الهيموغلوبين' });
   await own.getByRole('button', { name: 'خيارات' }).click();
   await own.getByRole('menuitem', { name: 'حذف' }).click();
+  await expect(page.locator('ion-alert')).toContainText('Voulez-vous vraiment supprimer cette annotation ?');
   await page.locator('ion-alert').getByRole('button', { name: 'Annuler' }).click();
+  await expect(notes).toHaveCount(2);
+
+  // A refused deletion says why.
+  await sandbox.fault(request, { method: 'DELETE', path: 'doctor/annotations/1', status: 403, body: { success: false, message: 'الملاحظة مقفلة' } });
+  await own.getByRole('button', { name: 'خيارات' }).click();
+  await own.getByRole('menuitem', { name: 'حذف' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Supprimer' }).click();
+  await expect(toast(page).last()).toContainText('❌ Échec de la suppression: الملاحظة مقفلة');
+  await expect(toast(page).last()).toHaveClass(/ov-bar-rose/);
   await expect(notes).toHaveCount(2);
   await own.getByRole('button', { name: 'خيارات' }).click();
   await own.getByRole('menuitem', { name: 'حذف' }).click();
@@ -329,11 +365,30 @@ test('the viewer shows a PDF and its notes; deleting asks first, a refusal says 
 
   await viewer.getByRole('button', { name: 'تنزيل الملف' }).click();
   await expect(toast(page).last()).toContainText('تم حفظ الملف بنجاح');
+
+  // The viewer tells the list its notes changed: the card's count follows.
+  const listings = (await requestsTo(request, 'GET', 'doctor/patients/1/files')).length;
+  await viewer.getByRole('button', { name: 'رجوع' }).click();
+  await expect(top(page).getByTestId('file-card').filter({ hasText: 'تحليل دم شامل' })).toContainText('1 ملاحظة');
+  expect(await requestsTo(request, 'GET', 'doctor/patients/1/files')).toHaveLength(listings + 1);
+});
+
+test('one file opening adds one entry to the patient\'s access history (ar)', async ({ page, request }) => {
+  const patient = await sandbox.login(request, 'patient');
+  const history = async () => {
+    const r = await request.get(`${SANDBOX}/api/v1/patient/access/history?limit=500`, { headers: { authorization: `Bearer ${patient.access_token}` } });
+    return ((await r.json()) as { data: { data: unknown[] } }).data.data.length;
+  };
+  await asDoctor(page, request, 'ar');
+  const before = await history();
+  await open(page, '/doctor/file-viewer', { patientId: 1, fileId: 1, canDownload: true });
+  await expect(top(page).getByTestId('pdf-view')).toHaveAttribute('data-state', 'shown');
+  expect(await history()).toBe(before + 1);
 });
 
 test('the viewer draws an image, refuses bytes that are not an image or PDF, and reports a missing file (ar)', async ({ page, request }) => {
   await asDoctor(page, request, 'ar');
-  await open(page, '/doctor/file-viewer', { patientId: 1, recordId: 2, title: 'أشعة' });
+  await open(page, '/doctor/file-viewer', { patientId: 1, recordId: 2, title: 'أشعة', canDownload: true });
   let viewer = top(page);
   await expect(viewer.getByText('أشعة الصدر')).toBeVisible();
   const image = viewer.getByRole('img', { name: 'أشعة الصدر' });
@@ -350,7 +405,7 @@ test('the viewer draws an image, refuses bytes that are not an image or PDF, and
     contentType: 'image/svg+xml',
     body: '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><text>x</text></svg>',
   });
-  await open(page, '/doctor/file-viewer', { patientId: 1, fileId: 2 });
+  await open(page, '/doctor/file-viewer', { patientId: 1, fileId: 2, canDownload: true });
   viewer = top(page);
   await expect(viewer.getByText('تعذر تحميل الملف')).toBeVisible();
   await expect(viewer.locator('img, iframe, object, embed, svg text')).toHaveCount(0);
@@ -359,7 +414,7 @@ test('the viewer draws an image, refuses bytes that are not an image or PDF, and
   // No preview: the file tab says so and still offers the download.
   await page.goto('/__e2e/start');
   await sandbox.fault(request, { method: 'GET', path: 'doctor/patients/1/files/3/preview', status: 404, body: { success: false, message: 'x' } });
-  await open(page, '/doctor/file-viewer', { patientId: 1, fileId: 3, fileName: 'تقرير' });
+  await open(page, '/doctor/file-viewer', { patientId: 1, fileId: 3, fileName: 'تقرير', canDownload: true });
   viewer = top(page);
   await expect(viewer.getByText('تعذّر تحميل معاينة الملف')).toBeVisible();
   await expect(viewer.getByRole('button', { name: 'تنزيل الملف' })).toHaveCount(2);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState } from './support';
+import { SANDBOX, sandbox, seedStorage, signedInState } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -23,8 +23,15 @@ test('the file lists records by kind, and opens an image and a PDF inside the ap
   await expect(blood).toContainText('مخبر الأمل للتحاليل');
   await expect(blood.getByRole('button')).toHaveText(['عرض', 'تحميل', 'مشاركة مع طبيب', 'إرسال لمختبر']);
   await expect(card(page, 'تقرير طبي').getByRole('button')).toHaveText(['عرض', 'تحميل', 'مشاركة مع طبيب']);
-  // A prescription without a file offers no viewing or download.
-  await expect(card(page, 'وصفة علاج الضغط').getByRole('button')).toHaveText(['مشاركة مع طبيب', 'إرسال لمختبر']);
+  // A prescription without a file offers no viewing or download, and is never shared as a medical file.
+  await expect(card(page, 'وصفة علاج الضغط').getByRole('button')).toHaveText(['إرسال لمختبر']);
+  // Every tab's label is whole and the strip stays inside the screen.
+  for (const tab of await page.getByRole('tab').all()) {
+    const box = (await tab.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(375.5);
+    expect(await tab.evaluate((t) => t.scrollWidth <= t.clientWidth)).toBe(true);
+  }
 
   // Pages run right to left: a swipe towards the right brings in the next tab.
   await page.mouse.move(80, 500);
@@ -84,8 +91,8 @@ test('the file lists records by kind, and opens an image and a PDF inside the ap
   await expect(viewer2.locator('img, svg:not(ion-icon svg), iframe')).toHaveCount(0);
   await viewer2.getByRole('button', { name: 'تنزيل الملف' }).click();
   await expect(viewer2).toHaveCount(0);
-  // A report's address names no type, so it is saved under the name of a file of unknown kind.
-  await expect(toast(page)).toContainText(/تم حفظ الملف: .*_3\.bin/);
+  // A report's address names no type: it is saved under the extension of its content (a PDF).
+  await expect(toast(page)).toContainText(/تم حفظ الملف: .*_3\.pdf/);
   await expect(toast(page)).toHaveClass(/ov-bar-green/);
   await toast(page).evaluate((t: HTMLIonToastElement) => t.dismiss());
 
@@ -248,4 +255,52 @@ test('a prescription opens as text and its export is saved (en)', async ({ page,
   await viewer.getByRole('button', { name: 'تنزيل الوصفة' }).click();
   await expect(toast(page)).toContainText('تم حفظ الوصفة: Rx_1_2_1.txt');
   expect((await sandbox.requests(request)).some((r) => r.path === 'patient/prescriptions/1/export')).toBe(true);
+  await toast(page).evaluate((t: HTMLIonToastElement) => t.dismiss());
+  await viewer.getByRole('button', { name: 'رجوع' }).click();
+  await expect(viewer).toHaveCount(0);
+
+  // The card's own download saves the prescription's export, never the medical file of the same number.
+  const rx = card(page, 'Rx 1/2');
+  await expect(rx.getByRole('button')).toHaveText(['عرض', 'تحميل', 'إرسال لمختبر']);
+  await sandbox.clearRequests(request);
+  await rx.getByRole('button', { name: 'تحميل' }).click();
+  await expect(toast(page)).toContainText('تم حفظ الوصفة: Rx_1_2_1.txt');
+  await expect(toast(page)).toHaveClass(/ov-bar-green/);
+  const paths = (await sandbox.requests(request)).map((r) => r.path);
+  expect(paths).toEqual(['patient/prescriptions/1/export']);
+});
+
+test('a PDF uploaded as a radiology report opens in the PDF view and is saved as ".pdf" (fr)', async ({ page, request }) => {
+  const patient = await sandbox.login(request, 'patient');
+  const pdf = await (await request.get(`${SANDBOX}/api/v1/patient/medical-files/1/download`, { headers: { authorization: `Bearer ${patient.access_token}` } })).body();
+  expect(pdf.subarray(0, 4).toString('latin1')).toBe('%PDF');
+  await seedStorage(page, await signedInState(request, 'patient', { app_language: 'fr' }));
+  await page.goto('/patient/medical-files');
+  await expect.poll(async () => (await titles(page)).length).toBe(5);
+  await page.getByRole('button', { name: 'رفع ملف' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'تقرير الأشعة' }).click();
+  await (await chooser).setFiles({ name: 'scan.pdf', mimeType: 'application/pdf', buffer: pdf });
+  await expect(toast(page)).toContainText('تم رفع الملف بنجاح');
+  await toast(page).evaluate((t: HTMLIonToastElement) => t.dismiss());
+  const uploaded = page.getByTestId('record-card').first();
+  await expect(uploaded).toContainText('تقرير الأشعة');
+  await uploaded.getByRole('button', { name: 'عرض' }).click();
+  await expect(page.getByTestId('pdf-view')).toHaveAttribute('data-state', 'shown');
+  await expect(page.getByText('تعذّر عرض الصورة')).toHaveCount(0);
+  await page.getByTestId('in-app-viewer').getByRole('button', { name: 'رجوع' }).click();
+  await uploaded.getByRole('button', { name: 'تحميل' }).click();
+  await expect(toast(page)).toContainText(/تم حفظ الملف: _+\d+\.pdf$/);
+  await expect(toast(page)).toHaveClass(/ov-bar-green/);
+});
+
+test('a medical file that fails to load says so with a retry, never "no files" (ar)', async ({ page, request }) => {
+  await sandbox.fault(request, { method: 'GET', path: 'patient/medical-files', status: 500, body: '<html>down</html>', contentType: 'text/html' });
+  await seedStorage(page, await signedInState(request, 'patient'));
+  await page.goto('/patient/medical-files');
+  const retry = page.getByRole('button', { name: 'إعادة المحاولة' });
+  await expect(retry).toBeVisible();
+  await expect(page.getByText('لا توجد ملفات')).toHaveCount(0);
+  await retry.click();
+  await expect.poll(() => titles(page)).toEqual(['تقرير طبي', 'أشعة الصدر', 'تحليل دم شامل', 'وصفة علاج الضغط', 'وصفة نزلة البرد']);
 });

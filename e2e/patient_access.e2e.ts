@@ -96,10 +96,21 @@ test('rejecting from the list, a read-only answered request and a failed load (f
 
   await sandbox.fault(request, { method: 'GET', path: 'patient/access/requests', status: 500, body: { success: false, message: 'down' } });
   await page.locator('ion-refresher').evaluate((r: HTMLIonRefresherElement) => r.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => r.complete() } })));
-  await expect(toast(page)).toContainText('حدث خطأ، حاول مرة أخرى');
-  await expect(toast(page)).toHaveClass(/ov-bar-red/);
-  // The lists stay as they were.
+  // A failed reload says so in rose and the lists stay as they were.
+  await expect(toast(page)).toContainText('Échec de l’actualisation');
+  await expect(toast(page)).toHaveClass(/ov-bar-rose/);
   await expect(cards(page)).toHaveCount(4);
+});
+
+test('a first load that fails shows the error with a retry, never "no requests" (ar)', async ({ page, request }) => {
+  await sandbox.fault(request, { method: 'GET', path: 'patient/access/requests', status: 200, body: 'not json', contentType: 'text/plain' });
+  await seedStorage(page, await signedInState(request, 'patient'));
+  await page.goto('/patient/access-requests');
+  const retry = page.getByRole('button', { name: 'إعادة المحاولة' });
+  await expect(retry).toBeVisible();
+  await expect(page.getByText('لا توجد طلبات معلقة')).toHaveCount(0);
+  await retry.click();
+  await expect(cards(page).first()).toBeVisible();
 });
 
 test('the details screen asks for a reason before rejecting (en)', async ({ page, request }) => {

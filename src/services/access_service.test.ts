@@ -224,15 +224,18 @@ describe('AccessService against the stand-in', () => {
     });
 
     it.each([
+      ['bytes of no known signature', '<html></html>', 'documents/patient_1_file_1.bin'],
+      ['GIF bytes', 'GIF89a....', 'documents/patient_1_file_1.gif'],
+      ['WebP bytes', 'RIFF\0\0\0\0WEBPVP8 ', 'documents/patient_1_file_1.webp'],
+    ])('saves %s whatever its kind, under the extension of its signature', async (_, body, path) => {
+      const write = vi.spyOn(files, 'writeFile').mockResolvedValue();
+      await sb.fault({ method: 'GET', path: 'doctor/patients/1/files/1/download', status: 200, body, contentType: 'application/octet-stream' });
+      expect(await (await service('doctor')).downloadFile(1, 1)).toBe(path);
+      expect(write.mock.calls.map((c) => c[0])).toEqual([path]);
+    });
+
+    it.each([
       ['without the right to download', 'doctor', 2, 4, undefined, '❌ [Access] downloadFile: غير مسموح لك بتحميل هذا الملف'],
-      [
-        'content of an unknown kind',
-        'doctor',
-        1,
-        1,
-        { status: 200, body: '<html></html>', contentType: 'text/html' },
-        '❌ [Access] downloadFile: Exception: نوع الملف غير مدعوم',
-      ],
       ['an empty reply', 'doctor', 1, 1, { status: 200, body: '', contentType: 'application/pdf' }, '❌ [Access] downloadFile: Exception: الملف فارغ'],
     ] as const)('writes nothing for %s', async (_, role, patientId, fileId, reply, line) => {
       const write = vi.spyOn(files, 'writeFile').mockResolvedValue();

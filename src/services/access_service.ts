@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../core/network/api_response';
 import type { ApiService } from '../core/network/api_service';
-import { documentPath, files, safeFileName } from '../core/platform/files';
+import { documentPath, files, safeFileName, signatureOf } from '../core/platform/files';
 import { AccessLog } from '../data/models/access_log';
 import { AccessRequest, type AccessRequestCreate } from '../data/models/access_request';
 import { AccessStatistics } from '../data/models/access_statistics';
@@ -47,15 +47,6 @@ function requestList(data: JsonMap): AccessRequest[] {
   const value = key === undefined ? [] : data[key];
   if (!Array.isArray(value)) throw new StrictReadError(`"${key ?? ''}" is not a list`);
   return strictList(value).map((json) => AccessRequest.fromJson(json));
-}
-
-/** The extension of a downloaded file, from its first bytes; only the kinds the file store accepts. */
-function extensionOf(bytes: Uint8Array): string {
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
-  if (starts(0x25, 0x50, 0x44, 0x46)) return 'pdf';
-  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'png';
-  if (starts(0xff, 0xd8, 0xff)) return 'jpg';
-  return '';
 }
 
 /** Consent-based access to a patient's files, for the patient's side and the doctor's. */
@@ -206,8 +197,9 @@ export class AccessService {
   }
 
   /**
-   * Saves the file in the documents folder as "patient_<patient>_file_<file>.<ext>", the extension
-   * taken from the content (PDF, PNG or JPEG; anything else is not saved). The local path, or nothing.
+   * Saves what the grant allows, whatever its kind, in the documents folder as
+   * "patient_<patient>_file_<file>.<ext>": the extension of the content's known signature, else "bin".
+   * The local path, or nothing.
    */
   downloadFile(patientId: number, fileId: number): Promise<string | null> {
     return guarded(TAG, 'downloadFile', null as string | null, async () => {
@@ -215,7 +207,7 @@ export class AccessService {
       const fid = pathId(fileId);
       const bytes = await this.api.getRaw(servicePath(`doctor/patients/${pid}/files/${fid}/download`));
       if (!bytes) throw new Error('الملف فارغ');
-      const path = documentPath(safeFileName(`patient_${pid}_file`, fid, extensionOf(bytes)));
+      const path = documentPath(safeFileName(`patient_${pid}_file`, fid, signatureOf(bytes)?.extension ?? 'bin'));
       await files.writeFile(path, bytes);
       return path;
     });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSandbox, type TestSandbox } from '../../test/sandbox';
 import { ServerException, ValidationException } from '../core/errors/app_exception';
+import { failureOf } from '../core/errors/failure_mark';
 import type { ApiService } from '../core/network/api_service';
 import { files, safeFileName } from '../core/platform/files';
 import { debugLog } from '../core/services/logger';
@@ -62,6 +63,17 @@ describe('the patient medical-file operations', () => {
       expect(debugLog.lines[1]).toMatch(/^⚠ \[Patient\] medical-files: /);
     });
 
+    it.each([
+      ['the files request fails', 'patient/medical-files', true],
+      ['the prescriptions request fails', 'patient/prescriptions', true],
+      ['nothing fails', null, false],
+    ])('marks the list as failed when %s, so a screen does not take it for the whole file', async (_, path, failed) => {
+      if (path !== null) await sb.fault({ method: 'GET', path, status: 500, body: { success: false, message: 'عطل' } });
+      const list = await svc.getMedicalFiles();
+      expect(failureOf(list) !== undefined).toBe(failed);
+      expect(list.length).toBeGreaterThan(0);
+    });
+
     it('adds no file of a refused reply and writes no count', async () => {
       await sb.fault({ method: 'GET', path: 'patient/medical-files', ...ok({ files: [{ id: 1 }] }, false) });
       await sb.fault({ method: 'GET', path: 'patient/prescriptions', ...ok({ prescriptions: [] }) });
@@ -120,6 +132,16 @@ describe('the patient medical-file operations', () => {
       expect(write.mock.calls[0]![0]).toBe(path);
       expect(text(write.mock.calls[0]![1]).startsWith('%PDF')).toBe(true);
       expect(await sb.requests()).toMatchObject([{ method: 'GET', path: 'patient/medical-files/1/download' }]);
+    });
+
+    it.each([
+      ['a PNG asked for as ".pdf"', 'Rx_2.pdf', 'documents/Rx_2.png'],
+      ['a PNG asked for as ".bin"', 'scan_2.bin', 'documents/scan_2.png'],
+      ['a PNG asked for as ".png"', 'xray_2.png', 'documents/xray_2.png'],
+    ])('saves %s under the extension of its signature', async (_, name, path) => {
+      const write = vi.spyOn(files, 'writeFile').mockResolvedValue();
+      expect(await svc.downloadMedicalFile(2, name)).toBe(path);
+      expect(write.mock.calls[0]![0]).toBe(path);
     });
 
     it.each([

@@ -1,7 +1,8 @@
 import { AppException, failureText } from '../core/errors/app_exception';
+import { markFailure } from '../core/errors/failure_mark';
 import type { ApiResponse } from '../core/network/api_response';
 import type { ApiService } from '../core/network/api_service';
-import { documentPath, type LocalFileRef } from '../core/platform/files';
+import { documentPath, files, nameForBytes, type LocalFileRef } from '../core/platform/files';
 import { log } from '../core/services/logger';
 import {
   PATIENT_LIST_KEYS,
@@ -219,9 +220,13 @@ export class PatientService {
 
   // ---- the medical file ----
 
-  /** The patient's files, then the prescriptions; each request fails on its own and never raises. */
+  /**
+   * The patient's files, then the prescriptions; each request fails on its own and never raises.
+   * A list missing a failed part is marked as a failure, so a screen does not show it as complete.
+   */
   async getMedicalFiles(): Promise<JsonMap[]> {
     const result: JsonMap[] = [];
+    let failure: unknown;
     try {
       const r = await this.api.get(servicePath('patient/medical-files'));
       log(`📂 medical-files status=${r.statusCode} success=${r.success}`);
@@ -240,6 +245,7 @@ export class PatientService {
         log(`📂 medical-files loaded: ${result.length} items`);
       }
     } catch (e) {
+      failure = e;
       log(`⚠ [Patient] medical-files: ${failureText(e)}`);
     }
     try {
@@ -253,8 +259,10 @@ export class PatientService {
         }
       }
     } catch (e) {
+      failure ??= e;
       log(`⚠ [Patient] prescriptions: ${failureText(e)}`);
     }
+    if (failure !== undefined) markFailure(result, failure);
     return result;
   }
 
@@ -283,12 +291,16 @@ export class PatientService {
 
   /**
    * Saves a document in the documents folder under a name made by safeFileName; any other name is
-   * refused. Raises a plain failure carrying the cleaned message.
+   * refused. A known signature of the bytes (PDF, JPEG, PNG, GIF, WebP) sets the name's extension,
+   * so a PDF is never saved as ".jpg". Raises a plain failure carrying the cleaned message.
    */
   async downloadMedicalFile(id: number, fileName: string): Promise<string> {
     try {
-      const path = documentPath(fileName);
-      await this.api.downloadFile(servicePath(`patient/medical-files/${pathId(id)}/download`), path);
+      documentPath(fileName);
+      const bytes = await this.api.getRaw(servicePath(`patient/medical-files/${pathId(id)}/download`));
+      if (!bytes) throw new Error('فشل تنزيل الملف');
+      const path = documentPath(nameForBytes(fileName, bytes));
+      await files.writeFile(path, bytes);
       return path;
     } catch (e) {
       logFailure(TAG, 'downloadMedicalFile', e);

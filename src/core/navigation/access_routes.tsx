@@ -9,7 +9,9 @@ function fileViewer(name: string, arg: unknown): RoutePage {
   const map = mapOrEmpty(arg);
   const fileId = map.fileId !== undefined && map.fileId !== null ? wholeNumber(map.fileId, 'fileId') : wholeNumber(map.recordId, 'recordId');
   const fileName = textOf(map.fileName) ?? textOf(map.title) ?? 'ملف';
-  return page(name, 'FileViewerScreen', 'standard', { patientId: wholeNumber(map.patientId, 'patientId'), fileId, fileName });
+  // Download is offered only when the grant allows it: the files list passes its permission on.
+  const canDownload = map.canDownload === true;
+  return page(name, 'FileViewerScreen', 'standard', { patientId: wholeNumber(map.patientId, 'patientId'), fileId, fileName, canDownload });
 }
 
 type Row = (name: string, arg: unknown) => RoutePage;

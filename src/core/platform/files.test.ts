@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { documentPath, safeFileName } from './files';
+import { documentPath, fileKindOf, nameForBytes, safeFileName, signatureOf } from './files';
 
 describe('local file names', () => {
   it.each([
@@ -37,5 +37,34 @@ describe('local file names', () => {
     'report_1.pdf.html',
   ])('documentPath refuses %j', (name) => {
     expect(() => documentPath(name)).toThrow('اسم الملف غير صالح');
+  });
+});
+
+describe('the kind of a file', () => {
+  const bytes = (...b: number[]) => new Uint8Array(b);
+  const WEBP = bytes(0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50);
+  it.each([
+    ['PDF', bytes(0x25, 0x50, 0x44, 0x46, 0x2d), 'pdf', 'pdf'],
+    ['JPEG', bytes(0xff, 0xd8, 0xff, 0xe0), 'image', 'jpg'],
+    ['PNG', bytes(0x89, 0x50, 0x4e, 0x47), 'image', 'png'],
+    ['GIF', bytes(0x47, 0x49, 0x46, 0x38), 'image', 'gif'],
+    ['WebP', WEBP, 'image', 'webp'],
+  ])('a %s signature', (_, b, kind, extension) => {
+    expect(signatureOf(b)).toEqual({ kind, extension });
+    // The signature wins over any address extension and any fallback.
+    expect(fileKindOf(b, 'txt', 'bin')).toEqual({ kind, extension });
+    expect(nameForBytes('scan_3.bin', b)).toBe(`scan_3.${extension}`);
+  });
+
+  it.each([
+    ['three bytes', bytes(0x25, 0x50, 0x44), 'pdf', 'bin', { kind: 'pdf', extension: 'pdf' }],
+    ['unknown bytes named jpeg', bytes(1, 2, 3, 4), 'jpeg', 'pdf', { kind: 'image', extension: 'jpeg' }],
+    ['unknown bytes of an unknown extension', bytes(1, 2, 3, 4), 'tiff', 'jpg', { kind: 'image', extension: 'jpg' }],
+    ['unknown bytes without extension or kind', bytes(1, 2, 3, 4), '', 'bin', { kind: 'other', extension: 'bin' }],
+    ['no bytes', null, 'png', 'bin', { kind: 'image', extension: 'png' }],
+  ])('%s', (_, b, ext, fallback, result) => {
+    expect(signatureOf(b)).toBeNull();
+    expect(fileKindOf(b, ext, fallback)).toEqual(result);
+    expect(nameForBytes('a_1.pdf', b)).toBe('a_1.pdf');
   });
 });

@@ -8,6 +8,8 @@ export interface FileAnnotationFields {
   createdAt: Date;
   doctorName: string | null;
   doctorSpecialty: string | null;
+  /** The doctor who wrote it; 0 when not known. */
+  doctorId?: number;
 }
 
 function requireWhole(json: JsonMap, key: string): number {
@@ -38,6 +40,7 @@ export class FileAnnotation implements FileAnnotationFields {
   readonly createdAt: Date;
   readonly doctorName: string | null;
   readonly doctorSpecialty: string | null;
+  readonly doctorId: number;
 
   constructor(f: FileAnnotationFields) {
     this.id = f.id;
@@ -47,12 +50,13 @@ export class FileAnnotation implements FileAnnotationFields {
     this.createdAt = f.createdAt;
     this.doctorName = f.doctorName;
     this.doctorSpecialty = f.doctorSpecialty;
+    this.doctorId = f.doctorId ?? 0;
   }
 
   static fromJson(json: JsonMap): FileAnnotation {
     const id = requireWhole(json, 'id');
     requireWhole(json, 'file_id');
-    requireWhole(json, 'doctor_id');
+    const doctorId = requireWhole(json, 'doctor_id');
     const annotationType = requireText(json, 'annotation_type');
     const content = requireText(json, 'content');
     const created = requireText(json, 'created_at');
@@ -68,6 +72,7 @@ export class FileAnnotation implements FileAnnotationFields {
       createdAt,
       doctorName: optionalText(json, 'doctor_name'),
       doctorSpecialty: optionalText(json, 'doctor_specialty'),
+      doctorId,
     });
   }
 

@@ -59,7 +59,12 @@ export interface MedicalRecordFields {
   status?: string;
   visibility?: string;
   metadata?: JsonMap | null;
+  /** Where the entry came from: the medical-file list (or an upload) or the prescriptions. */
+  source?: MedicalRecordSource;
 }
+
+/** A medical file and a prescription are numbered apart, so the source decides which record an id names. */
+export type MedicalRecordSource = 'file' | 'prescription';
 
 /** One entry of the patient's medical file. */
 export class MedicalRecord {
@@ -74,6 +79,7 @@ export class MedicalRecord {
   readonly status: string;
   readonly visibility: string;
   readonly metadata: JsonMap | null;
+  readonly source: MedicalRecordSource;
 
   constructor(f: MedicalRecordFields) {
     this.id = f.id ?? null;
@@ -87,6 +93,7 @@ export class MedicalRecord {
     this.status = f.status ?? 'active';
     this.visibility = f.visibility ?? 'all';
     this.metadata = f.metadata ?? null;
+    this.source = f.source ?? 'file';
   }
 
   /** Optional members are written only when set; status and visibility are always the defaults. */

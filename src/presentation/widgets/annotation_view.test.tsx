@@ -58,4 +58,14 @@ describe('an annotation', () => {
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('menu')).toBeNull();
   });
+
+  it("offers no menu on a note the screen may not delete (another doctor's)", () => {
+    render(<AnnotationWidget annotation={annotation()} />);
+    expect(screen.getByText('نص الملاحظة')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'خيارات' })).toBeNull();
+  });
+
+  it('keeps the id of the doctor who wrote it', () => {
+    expect(annotation({ doctor_id: 7 }).doctorId).toBe(7);
+  });
 });

@@ -25,7 +25,8 @@ function kindIcon(type: string): string {
 
 export interface AnnotationWidgetProps {
   annotation: FileAnnotation;
-  onDelete: () => void;
+  /** Offered only on the signed-in doctor's own notes; without it the note has no menu. */
+  onDelete?: () => void;
 }
 
 /** One doctor's note on a file; its menu hands a deletion back to the screen. */
@@ -48,6 +49,7 @@ export function AnnotationWidget({ annotation, onDelete }: AnnotationWidgetProps
           {annotation.doctorSpecialty !== null && <span className="an-grey an-small">{annotation.doctorSpecialty}</span>}
         </div>
         <span className="an-grey an-small">{annotation.timeAgo}</span>
+        {onDelete && (
         <button
           type="button"
           className="an-menu-btn"
@@ -58,8 +60,9 @@ export function AnnotationWidget({ annotation, onDelete }: AnnotationWidgetProps
         >
           <IonIcon icon={ellipsisVertical} aria-hidden="true" />
         </button>
+        )}
       </div>
-      {menuOpen && (
+      {menuOpen && onDelete && (
         // Changing an annotation is not offered by the server, so the menu holds only the deletion.
         <div className="an-menu" role="menu">
           <button

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, createOutline, downloadOutline, eyeOutline, readerOutline, serverOutline } from 'ionicons/icons';
 import { withOpacity } from '../../core/theme/app_colors';
+import { Isolate } from '../../core/widgets/isolate';
 import { activateOnKey } from '../../core/widgets/ov_card';
 import { fileDate, fileKind, fileSize } from './card_rules';
 import './access_cards.css';
@@ -44,7 +45,7 @@ export function FileCardWidget({ file, onView, onDownload, onAnnotate, canDownlo
         {present(file.file_size) && (
           <>
             <IonIcon icon={serverOutline} aria-hidden="true" />
-            <span className="fc-size">{fileSize(file.file_size)}</span>
+            <Isolate className="fc-size">{fileSize(file.file_size)}</Isolate>
           </>
         )}
       </div>

@@ -4,7 +4,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { failureMessage } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/services/registry';
-import { useMessageBar, useMounted } from '../../../core/widgets';
+import { useAction, useMessageBar, useMounted } from '../../../core/widgets';
 import { FileAnnotationCreate } from '../../../data/models/file_annotation';
 import { AccessService } from '../../../services/access_service';
 import { ANNOTATION_KINDS, ANNOTATION_MAX, DOCTOR_GREEN, annotationContentError } from './doctor_access_rules';
@@ -27,26 +27,25 @@ export function AddAnnotationScreen({ patientId = 0, fileId = 0 }: AddAnnotation
   const [content, setContent] = useState('');
   const [visible, setVisible] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  // One save at a time: a second tap while the first is in flight sends nothing.
+  const action = useAction();
+  const saving = action.busy;
 
   const submit = async (e?: FormEvent) => {
     e?.preventDefault();
-    if (saving) return;
     const problem = annotationContentError(content);
     setError(problem);
     if (problem) return;
-    setSaving(true);
-    try {
-      const body = new FileAnnotationCreate({ annotationType: kind, content: content.trim(), isVisibleToPatient: visible });
-      if (await service.addAnnotation(patientId, fileId, body)) {
-        if (mounted()) nav.pop(true);
-        return;
+    await action.run(async () => {
+      try {
+        const body = new FileAnnotationCreate({ annotationType: kind, content: content.trim(), isVisibleToPatient: visible });
+        if (await service.addAnnotation(patientId, fileId, body)) {
+          if (mounted()) nav.pop(true);
+        }
+      } catch (err) {
+        if (mounted()) bar.show(`❌ خطأ: ${failureMessage(err)}`, 'rose');
       }
-    } catch (err) {
-      if (mounted()) bar.show(`❌ خطأ: ${failureMessage(err)}`, 'rose');
-    } finally {
-      if (mounted()) setSaving(false);
-    }
+    });
   };
 
   return (

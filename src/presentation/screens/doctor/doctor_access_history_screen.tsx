@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { filterOutline, timeOutline } from 'ionicons/icons';
-import { failureMessage } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useRead } from '../../../core/services/registry';
-import { PageSpinner, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import { PageLoadView, PageSpinner, WindowedList, usePageLoad } from '../../../core/widgets';
 import type { AccessLog } from '../../../data/models/access_log';
 import { AccessService } from '../../../services/access_service';
 import { HISTORY_LIMITS } from './doctor_access_rules';
@@ -13,20 +13,11 @@ import './doctor_access.css';
 /** The latest entries of the signed-in doctor's accesses to patients' files. */
 export function DoctorAccessHistoryScreen() {
   const service = useRead(AccessService);
-  const bar = useMessageBar();
-  const mounted = useMounted();
   const [limit, setLimit] = useState(50);
   const [menuOpen, setMenuOpen] = useState(false);
   // The load reads the limit chosen last, also when it runs in the same turn as the choice.
   const limitRef = useRef(50);
-  const page = usePageLoad<AccessLog[]>(async () => {
-    try {
-      return await service.getDoctorAccessHistory(limitRef.current);
-    } catch (e) {
-      if (mounted()) bar.show(`❌ خطأ: ${failureMessage(e)}`, 'rose');
-      return [];
-    }
-  }, []);
+  const page = usePageLoad<AccessLog[]>(() => loaded(service.getDoctorAccessHistory(limitRef.current)), []);
 
   const choose = (value: number) => {
     setMenuOpen(false);
@@ -54,23 +45,26 @@ export function DoctorAccessHistoryScreen() {
         </div>
       )}
       <IonContent className="da-page">
-        {page.busy ? (
-          <PageSpinner />
-        ) : page.data.length === 0 ? (
-          <div className="da-centre">
-            <IonIcon icon={timeOutline} aria-hidden="true" />
-            <strong>لا يوجد سجل</strong>
-          </div>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
-              <IonRefresherContent />
-            </IonRefresher>
-            {page.data.map((entry, i) => (
-              <DoctorAccessLogCard key={i} log={entry} />
-            ))}
-          </>
-        )}
+        <PageLoadView
+          page={page}
+          loading={<PageSpinner />}
+          isEmpty={(list) => list.length === 0}
+          empty={
+            <div className="da-centre">
+              <IonIcon icon={timeOutline} aria-hidden="true" />
+              <strong>لا يوجد سجل</strong>
+            </div>
+          }
+        >
+          {(list) => (
+            <>
+              <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
+                <IonRefresherContent />
+              </IonRefresher>
+              <WindowedList items={list} itemKey={(_e, i) => i} estimateSize={80} renderItem={(entry) => <DoctorAccessLogCard log={entry} />} />
+            </>
+          )}
+        </PageLoadView>
       </IonContent>
     </IonPage>
   );

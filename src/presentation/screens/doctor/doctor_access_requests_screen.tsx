@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, useIonAlert } from '@ionic/react';
 import { closeCircleOutline, folderOpenOutline, personOutline, warningOutline } from 'ionicons/icons';
-import { failureMessage } from '../../../core/errors/app_exception';
-import { log } from '../../../core/services/logger';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useRead } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
-import { OvButton, OvCard, OvEmptyState, PageSpinner, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import { Isolate, OvButton, OvCard, OvEmptyState, PageLoadView, PageSpinner, WindowedList, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import type { AccessRequest } from '../../../data/models/access_request';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AccessService } from '../../../services/access_service';
+import { withReason } from '../../widgets/refusal';
 import { DOCTOR_GREEN, ROSE, dayOf, filterByStatus, requestChip } from './doctor_access_rules';
 import { DoctorAccessBar } from './doctor_access_widgets';
 import './doctor_access.css';
@@ -27,14 +27,9 @@ export function DoctorAccessRequestsScreen() {
   const mounted = useMounted();
   const [presentAlert] = useIonAlert();
   const [tab, setTab] = useState(0);
-  const page = usePageLoad<AccessRequest[]>(async () => {
-    try {
-      return await svc.getDoctorRequests();
-    } catch (e) {
-      log(`❌ DoctorAccessRequests: ${failureMessage(e)}`);
-      return [];
-    }
-  }, []);
+  const action = useAction();
+  // A failed load shows the error with Retry, never "no requests".
+  const page = usePageLoad<AccessRequest[]>(() => loaded(svc.getDoctorRequests()), []);
 
   const cancel = (request: AccessRequest) => {
     void presentAlert({
@@ -46,12 +41,13 @@ export function DoctorAccessRequestsScreen() {
       ],
       onDidDismiss: (e: CustomEvent<{ role?: string }>) => {
         if (e.detail.role !== 'confirm' || !mounted()) return;
-        void (async () => {
-          const done = await svc.cancelRequest(request.id);
+        void action.run(async () => {
+          const call = svc.cancelRequest(request.id);
+          const done = await call;
           if (!mounted()) return;
-          bar.show(done ? 'تم إلغاء الطلب' : 'فشل الإلغاء', done ? 'green' : 'rose');
+          bar.show(done ? 'تم إلغاء الطلب' : withReason(call, 'فشل الإلغاء'), done ? 'green' : 'rose');
           if (done) void page.reload();
-        })();
+        }, request.id);
       },
     });
   };
@@ -73,28 +69,33 @@ export function DoctorAccessRequestsScreen() {
         }
       />
       <IonContent className="da-page">
-        {page.busy ? (
-          <PageSpinner />
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div role="tabpanel">
-              {shown.length === 0 ? (
-                <OvEmptyState icon={folderOpenOutline} title="لا توجد طلبات وصول" color={DOCTOR_GREEN} />
-              ) : (
-                shown.map((r) => <RequestCard key={r.id} request={r} onCancel={() => cancel(r)} />)
-              )}
-            </div>
-          </>
-        )}
+        <PageLoadView page={page} loading={<PageSpinner />}>
+          {() => (
+            <>
+              <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
+                <IonRefresherContent />
+              </IonRefresher>
+              <div role="tabpanel">
+                {shown.length === 0 ? (
+                  <OvEmptyState icon={folderOpenOutline} title="لا توجد طلبات وصول" color={DOCTOR_GREEN} />
+                ) : (
+                  <WindowedList
+                    items={shown}
+                    itemKey={(r, i) => `${r.id}-${i}`}
+                    estimateSize={170}
+                    renderItem={(r) => <RequestCard request={r} busy={action.isBusy(r.id)} onCancel={() => cancel(r)} />}
+                  />
+                )}
+              </div>
+            </>
+          )}
+        </PageLoadView>
       </IonContent>
     </IonPage>
   );
 }
 
-function RequestCard({ request, onCancel }: { request: AccessRequest; onCancel: () => void }) {
+function RequestCard({ request, busy, onCancel }: { request: AccessRequest; busy: boolean; onCancel: () => void }) {
   const chip = requestChip(request.status);
   return (
     <div className="dr-card-wrap" data-testid="request-card">
@@ -118,11 +119,11 @@ function RequestCard({ request, onCancel }: { request: AccessRequest; onCancel: 
               عاجل
             </span>
           )}
-          <span className="da-grey da-small">{dayOf(request.createdAt)}</span>
+          <Isolate className="da-grey da-small">{dayOf(request.createdAt)}</Isolate>
         </div>
         {request.status === 'pending' && (
           <div className="dr-cancel">
-            <OvButton label="إلغاء الطلب" icon={closeCircleOutline} outlined color={ROSE} height={44} onPressed={onCancel} />
+            <OvButton label="إلغاء الطلب" icon={closeCircleOutline} outlined color={ROSE} height={44} isLoading={busy} onPressed={onCancel} />
           </div>
         )}
       </OvCard>

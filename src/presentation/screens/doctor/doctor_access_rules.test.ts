@@ -16,8 +16,10 @@ import {
   patientIdOf,
   permission,
   readPatientFiles,
+  isOwnNote,
   requestChip,
   safeMimeOf,
+  viewerKind,
   scopeLine,
   viewerDate,
   viewerSize,
@@ -41,14 +43,41 @@ describe('the request form', () => {
   });
 });
 
+describe('the viewer', () => {
+  const PDF = [0x25, 0x50, 0x44, 0x46, 0x2d];
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  it.each([
+    ['PDF bytes of a record typed as an image', { file_type: 'image/jpeg', file_url: 'a.jpg' }, PDF, 'pdf'],
+    ['PNG bytes of a record typed as a PDF', { file_type: 'pdf' }, PNG, 'image'],
+    ['unknown bytes follow the record', { file_path: 'a.pdf' }, [1, 2, 3, 4], 'pdf'],
+    ['no bytes follow the record', { file_type: 'image' }, null, 'image'],
+    ['unknown bytes of an unknown record', {}, [1, 2, 3, 4], 'other'],
+  ])('%s', (_, file, bytes, kind) => {
+    expect(viewerKind(file, bytes === null ? null : new Uint8Array(bytes))).toBe(kind);
+  });
+
+  it.each([
+    [3, 3, true],
+    [3, '3', true],
+    [4, 3, false],
+    [0, 0, false],
+    [3, null, false],
+    [3, 'abc', false],
+  ])('a note by doctor %s, signed in as %j: own is %s', (noteDoctor, me, own) => {
+    expect(isOwnNote(noteDoctor, me)).toBe(own);
+  });
+});
+
 describe("the doctor's requests", () => {
   it.each([
     ['approved', 'موافق عليه', '#059669'],
     ['rejected', 'مرفوض', '#F43F5E'],
     ['revoked', 'ملغى', '#F59E0B'],
     ['pending', 'قيد الانتظار', '#3B82F6'],
-    ['cancelled', 'قيد الانتظار', '#3B82F6'],
-    ['constructor', 'قيد الانتظار', '#3B82F6'],
+    // A status outside the table is shown as the server wrote it, never as pending.
+    ['expired', 'expired', '#64748B'],
+    ['cancelled', 'cancelled', '#64748B'],
+    ['constructor', 'constructor', '#64748B'],
   ])('status %s gives the chip %s', (status, label, color) => {
     expect(requestChip(status)).toEqual({ label, color });
   });
@@ -110,6 +139,8 @@ describe("a patient's files", () => {
     [new Error('FORBIDDEN here'), true],
     [new ServerException('ليس لديك وصول'), true],
     [new ServerException('عطل في الخادم'), false],
+    [new ForbiddenException('غير مسموح'), true],
+    [new ForbiddenException('الحساب موقوف'), false],
     [new TypeError('a file entry is not a record'), false],
   ])('a refusal %s means no access: %s', (e, noAccess) => {
     expect(isNoAccess(e)).toBe(noAccess);

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
-import { failureText } from '../../../core/errors/app_exception';
+import { ForbiddenException, failureText } from '../../../core/errors/app_exception';
+import { signatureOf } from '../../../core/platform/files';
 import { isJsonObject, parseIsoTime, parseWhole, textForm, wholeNumber, type JsonMap } from '../../../data/models/json_rules';
 
 export type { JsonMap };
@@ -46,8 +47,21 @@ export const REQUEST_CHIPS: Readonly<Record<string, { label: string; color: stri
 };
 const PENDING_CHIP = { label: 'قيد الانتظار', color: '#3B82F6' };
 
+/** A status the table does not know (such as "expired") is shown as the server wrote it, never as pending. */
 export function requestChip(status: string): { label: string; color: string } {
-  return Object.prototype.hasOwnProperty.call(REQUEST_CHIPS, status) ? REQUEST_CHIPS[status]! : PENDING_CHIP;
+  if (status === 'pending') return PENDING_CHIP;
+  return Object.prototype.hasOwnProperty.call(REQUEST_CHIPS, status) ? REQUEST_CHIPS[status]! : { label: status, color: '#64748B' };
+}
+
+/** The kind the viewer shows: the bytes' known signature first, then the record's type and address. */
+export function viewerKind(file: JsonMap, bytes: Uint8Array | null): ViewerKind {
+  return signatureOf(bytes)?.kind ?? detectType(file);
+}
+
+/** May the signed-in doctor delete this note: only a note the doctor wrote. */
+export function isOwnNote(noteDoctorId: number, signedInId: unknown): boolean {
+  const me = typeof signedInId === 'number' ? signedInId : typeof signedInId === 'string' ? parseWhole(signedInId.trim()) : undefined;
+  return me !== undefined && me > 0 && noteDoctorId === me;
 }
 
 /** A local day as yyyy-MM-dd, without the time. */
@@ -102,8 +116,12 @@ export function permission(info: JsonMap | null, key: 'download' | 'annotate'): 
   return isJsonObject(p) && p[key] === true;
 }
 
+const FORBIDDEN_DEFAULT = 'غير مسموح';
+
 /** A refusal of the listing that means "no grant" rather than a failure. */
 export function isNoAccess(e: unknown): boolean {
+  // A 403 without a message arrives with the client's own default text for it.
+  if (e instanceof ForbiddenException && e.message === FORBIDDEN_DEFAULT) return true;
   const text = failureText(e).toLowerCase();
   return ['403', 'لا يوجد', 'forbidden', 'وصول'].some((w) => text.includes(w));
 }
@@ -210,11 +228,12 @@ export function downloadFailure(e: unknown): string {
  * The only kinds of downloaded bytes the viewer draws, with the explicit type they are drawn as.
  * Anything else (HTML, SVG, unknown) is never handed to the page.
  */
-export function safeMimeOf(bytes: Uint8Array): 'image/png' | 'image/jpeg' | 'image/webp' | 'application/pdf' | null {
+export function safeMimeOf(bytes: Uint8Array): 'image/png' | 'image/jpeg' | 'image/webp' | 'image/gif' | 'application/pdf' | null {
   const at = (i: number, ...sig: number[]) => sig.every((b, k) => bytes[i + k] === b);
   if (at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
   if (at(0, 0xff, 0xd8, 0xff)) return 'image/jpeg';
   if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return 'image/webp';
+  if (at(0, 0x47, 0x49, 0x46, 0x38)) return 'image/gif';
   if (at(0, 0x25, 0x50, 0x44, 0x46, 0x2d)) return 'application/pdf';
   return null;
 }

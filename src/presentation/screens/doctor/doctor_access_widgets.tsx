@@ -15,6 +15,7 @@ import {
   readerOutline,
 } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { Isolate } from '../../../core/widgets/isolate';
 import { activateOnKey } from '../../../core/widgets/ov_card';
 import { withOpacity } from '../../../core/theme/app_colors';
 import type { AccessLog } from '../../../data/models/access_log';
@@ -27,11 +28,14 @@ export function DoctorAccessBar({
   color,
   end,
   below,
+  onBack,
 }: {
   title: string;
   color?: string;
   end?: ReactNode;
   below?: ReactNode;
+  /** Closes the page with a result instead of none. */
+  onBack?: () => void;
 }) {
   const nav = useNavigator();
   return (
@@ -39,7 +43,7 @@ export function DoctorAccessBar({
       <IonToolbar className="da-bar" style={color ? ({ '--background': color } as CSSProperties) : undefined}>
         {nav.canPop() && (
           <IonButtons slot="start">
-            <IonButton onClick={() => nav.pop()} aria-label="رجوع">
+            <IonButton onClick={() => (onBack ? onBack() : nav.pop())} aria-label="رجوع">
               <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
@@ -132,7 +136,7 @@ export function DoctorFileCard({ file, onView, onDownload, onAnnotate, canDownlo
           {hasSize && (
             <>
               <IonIcon icon={serverOutline} aria-hidden="true" />
-              <span>{cardSize(file.file_size)}</span>
+              <Isolate>{cardSize(file.file_size)}</Isolate>
             </>
           )}
         </div>

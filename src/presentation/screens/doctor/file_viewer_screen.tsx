@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
 import {
   alertCircleOutline,
@@ -15,9 +15,12 @@ import {
   unlinkOutline,
 } from 'ionicons/icons';
 import { failureMessage } from '../../../core/errors/app_exception';
+import { failureOf } from '../../../core/errors/failure_mark';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
-import { OvBadge, OvButton, OvCard, OvEmptyState, PageSpinner, useMessageBar, useMounted } from '../../../core/widgets';
+import { Isolate, OvBadge, OvButton, OvCard, OvEmptyState, PageSpinner, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import { FileAnnotation } from '../../../data/models/file_annotation';
 import { isJsonObject } from '../../../data/models/json_rules';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -28,9 +31,11 @@ import {
   DOCTOR_GREEN,
   DOCTOR_GREEN_DARK,
   ROSE,
-  detectType,
   downloadFailure,
   fileNameOf,
+  isOwnNote,
+  permission,
+  viewerKind,
   textOfMember,
   viewerDate,
   viewerSize,
@@ -45,12 +50,17 @@ export interface FileViewerScreenProps {
   patientId?: number;
   fileId?: number;
   fileName?: string;
+  /** The grant's download right, as the files list read it. */
+  canDownload?: boolean;
 }
 
 interface Loaded {
   record: JsonMap;
   annotations: FileAnnotation[];
 }
+
+/** The server sent no record for the file (refused or failed). */
+class NoRecord extends Error {}
 
 const KIND_ICONS: Record<ViewerKind, string> = { image: imageOutline, pdf: documentTextOutline, other: folderOutline };
 
@@ -59,90 +69,68 @@ function typeLabel(kind: ViewerKind, l: AppLocalizations): string {
 }
 
 /** One granted file of a patient: its details and preview, and the doctors' notes on it. */
-export function FileViewerScreen({ patientId = 0, fileId = 0, fileName = 'ملف' }: FileViewerScreenProps) {
+export function FileViewerScreen({ patientId = 0, fileId = 0, fileName = 'ملف', canDownload = false }: FileViewerScreenProps) {
   const l = useL10n();
   const service = useRead(AccessService);
+  const auth = useRead(AuthService);
+  const nav = useNavigator();
   const bar = useMessageBar();
   const mounted = useMounted();
   const [presentAlert] = useIonAlert();
   const [tab, setTab] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   const [previewLoading, setPreviewLoading] = useState(false);
-  const [downloading, setDownloading] = useState(false);
-  const downloadRunning = useRef(false);
-  const generation = useRef(0);
+  const downloading = useAction();
+  const deleting = useAction();
+  // The notes changed here: the files list reloads when the viewer closes.
+  const notesChanged = useRef(false);
+  const previewGeneration = useRef(0);
 
-  const fetchBytes = useCallback(
-    async (mine: number) => {
-      setPreviewLoading(true);
+  const page = usePageLoad<Loaded | null>(async () => {
+    const record = await service.viewFile(patientId, fileId);
+    if (!record) throw new NoRecord('لا يمكن تحميل الملف');
+    const list = record.annotations;
+    const annotations = (Array.isArray(list) ? list : []).map((a) => {
+      if (!isJsonObject(a)) throw new TypeError('an annotation is not a record');
+      return FileAnnotation.fromJson({ ...a });
+    });
+    return { record, annotations };
+  }, null);
+  const loaded = page.data;
+
+  // The preview follows each loaded record.
+  const previewFor = useRef<Loaded | null>(null);
+  useEffect(() => {
+    // Once per loaded record, also under the development double mount.
+    if (!loaded || previewFor.current === loaded) return;
+    previewFor.current = loaded;
+    const mine = ++previewGeneration.current;
+    setPreviewLoading(true);
+    void (async () => {
       try {
         const got = await service.fetchFileBytes(patientId, fileId);
-        if (!mounted() || mine !== generation.current) return;
-        setBytes(got);
+        if (mounted() && mine === previewGeneration.current) setBytes(got);
       } catch (e) {
         log(`❌ [FileViewer] fetchBytes: ${failureMessage(e)}`);
       } finally {
-        if (mounted() && mine === generation.current) setPreviewLoading(false);
+        if (mounted() && mine === previewGeneration.current) setPreviewLoading(false);
       }
-    },
-    [service, patientId, fileId, mounted],
-  );
+    })();
+  }, [loaded, service, patientId, fileId, mounted]);
 
-  const loadFile = useCallback(async () => {
-    const mine = ++generation.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const record = await service.viewFile(patientId, fileId);
-      if (!mounted() || mine !== generation.current) return;
-      if (!record) {
-        setError('لا يمكن تحميل الملف');
-        setLoading(false);
-        return;
-      }
-      const list = record.annotations;
-      const annotations = (Array.isArray(list) ? list : []).map((a) => {
-        if (!isJsonObject(a)) throw new TypeError('an annotation is not a record');
-        return FileAnnotation.fromJson({ ...a });
-      });
-      setLoaded({ record, annotations });
-      setLoading(false);
-      void fetchBytes(mine);
-    } catch (e) {
-      if (!mounted() || mine !== generation.current) return;
-      setError(`خطأ: ${failureMessage(e)}`);
-      setLoading(false);
-    }
-  }, [service, patientId, fileId, mounted, fetchBytes]);
+  // The files list's permission, or the one the file's information carries.
+  const mayDownload = canDownload || (loaded !== null && permission(loaded.record, 'download'));
+  const signedInId = auth.currentUser?.id;
 
-  // Once per opening, also under the development double mount.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadFile();
-  }, [loadFile]);
-
-  const downloadToDevice = async () => {
-    if (downloadRunning.current) return;
-    downloadRunning.current = true;
-    setDownloading(true);
-    try {
-      const path = await service.downloadFile(patientId, fileId);
+  const downloadToDevice = () =>
+    void downloading.run(async () => {
+      const pending = service.downloadFile(patientId, fileId);
+      const path = await pending;
       if (!mounted()) return;
       if (path !== null) bar.show('تم حفظ الملف بنجاح', 'green');
-      else bar.show('فشل تنزيل الملف', 'rose');
-    } catch (e) {
-      if (mounted()) bar.show(downloadFailure(e), 'rose');
-    } finally {
-      downloadRunning.current = false;
-      if (mounted()) setDownloading(false);
-    }
-  };
-  const download = () => void downloadToDevice();
+      else bar.show(downloadFailure(failureOf(pending) ?? ''), 'rose');
+    });
+  const download = mayDownload ? downloadToDevice : undefined;
 
   const deleteAnnotation = (annotation: FileAnnotation) => {
     void presentAlert({
@@ -154,26 +142,35 @@ export function FileViewerScreen({ patientId = 0, fileId = 0, fileName = 'ملف
       ],
       onDidDismiss: (e: CustomEvent<{ role?: string }>) => {
         if (e.detail.role !== 'confirm' || !mounted()) return;
-        void (async () => {
+        void deleting.run(async () => {
           try {
-            const done = await service.deleteAnnotation(annotation.id);
+            const pending = service.deleteAnnotation(annotation.id);
+            const done = await pending;
             if (!mounted()) return;
-            bar.show(done ? l.annotDeleteOk : l.annotDeleteFail, done ? 'green' : 'rose');
-            if (done) void loadFile();
+            if (done) {
+              notesChanged.current = true;
+              bar.show(l.annotDeleteOk, 'green');
+              void page.reload();
+            } else {
+              // A refusal says why: the server's reason after the failure text.
+              const failure = failureOf(pending);
+              const reason = failure === undefined ? '' : failureMessage(failure).replace('Exception:', '').trim();
+              bar.show(reason ? `${l.annotDeleteFail}: ${reason}` : l.annotDeleteFail, 'rose');
+            }
           } catch (err) {
             if (mounted()) bar.show(`خطأ: ${failureMessage(err)}`, 'rose');
           }
-        })();
+        }, annotation.id);
       },
     });
   };
 
   const downloadAction =
-    loaded && !loading ? (
-      downloading ? (
+    loaded && mayDownload ? (
+      downloading.busy ? (
         <IonSpinner name="circular" className="fv-dl-spinner" />
       ) : (
-        <IonButton onClick={download} aria-label="تنزيل الملف" title="تنزيل الملف">
+        <IonButton onClick={downloadToDevice} aria-label="تنزيل الملف" title="تنزيل الملف">
           <IonIcon slot="icon-only" icon={downloadOutline} />
         </IonButton>
       )
@@ -189,45 +186,43 @@ export function FileViewerScreen({ patientId = 0, fileId = 0, fileName = 'ملف
     </div>
   );
 
-  let body;
-  if (loading) body = <PageSpinner />;
-  else if (error !== null || !loaded) {
-    body = (
-      <div className="da-centre">
-        <span className="da-circle" style={{ background: 'rgba(244, 63, 94, 0.1)', color: ROSE }}>
-          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-        </span>
-        <strong style={{ color: ROSE }}>{error}</strong>
-        <OvButton label={l.retry} width={180} height={48} onPressed={() => void loadFile()} />
-      </div>
-    );
-  } else if (tab === 0) {
-    body = (
-      <FileTab
-        record={loaded.record}
-        fileName={fileName}
-        bytes={bytes}
-        previewLoading={previewLoading}
-        onDownload={download}
-        l={l}
-      />
-    );
-  } else if (loaded.annotations.length === 0) {
-    body = <OvEmptyState icon={readerOutline} title={l.noAnnotations} subtitle={l.doctorCanAdd} />;
-  } else {
-    body = (
+  const errorView = (error: unknown) => (
+    <div className="da-centre">
+      <span className="da-circle" style={{ background: 'rgba(244, 63, 94, 0.1)', color: ROSE }}>
+        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      </span>
+      <strong style={{ color: ROSE }}>{error instanceof NoRecord ? error.message : `خطأ: ${failureMessage(error)}`}</strong>
+      <OvButton label={l.retry} width={180} height={48} onPressed={() => void page.reload()} />
+    </div>
+  );
+
+  const content = (data: Loaded) => {
+    if (tab === 0) {
+      return <FileTab record={data.record} fileName={fileName} bytes={bytes} previewLoading={previewLoading} onDownload={download} l={l} />;
+    }
+    if (data.annotations.length === 0) return <OvEmptyState icon={readerOutline} title={l.noAnnotations} subtitle={l.doctorCanAdd} />;
+    return (
       <div className="da-pad" role="tabpanel">
-        {loaded.annotations.map((a) => (
-          <AnnotationWidget key={a.id} annotation={a} onDelete={() => deleteAnnotation(a)} />
+        {data.annotations.map((a) => (
+          <AnnotationWidget key={a.id} annotation={a} onDelete={isOwnNote(a.doctorId, signedInId) ? () => deleteAnnotation(a) : undefined} />
         ))}
       </div>
     );
-  }
+  };
 
   return (
     <IonPage className="da-page" dir="rtl">
-      <DoctorAccessBar title={fileName} color={DOCTOR_GREEN_DARK} end={downloadAction} below={!loading && !error && loaded ? tabs : undefined} />
-      <IonContent className="da-page">{body}</IonContent>
+      <DoctorAccessBar
+        title={fileName}
+        color={DOCTOR_GREEN_DARK}
+        end={downloadAction}
+        below={loaded && !page.failed ? tabs : undefined}
+        onBack={() => nav.pop(notesChanged.current ? true : undefined)}
+      />
+      <IonContent className="da-page">
+        {/* A failed reload (after a deletion) keeps the shown tabs; a failed first load shows the error. */}
+        {page.failed ? errorView(page.error) : !loaded ? <PageSpinner /> : content(loaded)}
+      </IonContent>
     </IonPage>
   );
 }
@@ -237,12 +232,15 @@ interface FileTabProps {
   fileName: string;
   bytes: Uint8Array | null;
   previewLoading: boolean;
-  onDownload: () => void;
+  /** Absent when the grant does not allow downloading: no download control is drawn. */
+  onDownload?: () => void;
   l: AppLocalizations;
 }
 
 function FileTab({ record, fileName, bytes, previewLoading, onDownload, l }: FileTabProps) {
-  const kind = detectType(record);
+  const kind = viewerKind(record, bytes);
+  const button = (label: string, height: number, extra: { color?: string; width?: number } = {}) =>
+    onDownload ? <OvButton label={label} icon={downloadOutline} height={height} onPressed={onDownload} {...extra} /> : null;
   const name = fileNameOf(record, fileName);
   const label = typeLabel(kind, l);
   const has = (key: string) => record[key] !== undefined && record[key] !== null;
@@ -251,7 +249,7 @@ function FileTab({ record, fileName, bytes, previewLoading, onDownload, l }: Fil
     <div className="da-centre" style={{ minHeight: 0 }}>
       <IonIcon icon={unlinkOutline} aria-hidden="true" />
       <span>{l.fileLoadError}</span>
-      <OvButton label="تنزيل" icon={downloadOutline} width={140} height={40} onPressed={onDownload} />
+      {button('تنزيل', 40, { width: 140 })}
     </div>
   );
 
@@ -269,7 +267,7 @@ function FileTab({ record, fileName, bytes, previewLoading, onDownload, l }: Fil
         <div className="da-centre" style={{ minHeight: 0 }}>
           <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
           <span>تعذّر تحميل معاينة الملف</span>
-          <OvButton label="تنزيل الملف" icon={downloadOutline} height={54} onPressed={onDownload} />
+          {button('تنزيل الملف', 54)}
         </div>
       </OvCard>
     );
@@ -279,14 +277,14 @@ function FileTab({ record, fileName, bytes, previewLoading, onDownload, l }: Fil
         <div className="fv-preview">
           <ImagePreview bytes={bytes} alt={name} broken={broken} />
         </div>
-        <OvButton label="تنزيل الصورة" icon={downloadOutline} height={54} onPressed={onDownload} />
+        {button('تنزيل الصورة', 54)}
       </>
     );
   } else if (kind === 'pdf') {
     preview = (
       <>
         <PdfPreview bytes={bytes} broken={broken} />
-        <OvButton label="تنزيل PDF" color="#E53935" icon={downloadOutline} height={54} onPressed={onDownload} />
+        {button('تنزيل PDF', 54, { color: '#E53935' })}
       </>
     );
   } else {
@@ -301,7 +299,7 @@ function FileTab({ record, fileName, bytes, previewLoading, onDownload, l }: Fil
             <span className="da-grey">{l.tapToDownload}</span>
           </div>
         </OvCard>
-        <OvButton label={l.openDownload} icon={downloadOutline} height={54} onPressed={onDownload} />
+        {button(l.openDownload, 54)}
       </>
     );
   }
@@ -320,7 +318,7 @@ function FileTab({ record, fileName, bytes, previewLoading, onDownload, l }: Fil
           <OvBadge text={label} color={DOCTOR_GREEN} />
         </div>
         <hr className="fv-divider" />
-        {has('file_size') && <InfoRow icon={resizeOutline} label={l.fileSize} value={viewerSize(record.file_size)} />}
+        {has('file_size') && <InfoRow icon={resizeOutline} label={l.fileSize} value={<Isolate>{viewerSize(record.file_size)}</Isolate>} />}
         {has('created_at') && <InfoRow icon={calendarOutline} label={l.fileDate} value={viewerDate(record.created_at)} />}
         {has('file_type') && <InfoRow icon={documentTextOutline} label={l.fileType} value={textOfMember(record, 'file_type')} />}
         {description !== '' && <InfoRow icon={informationCircleOutline} label={l.fileDesc} value={description} />}
@@ -330,7 +328,7 @@ function FileTab({ record, fileName, bytes, previewLoading, onDownload, l }: Fil
   );
 }
 
-function InfoRow({ icon, label, value }: { icon: string; label: string; value: string }) {
+function InfoRow({ icon, label, value }: { icon: string; label: string; value: ReactNode }) {
   return (
     <div className="fv-info">
       <IonIcon icon={icon} aria-hidden="true" />

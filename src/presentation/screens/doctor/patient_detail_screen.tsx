@@ -11,10 +11,11 @@ import {
   mailOutline,
 } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/services/registry';
 import { log } from '../../../core/services/logger';
-import { OvLegacyEmptyState, RoleTheme, usePageLoad } from '../../../core/widgets';
+import { Isolate, OvLegacyEmptyState, PageLoadView, RoleTheme, usePageLoad } from '../../../core/widgets';
 import { withOpacity } from '../../../core/theme/app_colors';
 import { useL10n } from '../../../l10n/use_l10n';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -44,7 +45,7 @@ export function PatientDetailScreen({ patient = {} }: PatientDetailScreenProps) 
     async () => {
       if (patientId === 0) return [];
       try {
-        return await service.getPatientAppointments(patientId);
+        return await loaded(service.getPatientAppointments(patientId));
       } catch (e) {
         log(`❌ PatientDetail: ${failureText(e)}`);
         throw e;
@@ -97,17 +98,20 @@ export function PatientDetailScreen({ patient = {} }: PatientDetailScreenProps) 
             />
           </div>
           <h2 className="practice-section-title">{l10n._s('المواعيد', 'Rendez-vous', 'Appointments')}</h2>
-          {appointments.busy ? (
-            <PracticeSpinner />
-          ) : appointments.data.length === 0 ? (
-            <OvLegacyEmptyState icon={calendarOutline} message={l10n.noRecords} theme={theme} />
-          ) : (
-            <div className="practice-list" role="list" style={{ paddingTop: 0 }}>
-              {appointments.data.map((a, i) => (
-                <AppointmentCard key={i} appointment={a} l10n={l10n} />
-              ))}
-            </div>
-          )}
+          <PageLoadView
+            page={appointments}
+            loading={<PracticeSpinner />}
+            isEmpty={(list) => list.length === 0}
+            empty={<OvLegacyEmptyState icon={calendarOutline} message={l10n.noRecords} theme={theme} />}
+          >
+            {(list) => (
+              <div className="practice-list" role="list" style={{ paddingTop: 0 }}>
+                {list.map((a, i) => (
+                  <AppointmentCard key={i} appointment={a} l10n={l10n} />
+                ))}
+              </div>
+            )}
+          </PageLoadView>
         </div>
       </IonContent>
     </PracticePage>
@@ -118,7 +122,7 @@ function InfoLine({ icon, text, ltr }: { icon: string; text: string; ltr?: boole
   return (
     <div className="practice-line" style={{ alignSelf: 'stretch' }}>
       <IonIcon icon={icon} aria-hidden="true" />
-      <span dir={ltr ? 'ltr' : undefined}>{text}</span>
+      {ltr ? <Isolate>{text}</Isolate> : <span>{text}</span>}
     </div>
   );
 }

@@ -1,9 +1,11 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { alertCircleOutline, folderOpenOutline, informationCircleOutline, lockClosedOutline, refreshOutline, sendOutline } from 'ionicons/icons';
+import { failureText } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
-import { OvButton, PageSpinner, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import { failureOf } from '../../../core/errors/failure_mark';
+import { OvButton, PageSpinner, WindowedList, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AccessService } from '../../../services/access_service';
 import {
@@ -37,6 +39,7 @@ export function PatientFilesScreen({ patientId = 0, patientName = '' }: PatientF
   const nav = useNavigator();
   const bar = useMessageBar();
   const mounted = useMounted();
+  const downloading = useAction();
   const page = usePageLoad<Outcome | null>(async () => {
     try {
       return { kind: 'files', reply: readPatientFiles(await service.getPatientFiles(patientId)) };
@@ -56,7 +59,7 @@ export function PatientFilesScreen({ patientId = 0, patientName = '' }: PatientF
 
   const viewFile = (file: JsonMap) => {
     void nav
-      .pushForResult('/doctor/file-viewer', { patientId, fileId: fileIdOf(file), fileName: fileNameOf(file) })
+      .pushForResult('/doctor/file-viewer', { patientId, fileId: fileIdOf(file), fileName: fileNameOf(file), canDownload })
       .then(reloadOnTrue);
   };
 
@@ -64,16 +67,23 @@ export function PatientFilesScreen({ patientId = 0, patientName = '' }: PatientF
     void nav.pushForResult('/doctor/add-annotation', { patientId, fileId }).then(reloadOnTrue);
   };
 
-  const downloadFile = async (fileId: number) => {
-    try {
-      const path = await service.downloadFile(patientId, fileId);
-      if (!mounted()) return;
-      if (path === null) bar.show('لا يمكنك تحميل الملفات', 'red');
-      else bar.show('جاري التحميل...', 'default');
-    } catch {
-      if (mounted()) bar.show('حدث خطأ، حاول مرة أخرى', 'red');
-    }
-  };
+  // "جاري التحميل..." while it runs; then the saved name, or the server's reason for the refusal.
+  const downloadFile = (fileId: number) =>
+    void downloading.run(async () => {
+      bar.show('جاري التحميل...', 'default');
+      try {
+        const pending = service.downloadFile(patientId, fileId);
+        const path = await pending;
+        if (!mounted()) return;
+        if (path === null) {
+          const failure = failureOf(pending);
+          const reason = failure === undefined ? '' : failureText(failure).replace('Exception:', '').trim();
+          bar.show(reason || 'لا يمكنك تحميل الملفات', 'red');
+        } else bar.show(`تم حفظ الملف: ${path.slice(path.lastIndexOf('/') + 1)}`, 'green');
+      } catch {
+        if (mounted()) bar.show('حدث خطأ، حاول مرة أخرى', 'red');
+      }
+    }, fileId);
 
   const body = () => {
     if (page.busy || !last) return <PageSpinner />;
@@ -91,20 +101,25 @@ export function PatientFilesScreen({ patientId = 0, patientName = '' }: PatientF
           <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
             <IonRefresherContent />
           </IonRefresher>
-          {last.reply.files.map((file, i) => {
-            const id = fileIdOf(file);
-            return (
-              <DoctorFileCard
-                key={`${id}-${i}`}
-                file={file}
-                onView={() => viewFile(file)}
-                onDownload={canDownload ? () => void downloadFile(id) : undefined}
-                onAnnotate={canAnnotate ? () => addAnnotation(id) : undefined}
-                canDownload={canDownload}
-                canAnnotate={canAnnotate}
-              />
-            );
-          })}
+          <WindowedList
+            className="pf-files"
+            items={last.reply.files}
+            itemKey={(file, i) => `${fileIdOf(file)}-${i}`}
+            estimateSize={190}
+            renderItem={(file) => {
+              const id = fileIdOf(file);
+              return (
+                <DoctorFileCard
+                  file={file}
+                  onView={() => viewFile(file)}
+                  onDownload={canDownload ? () => downloadFile(id) : undefined}
+                  onAnnotate={canAnnotate ? () => addAnnotation(id) : undefined}
+                  canDownload={canDownload}
+                  canAnnotate={canAnnotate}
+                />
+              );
+            }}
+          />
         </>
       );
     }

@@ -10,11 +10,12 @@ import {
   searchOutline,
   sendOutline,
 } from 'ionicons/icons';
-import { failureMessage } from '../../../core/errors/app_exception';
+import { NotFoundException, failureMessage } from '../../../core/errors/app_exception';
+import { failureOf } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRegistry } from '../../../core/services/registry';
-import { OvButton, OvCard, OvInput, useMessageBar, useMounted, useTextController } from '../../../core/widgets';
+import { Isolate, OvButton, OvCard, OvInput, useAction, useMessageBar, useMounted, useTextController } from '../../../core/widgets';
 import { AccessRequestCreate } from '../../../data/models/access_request';
 import { AccessService } from '../../../services/access_service';
 import {
@@ -24,6 +25,7 @@ import {
   textOfMember,
   type JsonMap,
 } from './doctor_access_rules';
+import { refusalText, withReason } from '../../widgets/refusal';
 import { DoctorAccessBar } from './doctor_access_widgets';
 import './doctor_access.css';
 
@@ -44,6 +46,8 @@ export function RequestAccessScreen({ patientId = 0, patientName = '' }: Request
   const reason = useTextController();
   const [searching, setSearching] = useState(false);
   const [sending, setSending] = useState(false);
+  const searchAction = useAction();
+  const sendAction = useAction();
   const [patient, setPatient] = useState<JsonMap | null>(() =>
     patientId > 0 ? { id: patientId, full_name: patientName, phone: '' } : null,
   );
@@ -52,22 +56,27 @@ export function RequestAccessScreen({ patientId = 0, patientName = '' }: Request
   // Looked up at the moment of each call.
   const service = () => registry.read(AccessService);
 
-  const searchByPhone = async () => {
-    const typed = phone.text.trim();
-    if (typed === '') return;
-    setSearching(true);
-    setPatient(null);
-    try {
-      const found = await service().getPatientByPhone(typed);
-      if (!mounted()) return;
-      setPatient(found);
-      if (!found) bar.show('لم يُعثر على مريض بهذا الرقم', 'amber', { durationMs: 4000 });
-    } catch (e) {
-      log(`❌ phoneSearch: ${failureMessage(e)}`);
-    } finally {
-      if (mounted()) setSearching(false);
-    }
-  };
+  const searchByPhone = () =>
+    searchAction.run(async () => {
+      const typed = phone.text.trim();
+      if (typed === '') return;
+      setSearching(true);
+      setPatient(null);
+      try {
+        const call = service().getPatientByPhone(typed);
+        const found = await call;
+        if (!mounted()) return;
+        setPatient(found);
+        // A failed search is not "no such patient": it says why (a 404 is the server's "not found").
+        const failure = failureOf(call);
+        if (!found && failure !== undefined && !(failure instanceof NotFoundException)) bar.show(refusalText(call, 'حدث خطأ، حاول مرة أخرى'), 'rose');
+        else if (!found) bar.show('لم يُعثر على مريض بهذا الرقم', 'amber', { durationMs: 4000 });
+      } catch (e) {
+        log(`❌ phoneSearch: ${failureMessage(e)}`);
+      } finally {
+        if (mounted()) setSearching(false);
+      }
+    });
 
   const send = async () => {
     if (!patient) {
@@ -80,22 +89,25 @@ export function RequestAccessScreen({ patientId = 0, patientName = '' }: Request
       return;
     }
     const id = patientIdOf(patient);
-    if (id === 0) return;
-    setSending(true);
-    try {
-      const requestId = await service().requestAccess(new AccessRequestCreate({ patientId: id, reason: text, scope, duration }));
-      if (!mounted()) return;
-      if (requestId !== null) {
-        bar.show('تم إرسال طلب الوصول — سيصلك إشعار بموافقة المريض', 'green');
-        nav.pop(true);
-      } else {
-        bar.show('فشل إرسال الطلب', 'rose');
+    if (id <= 0) return;
+    await sendAction.run(async () => {
+      setSending(true);
+      try {
+        const call = service().requestAccess(new AccessRequestCreate({ patientId: id, reason: text, scope, duration }));
+        const requestId = await call;
+        if (!mounted()) return;
+        if (requestId !== null) {
+          bar.show('تم إرسال طلب الوصول — سيصلك إشعار بموافقة المريض', 'green');
+          nav.pop(true);
+        } else {
+          bar.show(withReason(call, 'فشل إرسال الطلب'), 'rose');
+        }
+      } catch (e) {
+        if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
+      } finally {
+        if (mounted()) setSending(false);
       }
-    } catch (e) {
-      if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
-    } finally {
-      if (mounted()) setSending(false);
-    }
+    });
   };
 
   const submitSearch = (e: FormEvent) => {
@@ -126,7 +138,7 @@ export function RequestAccessScreen({ patientId = 0, patientName = '' }: Request
                 <IonIcon icon={personOutline} aria-hidden="true" />
                 <div className="da-col">
                   <strong>{textOfMember(patient, 'full_name')}</strong>
-                  {patientPhone !== '' && <span className="da-grey" dir="ltr">{patientPhone}</span>}
+                  {patientPhone !== '' && <Isolate className="da-grey">{patientPhone}</Isolate>}
                   {wilaya !== '' && <span className="da-grey">{wilaya}</span>}
                 </div>
                 {patientId === 0 && (

@@ -1,13 +1,15 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { checkmarkCircle, checkmarkCircleOutline, fileTrayOutline, hourglassOutline, timeOutline } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/services/registry';
-import { PageSpinner, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import { loaded } from '../../../core/errors/failure_mark';
+import { PageLoadView, PageSpinner, WindowedList, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import type { AccessRequest } from '../../../data/models/access_request';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AccessService } from '../../../services/access_service';
 import { AccessRequestCard } from '../../widgets/access_request_card';
+import { refusalText } from '../../widgets/refusal';
 import { sortRequests, type SortedRequests } from './patient_access_rules';
 import { CenteredEmpty, ScreenBar, useConfirm, useTabSwipe } from './patient_access_widgets';
 
@@ -24,18 +26,13 @@ export function AccessRequestsScreen() {
   const confirm = useConfirm();
   const l10n = useL10n();
   const [tab, setTab] = useState(0);
-  const last = useRef<SortedRequests>(EMPTY);
+  const action = useAction();
 
+  // No list from the server is a failed load: the error shows with Retry, never "no requests".
   const page = usePageLoad<SortedRequests>(async () => {
-    let result = null;
-    try {
-      result = await service.getPatientRequests();
-    } catch {
-      result = null;
-    }
-    if (result) last.current = sortRequests(result);
-    else if (mounted()) bar.show(TRY_AGAIN, 'red', PLAIN);
-    return last.current;
+    const result = await loaded(service.getPatientRequests());
+    if (!result) throw new Error(TRY_AGAIN);
+    return sortRequests(result);
   }, EMPTY);
 
   const openDetails = async (request: AccessRequest, actionMode?: string) => {
@@ -43,27 +40,30 @@ export function AccessRequestsScreen() {
     if (changed === true && mounted()) void page.reload();
   };
 
-  const act = async (run: () => Promise<boolean>, done: string, failed: string) => {
-    try {
-      const ok = await run();
-      if (!mounted()) return;
-      bar.show(ok ? done : failed, ok ? 'green' : 'red', PLAIN);
-      if (ok) void page.reload();
-    } catch {
-      if (mounted()) bar.show(TRY_AGAIN, 'red', PLAIN);
-    }
-  };
+  // One request per row at a time; a refusal says the server's reason, else the action's own text.
+  const act = (id: number, run: () => Promise<boolean>, done: string, failed: string) =>
+    action.run(async () => {
+      try {
+        const call = run();
+        const ok = await call;
+        if (!mounted()) return;
+        bar.show(ok ? done : refusalText(call, failed), ok ? 'green' : 'rose', PLAIN);
+        if (ok) void page.reload();
+      } catch {
+        if (mounted()) bar.show(TRY_AGAIN, 'rose', PLAIN);
+      }
+    }, id);
 
   const reject = async (r: AccessRequest) => {
     const answer = await confirm({ title: 'رفض الطلب', message: 'هل أنت متأكد من رفض هذا الطلب؟', confirmText: l10n.rejectAction, confirmTone: 'red' });
     if (answer !== true) return;
-    await act(() => service.rejectRequest(r.id), 'تم رفض الطلب', 'فشل الرفض');
+    await act(r.id, () => service.rejectRequest(r.id), 'تم رفض الطلب', 'فشل الرفض');
   };
 
   const revoke = async (r: AccessRequest) => {
     const answer = await confirm({ title: 'إلغاء الوصول', message: 'هل أنت متأكد من إلغاء وصول هذا الطبيب؟', confirmText: 'إلغاء الوصول', confirmTone: 'orange' });
     if (answer !== true) return;
-    await act(() => service.revokeAccess(r.id), 'تم إلغاء الوصول', 'فشل الإلغاء');
+    await act(r.id, () => service.revokeAccess(r.id), 'تم إلغاء الوصول', 'فشل الإلغاء');
   };
 
   const { pending, approved, other, pendingCount } = page.data;
@@ -94,30 +94,35 @@ export function AccessRequestsScreen() {
         </div>
       </ScreenBar>
       <IonContent className="pa-content">
-        {!page.busy && current.list.length > 0 && (
+        {page.hasData && current.list.length > 0 && (
           <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
             <IonRefresherContent />
           </IonRefresher>
         )}
         <div className="pa-pages" role="tabpanel" aria-label={current.label} {...swipe}>
-          {page.busy ? (
-            <PageSpinner />
-          ) : current.list.length === 0 ? (
-            <CenteredEmpty icon={current.emptyIcon} text={current.emptyText} />
-          ) : (
-            <div className="pa-list">
-              {current.list.map((r, i) => (
-                <AccessRequestCard
-                  key={`${r.id}-${i}`}
-                  request={r}
-                  onTap={() => void openDetails(r)}
-                  onApprove={r.status === 'pending' ? () => void openDetails(r, 'approve') : undefined}
-                  onReject={r.status === 'pending' ? () => void reject(r) : undefined}
-                  onRevoke={r.isActive ? () => void revoke(r) : undefined}
+          <PageLoadView page={page} loading={<PageSpinner />}>
+            {() =>
+              current.list.length === 0 ? (
+                <CenteredEmpty icon={current.emptyIcon} text={current.emptyText} />
+              ) : (
+                <WindowedList
+                  className="pa-list"
+                  items={current.list}
+                  itemKey={(r, i) => `${r.id}-${i}`}
+                  estimateSize={200}
+                  renderItem={(r) => (
+                    <AccessRequestCard
+                      request={r}
+                      onTap={() => void openDetails(r)}
+                      onApprove={r.status === 'pending' ? () => void openDetails(r, 'approve') : undefined}
+                      onReject={r.status === 'pending' ? () => void reject(r) : undefined}
+                      onRevoke={r.isActive ? () => void revoke(r) : undefined}
+                    />
+                  )}
                 />
-              ))}
-            </div>
-          )}
+              )
+            }
+          </PageLoadView>
         </div>
       </IonContent>
     </IonPage>

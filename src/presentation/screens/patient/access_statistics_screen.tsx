@@ -1,10 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { documentOutline, folderOutline, medkitOutline, shieldCheckmarkOutline, timeOutline, trendingUpOutline } from 'ionicons/icons';
-import { failureMessage } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { useRead } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
-import { PageSpinner, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import { Isolate, PageLoadView, PageSpinner, usePageLoad } from '../../../core/widgets';
 import type { AccessStatistics } from '../../../data/models/access_statistics';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AccessService } from '../../../services/access_service';
@@ -12,14 +12,12 @@ import { STATUS_COLORS } from '../../widgets/card_rules';
 import { infoText, lastAccessDate } from './patient_access_rules';
 import { ScreenBar } from './patient_access_widgets';
 
-const PLAIN = { floating: false };
-
 function StatTile({ label, value, icon, color }: { label: string; value: ReactNode; icon: string; color: string }) {
   return (
     <div className="pa-stat" style={{ background: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.3) }}>
       <div className="pa-stat-top" style={{ color }}>
         <IonIcon icon={icon} aria-hidden="true" />
-        {value}
+        {value === null ? null : <Isolate>{value}</Isolate>}
       </div>
       <div className="pa-stat-label">{label}</div>
     </div>
@@ -49,32 +47,24 @@ function InfoCard({ title, icon, rows }: { title: string; icon: string; rows: Re
 /** The patient's access counters, the last access, the most frequent doctor and most viewed file. */
 export function AccessStatisticsScreen() {
   const service = useRead(AccessService);
-  const bar = useMessageBar();
-  const mounted = useMounted();
   const l10n = useL10n();
-  const last = useRef<AccessStatistics | null>(null);
-
-  const page = usePageLoad<AccessStatistics | null>(async () => {
-    try {
-      last.current = await service.getAccessStatistics();
-    } catch (e) {
-      if (mounted()) bar.show(`❌ خطأ: ${failureMessage(e)}`, 'default', PLAIN);
-    }
-    return last.current;
-  }, null);
-
-  const stats = page.data;
+  // A failed load shows the error with Retry, never zeros or "no statistics".
+  const page = usePageLoad<AccessStatistics | null>(() => loaded(service.getAccessStatistics()), null);
   return (
     <IonPage dir="rtl">
       <ScreenBar title="الإحصائيات" />
       <IonContent className="pa-content">
-        {page.busy ? (
-          <PageSpinner />
-        ) : !stats ? (
-          <div className="pa-empty">
-            <div className="pa-empty-text">لا توجد إحصائيات</div>
-          </div>
-        ) : (
+        <PageLoadView
+          page={page}
+          loading={<PageSpinner />}
+          isEmpty={(stats) => !stats}
+          empty={
+            <div className="pa-empty">
+              <div className="pa-empty-text">لا توجد إحصائيات</div>
+            </div>
+          }
+        >
+          {(stats) => stats && (
           <>
             <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
               <IonRefresherContent />
@@ -113,7 +103,8 @@ export function AccessStatisticsScreen() {
               )}
             </div>
           </>
-        )}
+          )}
+        </PageLoadView>
       </IonContent>
     </IonPage>
   );

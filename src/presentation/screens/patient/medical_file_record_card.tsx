@@ -2,20 +2,21 @@ import { useState } from 'react';
 import { IonIcon, IonModal, useIonLoading } from '@ionic/react';
 import { downloadOutline, eyeOutline, flaskOutline, shareSocialOutline, timeOutline } from 'ionicons/icons';
 import { safeFileName } from '../../../core/platform/files';
+import { useAction } from '../../../core/widgets/use_action';
 import { useRegistry } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
 import { OvBadge, OvCard, useMessageBar, useMounted } from '../../../core/widgets';
-import { MedicalRecordType, type MedicalRecord } from '../../../data/models/medical_record';
+import type { MedicalRecord } from '../../../data/models/medical_record';
 import { AccessService } from '../../../services/access_service';
 import { PatientService } from '../../../services/patient_service';
 import { MedicalFileLabSheet, MedicalFileShareSheet, type ShareChoice } from './medical_file_sheets';
-import { MedicalFileInAppViewer, MedicalFilePrescriptionViewer } from './medical_file_viewers';
-import { VIOLET, canSendToLab, cleanFailure, dayMonthYear, fileExtension, kindLook } from './medical_file_rules';
+import { MedicalFileInAppViewer, MedicalFilePrescriptionViewer, savePrescriptionExport } from './medical_file_viewers';
+import { VIOLET, cleanFailure, dayMonthYear, fileExtension, kindLook, recordActions, recordFileKind } from './medical_file_rules';
 
 interface Viewed {
   bytes: Uint8Array;
   title: string;
-  extension: string;
+  kind: ReturnType<typeof recordFileKind>['kind'];
 }
 
 /** One record of the medical file with its actions: view, download, share, send to a laboratory. */
@@ -27,11 +28,16 @@ export function MedicalFileRecordCard({ record }: { record: MedicalRecord }) {
   const [sheet, setSheet] = useState<'share' | 'lab' | null>(null);
   const [viewed, setViewed] = useState<Viewed | null>(null);
   const [prescriptionOpen, setPrescriptionOpen] = useState(false);
+  const downloading = useAction();
+  const sharing = useAction();
+  const ordering = useAction();
   const look = kindLook(record.type);
+  const actions = recordActions(record);
   const snack = (text: string, success: boolean) => bar.show(text, success ? 'green' : 'rose');
 
   const preview = async () => {
-    if (record.type === MedicalRecordType.prescription) {
+    // A prescription opens as text; a medical file (whatever its kind) shows its own bytes.
+    if (record.source === 'prescription') {
       setPrescriptionOpen(true);
       return;
     }
@@ -49,27 +55,41 @@ export function MedicalFileRecordCard({ record }: { record: MedicalRecord }) {
         snack('تعذّر تحميل الملف', false);
         return;
       }
-      setViewed({ bytes, title: record.title, extension: fileExtension(record) });
+      setViewed({ bytes, title: record.title, kind: recordFileKind(record, bytes).kind });
     } catch (e) {
       await dismissLoading();
       if (mounted()) snack(cleanFailure(e, 'فشل فتح الملف'), false);
     }
   };
 
-  const download = async () => {
-    if (record.id === null) return;
-    try {
-      // Only names the platform layer accepts are written; an unknown kind of file is refused.
-      const name = safeFileName(record.title, record.id, fileExtension(record));
-      const path = await registry.read(PatientService).downloadMedicalFile(record.id, name);
-      if (!mounted()) return;
-      snack(`تم حفظ الملف: ${path.slice(path.lastIndexOf('/') + 1)}`, true);
-    } catch (e) {
-      if (mounted()) snack(cleanFailure(e, 'فشل تنزيل الملف'), false);
-    }
-  };
+  const download = () =>
+    void downloading.run(async () => {
+      if (record.id === null || actions.download === null) return;
+      const id = record.id;
+      if (actions.download.what === 'export') {
+        try {
+          const name = await savePrescriptionExport(registry.read(PatientService), record.title, id);
+          if (!mounted()) return;
+          if (name === null) snack('تعذّر تنزيل الوصفة', false);
+          else snack(`تم حفظ الوصفة: ${name}`, true);
+        } catch (e) {
+          if (mounted()) snack(cleanFailure(e, 'تعذّر تنزيل الوصفة'), false);
+        }
+        return;
+      }
+      try {
+        // The service saves under the extension of the bytes' signature when they carry one.
+        const name = safeFileName(record.title, id, fileExtension(record));
+        const path = await registry.read(PatientService).downloadMedicalFile(id, name);
+        if (!mounted()) return;
+        snack(`تم حفظ الملف: ${path.slice(path.lastIndexOf('/') + 1)}`, true);
+      } catch (e) {
+        if (mounted()) snack(cleanFailure(e, 'فشل تنزيل الملف'), false);
+      }
+    });
 
-  const submitShare = async (choice: ShareChoice) => {
+  const submitShare = (choice: ShareChoice) =>
+    sharing.run(async () => {
     try {
       const done = await registry
         .read(AccessService)
@@ -79,16 +99,17 @@ export function MedicalFileRecordCard({ record }: { record: MedicalRecord }) {
     } catch (e) {
       if (mounted()) snack(`خطأ: ${cleanFailure(e, '')}`, false);
     }
-  };
+    });
 
-  const sendToLab = async (labId: number, labName: string, testType: string, notes: string | null) => {
-    try {
-      await registry.read(PatientService).createLabOrder(labId, testType, notes);
-      if (mounted()) snack(`تم إرسال الطلب للمختبر: ${labName}`, true);
-    } catch (e) {
-      if (mounted()) snack(cleanFailure(e, 'فشل إرسال الطلب'), false);
-    }
-  };
+  const sendToLab = (labId: number, labName: string, testType: string, notes: string | null) =>
+    ordering.run(async () => {
+      try {
+        await registry.read(PatientService).createLabOrder(labId, testType, notes);
+        if (mounted()) snack(`تم إرسال الطلب للمختبر: ${labName}`, true);
+      } catch (e) {
+        if (mounted()) snack(cleanFailure(e, 'فشل إرسال الطلب'), false);
+      }
+    });
 
   return (
     <div className="mf-card-wrap" data-testid="record-card">
@@ -113,30 +134,40 @@ export function MedicalFileRecordCard({ record }: { record: MedicalRecord }) {
             )}
           </div>
         </div>
-        {record.fileUrl !== null && (
+        {actions.view && (
           <div className="mf-card-row">
             <button type="button" className="mf-outlined" style={{ color: look.color, borderColor: look.color }} onClick={() => void preview()}>
               <IonIcon icon={eyeOutline} aria-hidden="true" />
               عرض
             </button>
-            <button type="button" className="mf-outlined" style={{ color: look.color, borderColor: look.color }} onClick={() => void download()}>
+            <button
+              type="button"
+              className="mf-outlined"
+              style={{ color: look.color, borderColor: look.color }}
+              disabled={downloading.busy}
+              onClick={download}
+            >
               <IonIcon icon={downloadOutline} aria-hidden="true" />
               تحميل
             </button>
           </div>
         )}
+        {(actions.share || actions.lab) && (
         <div className="mf-card-row">
-          <button type="button" className="mf-filled" onClick={() => setSheet('share')}>
-            <IonIcon icon={shareSocialOutline} aria-hidden="true" />
-            مشاركة مع طبيب
-          </button>
-          {canSendToLab(record.type) && (
-            <button type="button" className="mf-outlined" style={{ color: VIOLET, borderColor: VIOLET }} onClick={() => setSheet('lab')}>
+          {actions.share && (
+            <button type="button" className="mf-filled" disabled={sharing.busy} onClick={() => setSheet('share')}>
+              <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+              مشاركة مع طبيب
+            </button>
+          )}
+          {actions.lab && (
+            <button type="button" className="mf-outlined" style={{ color: VIOLET, borderColor: VIOLET }} disabled={ordering.busy} onClick={() => setSheet('lab')}>
               <IonIcon icon={flaskOutline} aria-hidden="true" />
               إرسال لمختبر
             </button>
           )}
         </div>
+        )}
       </OvCard>
       <IonModal isOpen={sheet === 'share'} onDidDismiss={() => setSheet(null)} className="mf-sheet">
         {sheet === 'share' && (
@@ -165,11 +196,11 @@ export function MedicalFileRecordCard({ record }: { record: MedicalRecord }) {
           <MedicalFileInAppViewer
             bytes={viewed.bytes}
             title={viewed.title}
-            extension={viewed.extension}
+            kind={viewed.kind}
             onClose={() => setViewed(null)}
             onDownload={() => {
               setViewed(null);
-              void download();
+              download();
             }}
           />
         )}

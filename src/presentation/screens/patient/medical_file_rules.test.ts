@@ -4,8 +4,8 @@ import { MedicalRecord, MedicalRecordType } from '../../../data/models/medical_r
 import {
   fileExtension,
   filtered,
-  isImageBytes,
-  isPdfBytes,
+  recordActions,
+  recordFileKind,
   medicationsOf,
   pickId,
   safeImageMime,
@@ -94,27 +94,55 @@ describe('the file extension and the viewer choice', () => {
 
   const PDF = [0x25, 0x50, 0x44, 0x46, 0x2d];
   const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d];
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0];
+  const GIF = [0x47, 0x49, 0x46, 0x38];
   const BMP = [0x42, 0x4d, 0, 0, 0];
   const WEBP = [0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50];
+  const UNKNOWN = [1, 2, 3, 4, 5];
   it.each([
-    ['PDF bytes named jpg open as an image', PDF, 'jpg', true, false],
-    ['PDF bytes named bin are a PDF', PDF, 'bin', false, true],
-    ['PNG bytes whatever the name', PNG, 'bin', true, false],
-    ['WebP needs its twelve bytes', WEBP, '', true, false],
-    ['BMP only through its extension', BMP, 'bmp', true, false],
-    ['BMP bytes named bin', BMP, 'bin', false, false],
-    ['three bytes named png', [1, 2, 3], 'png', false, false],
-    ['three bytes named pdf', [1, 2, 3], 'pdf', false, true],
-  ])('%s', (_, bytes, ext, image, pdf) => {
-    const b = new Uint8Array(bytes);
-    expect(isImageBytes(b, ext)).toBe(image);
-    if (!image) expect(isPdfBytes(b, ext)).toBe(pdf);
+    ['PDF bytes', PDF, MedicalRecordType.other, 'https://cdn/a.bin', 'pdf', 'pdf'],
+    ['JPEG bytes', JPEG, MedicalRecordType.other, null, 'image', 'jpg'],
+    ['PNG bytes', PNG, MedicalRecordType.labResult, null, 'image', 'png'],
+    ['GIF bytes', GIF, MedicalRecordType.other, null, 'image', 'gif'],
+    ['WebP bytes', WEBP, MedicalRecordType.other, null, 'image', 'webp'],
+    ['a PDF behind a ".jpg" address', PDF, MedicalRecordType.radiology, 'https://cdn/scan.jpg', 'pdf', 'pdf'],
+    ['a PDF uploaded as a radiology report (address without extension)', PDF, MedicalRecordType.radiology, `${BASE}patient/medical-files/3/download`, 'pdf', 'pdf'],
+    ['WebP needs its twelve bytes', WEBP.slice(0, 11), MedicalRecordType.other, null, 'other', 'bin'],
+    ['unknown bytes named .png', UNKNOWN, MedicalRecordType.other, 'https://cdn/a.png', 'image', 'png'],
+    ['unknown bytes named .pdf', UNKNOWN, MedicalRecordType.other, 'https://cdn/a.pdf', 'pdf', 'pdf'],
+    ['unknown bytes named .bmp', BMP, MedicalRecordType.other, 'https://cdn/a.bmp', 'image', 'bmp'],
+    ['unknown bytes named .txt', UNKNOWN, MedicalRecordType.other, 'https://cdn/a.txt', 'other', 'txt'],
+    ['unknown bytes named .tiff fall back to the kind', UNKNOWN, MedicalRecordType.radiology, 'https://cdn/a.tiff', 'image', 'jpg'],
+    ['unknown bytes of a lab result without extension', UNKNOWN, MedicalRecordType.labResult, 'x/download', 'pdf', 'pdf'],
+    ['unknown bytes of a report without extension', UNKNOWN, MedicalRecordType.report, 'x/download', 'other', 'bin'],
+    ['three bytes named png', [1, 2, 3], MedicalRecordType.other, 'https://cdn/a.png', 'image', 'png'],
+  ])('%s', (_, bytes, type, url, kind, ext) => {
+    expect(recordFileKind(rec(type, url), new Uint8Array(bytes))).toEqual({ kind, extension: ext });
   });
 
   it('shows an image only under the type its bytes are, never as markup', () => {
     expect(safeImageMime(new Uint8Array(PNG))).toBe('image/png');
     expect(safeImageMime(new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'))).toBeNull();
     expect(safeImageMime(new Uint8Array(PDF))).toBeNull();
+  });
+});
+
+describe("a record's actions follow where it came from", () => {
+  const row = (source: string, extra: Record<string, unknown>) => toRecord({ id: 2, _source: source, ...extra }, BASE);
+  it.each([
+    ['a medical file', row('file', { file_type: 'lab_result', file_path: 'medical-files/2.pdf' }), true, 'patient/medical-files/2/download', true, true],
+    ['a medical file without an address', row('file', { file_type: 'report' }), false, null, true, false],
+    ['a medical file of the prescription kind', row('file', { file_type: 'prescription', file_path: 'medical-files/2.png' }), true, 'patient/medical-files/2/download', true, true],
+    ['a prescription with a file address', row('prescription', { diagnosis: 'ضغط', file_path: 'rx/2.pdf' }), true, 'patient/prescriptions/2/export', false, true],
+    ['a prescription without a file address', row('prescription', { diagnosis: 'ضغط' }), false, null, false, true],
+  ])('%s', (_, record, view, path, share, lab) => {
+    const a = recordActions(record);
+    expect([a.view, a.download?.path ?? null, a.share, a.lab]).toEqual([view, path, share, lab]);
+  });
+
+  it('an uploaded record is a medical file', () => {
+    expect(toRecord(uploadedRow({ id: 9, _source: 'file' }, 'radiology', 'تقرير الأشعة'), BASE).source).toBe('file');
+    expect(toRecord({ id: 1 }, BASE).source).toBe('file');
   });
 });
 

@@ -1,5 +1,6 @@
 import { folderOutline, documentTextOutline, flaskOutline, imageOutline, busOutline, readerOutline } from 'ionicons/icons';
 import { EnvironmentConfig } from '../../../config/environment_config';
+import { fileKindOf, type FileKind } from '../../../core/platform/files';
 import { failureText } from '../../../core/errors/app_exception';
 import { MedicalRecord, MedicalRecordType } from '../../../data/models/medical_record';
 import { parseIsoTime, textForm } from '../../../data/models/json_rules';
@@ -110,6 +111,7 @@ export function toRecord(row: JsonMap, baseUrl: string = EnvironmentConfig.baseU
     status: 'active',
     visibility: 'all',
     metadata,
+    source: row._source === 'prescription' ? 'prescription' : 'file',
   });
 }
 
@@ -125,32 +127,61 @@ export function dayMonthYear(d: Date): string {
 
 const FALLBACK_EXT: Record<string, string> = { prescription: 'pdf', labResult: 'pdf', radiology: 'jpg' };
 
-/** The file's extension from its address, else the kind's fallback. */
-export function fileExtension(record: MedicalRecord): string {
+/** The extension the file's address ends in (lower case, before any "?"), or "" when it names none. */
+export function addressExtension(record: MedicalRecord): string {
   const url = record.fileUrl ?? '';
   const dot = url.lastIndexOf('.');
   if (dot >= 0 && dot < url.length - 1) {
     const ext = url.slice(dot + 1).toLowerCase().split('?')[0] ?? '';
     if (ext.length <= 4 && !ext.includes('/')) return ext;
   }
+  return '';
+}
+
+export function fallbackExtension(record: MedicalRecord): string {
   return FALLBACK_EXT[record.type.name] ?? 'bin';
 }
 
-const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp'];
-
-export function isImageBytes(bytes: Uint8Array, ext: string): boolean {
-  if (bytes.length < 4) return false;
-  const at = (i: number) => bytes[i];
-  if (at(0) === 0xff && at(1) === 0xd8 && at(2) === 0xff) return true;
-  if (at(0) === 0x89 && at(1) === 0x50 && at(2) === 0x4e && at(3) === 0x47) return true;
-  if (at(0) === 0x47 && at(1) === 0x49 && at(2) === 0x46) return true;
-  if (bytes.length >= 12 && at(0) === 0x52 && at(1) === 0x49 && at(8) === 0x57) return true;
-  return IMAGE_EXTENSIONS.includes(ext);
+/**
+ * The file's kind and saved extension: the bytes' signature first, then the address's extension,
+ * then the kind's fallback.
+ */
+export function recordFileKind(record: MedicalRecord, bytes: Uint8Array | null): { kind: FileKind; extension: string } {
+  return fileKindOf(bytes, addressExtension(record), fallbackExtension(record));
 }
 
-export function isPdfBytes(bytes: Uint8Array, ext: string): boolean {
-  if (bytes.length >= 4 && bytes[0] === 0x25 && bytes[1] === 0x50 && bytes[2] === 0x44 && bytes[3] === 0x46) return true;
-  return ext === 'pdf';
+/** The extension a file is saved under before its bytes are seen (the download corrects it by them). */
+export function fileExtension(record: MedicalRecord): string {
+  return recordFileKind(record, null).extension;
+}
+
+/** What a record's card offers, by where the record came from. */
+export interface RecordActions {
+  view: boolean;
+  /** The request "تحميل" saves, or null when it is not offered. */
+  download: { what: 'file' | 'export'; path: string } | null;
+  share: boolean;
+  lab: boolean;
+}
+
+/**
+ * A medical file keeps its actions. A prescription is numbered apart from the medical files, so it
+ * is never shared as one, and its download saves its own text export.
+ */
+export function recordActions(record: MedicalRecord): RecordActions {
+  const hasFile = record.fileUrl !== null;
+  const prescription = record.source === 'prescription';
+  const id = record.id ?? '';
+  return {
+    view: hasFile,
+    download: !hasFile
+      ? null
+      : prescription
+        ? { what: 'export', path: `patient/prescriptions/${id}/export` }
+        : { what: 'file', path: `patient/medical-files/${id}/download` },
+    share: !prescription,
+    lab: canSendToLab(record.type),
+  };
 }
 
 /**

@@ -1,13 +1,26 @@
 import { lazy, Suspense, useState } from 'react';
 import { IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { arrowForwardOutline, documentOutline, documentTextOutline, downloadOutline, medkitOutline, timeOutline } from 'ionicons/icons';
-import { files, documentPath, safeFileName } from '../../../core/platform/files';
+import { files, documentPath, safeFileName, type FileKind } from '../../../core/platform/files';
 import { useRegistry } from '../../../core/services/registry';
 import { OvCard, PageSpinner, useMessageBar, useMounted } from '../../../core/widgets';
 import type { MedicalRecord } from '../../../data/models/medical_record';
 import { ApiConstants } from '../../../core/network/api_constants';
 import { PatientService } from '../../../services/patient_service';
-import { cleanFailure, dayMonthYear, isImageBytes, isPdfBytes, medText, medicationsOf } from './medical_file_rules';
+import { pathId } from '../../../services/service_rules';
+import { cleanFailure, dayMonthYear, medText, medicationsOf } from './medical_file_rules';
+
+/**
+ * Saves a prescription's text export (its own record, never a medical file) in the documents
+ * folder; the saved name, or null when the server sent no text.
+ */
+export async function savePrescriptionExport(service: PatientService, title: string, id: number): Promise<string | null> {
+  const bytes = await service.fetchRawEndpoint(ApiConstants.endpoint(`patient/prescriptions/${pathId(id)}/export`));
+  if (!bytes || bytes.length === 0) return null;
+  const name = safeFileName(title, id, 'txt');
+  await files.writeFile(documentPath(name), bytes);
+  return name;
+}
 
 const ImageView = lazy(() => import('./medical_file_image_view').then((m) => ({ default: m.MedicalFileImageView })));
 const PdfView = lazy(() => import('./medical_file_pdf_view').then((m) => ({ default: m.MedicalFilePdfView })));
@@ -32,19 +45,20 @@ function ViewerBar({ title, tone, onClose, action }: { title: string; tone: 'nav
 export function MedicalFileInAppViewer({
   bytes,
   title,
-  extension,
+  kind,
   onClose,
   onDownload,
 }: {
   bytes: Uint8Array;
   title: string;
-  extension: string;
+  /** From the bytes' signature first, then the address, then the record's kind. */
+  kind: FileKind;
   onClose: () => void;
   /** Closes the viewer and saves the record's file through the card. */
   onDownload: () => void;
 }) {
-  const image = isImageBytes(bytes, extension);
-  const pdf = !image && isPdfBytes(bytes, extension);
+  const image = kind === 'image';
+  const pdf = kind === 'pdf';
   return (
     <div className="mf-viewer ion-page" dir="rtl" data-testid="in-app-viewer">
       <ViewerBar
@@ -105,15 +119,10 @@ export function MedicalFilePrescriptionViewer({ record, onClose }: { record: Med
     const id = record.id;
     setDownloading(true);
     try {
-      const bytes = await registry.read(PatientService).fetchRawEndpoint(ApiConstants.endpoint(`patient/prescriptions/${id}/export`));
+      const name = await savePrescriptionExport(registry.read(PatientService), record.title, id);
       if (!mounted()) return;
-      if (bytes && bytes.length > 0) {
-        const name = safeFileName(record.title, id, 'txt');
-        await files.writeFile(documentPath(name), bytes);
-        if (mounted()) bar.show(`تم حفظ الوصفة: ${name}`, 'green');
-      } else {
-        bar.show('تعذّر تنزيل الوصفة', 'rose');
-      }
+      if (name !== null) bar.show(`تم حفظ الوصفة: ${name}`, 'green');
+      else bar.show('تعذّر تنزيل الوصفة', 'rose');
     } catch (e) {
       if (mounted()) bar.show(cleanFailure(e, 'تعذّر تنزيل الوصفة'), 'rose');
     } finally {

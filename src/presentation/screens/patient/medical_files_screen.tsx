@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon, IonModal, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronBackOutline, cloudUploadOutline, documentTextOutline, flaskOutline, folderOutline, imageOutline } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { pickDocument } from '../../../core/platform/camera';
-import { log } from '../../../core/services/logger';
 import { useRegistry } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
-import { OvEmptyState, PageSpinner, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import { OvEmptyState, PageLoadView, PageSpinner, WindowedList, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import { MedicalRecordType, type MedicalRecord } from '../../../data/models/medical_record';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
@@ -25,19 +25,9 @@ export function MedicalFilesScreen() {
   const [tab, setTab] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [uploads, setUploads] = useState(0);
-  const records = useRef<MedicalRecord[]>([]);
-
+  // A part of the file that could not be loaded fails the load: the error shows with Retry, never "no files".
   const page = usePageLoad<MedicalRecord[]>(
-    async () => {
-      try {
-        const rows = await registry.read(PatientService).getMedicalFiles();
-        records.current = rows.map((r) => toRecord(r));
-      } catch (e) {
-        // The previous records stay.
-        log(`❌ MedicalFiles._load: ${failureText(e)}`);
-      }
-      return records.current;
-    },
+    async () => (await loaded(registry.read(PatientService).getMedicalFiles())).map((r) => toRecord(r)),
     [],
     { afterFirstFrame: true },
   );
@@ -60,8 +50,9 @@ export function MedicalFilesScreen() {
       const returned = await registry.read(PatientService).uploadMedicalFile(file, { file_type: kind, type: kind, title: label });
       if (!mounted()) return;
       const record = toRecord(uploadedRow(returned, kind, label));
-      records.current = [record, ...records.current];
-      page.setData(records.current);
+      // Put first without reloading; when the file never loaded, load it now instead.
+      if (page.hasData) page.setData((previous) => [record, ...previous]);
+      else void page.reload();
       snack('تم رفع الملف بنجاح', true);
       setTab(0);
     } catch (e) {
@@ -72,9 +63,7 @@ export function MedicalFilesScreen() {
   };
 
   const swipe = useTabSwipe(TABS.length, tab, setTab);
-  const loading = page.busy || uploads > 0;
   const current = TABS[tab] ?? TABS[0]!;
-  const shown = filtered(page.data, current.kind);
   return (
     <IonPage dir="rtl" className="mf-page">
       <ScreenBar
@@ -95,20 +84,32 @@ export function MedicalFilesScreen() {
         </div>
       </ScreenBar>
       <IonContent className="mf-content">
-        {loading ? (
+        {uploads > 0 ? (
           <PageSpinner />
         ) : (
           <>
             <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
               <IonRefresherContent />
             </IonRefresher>
-            <div className="mf-list" role="tabpanel" aria-label={current.label} {...swipe}>
-              {shown.length === 0 ? (
-                <OvEmptyState icon={current.icon} title="لا توجد ملفات" color={current.color} />
-              ) : (
-                shown.map((r, i) => <MedicalFileRecordCard key={`${r.id ?? 'x'}-${i}`} record={r} />)
-              )}
-            </div>
+            <PageLoadView page={page}>
+              {(records) => {
+                const shown = filtered(records, current.kind);
+                return (
+                  <div className="mf-list" role="tabpanel" aria-label={current.label} {...swipe}>
+                    {shown.length === 0 ? (
+                      <OvEmptyState icon={current.icon} title="لا توجد ملفات" color={current.color} />
+                    ) : (
+                      <WindowedList
+                        items={shown}
+                        itemKey={(r, i) => `${r.source}-${r.id ?? 'x'}-${i}`}
+                        estimateSize={190}
+                        renderItem={(r) => <MedicalFileRecordCard record={r} />}
+                      />
+                    )}
+                  </div>
+                );
+              }}
+            </PageLoadView>
           </>
         )}
       </IonContent>

@@ -5,11 +5,12 @@ import { failureMessage } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
-import { useMessageBar, useMounted } from '../../../core/widgets';
+import { useAction, useMessageBar, useMounted } from '../../../core/widgets';
 import { AccessRequest } from '../../../data/models/access_request';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AccessService } from '../../../services/access_service';
 import { DoctorAvatar } from '../../widgets/access_request_card';
+import { withReason } from '../../widgets/refusal';
 import { detailsStatusColor, ymd } from './patient_access_rules';
 import { ScreenBar } from './patient_access_widgets';
 
@@ -42,26 +43,27 @@ export function RequestDetailsScreen({ request: given, actionMode }: RequestDeta
   const mounted = useMounted();
   const l10n = useL10n();
   const [response, setResponse] = useState('');
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
+  const busy = action.busy;
   const color = detailsStatusColor(request.status);
 
-  const answer = async (run: () => Promise<boolean>, done: string, failed: string) => {
-    setBusy(true);
-    try {
-      const ok = await run();
-      if (!mounted()) return;
-      if (ok) {
-        bar.show(done, 'default', PLAIN);
-        navigator.pop(true);
-        return;
+  // Approval and rejection share one busy state: a second tap sends nothing.
+  const answer = (run: () => Promise<boolean>, done: string, failed: string) =>
+    action.run(async () => {
+      try {
+        const call = run();
+        const ok = await call;
+        if (!mounted()) return;
+        if (ok) {
+          bar.show(done, 'default', PLAIN);
+          navigator.pop(true);
+          return;
+        }
+        bar.show(withReason(call, failed), 'rose', PLAIN);
+      } catch (e) {
+        if (mounted()) bar.show(`❌ خطأ: ${failureMessage(e)}`, 'rose', PLAIN);
       }
-      bar.show(failed, 'red', PLAIN);
-    } catch (e) {
-      if (mounted()) bar.show(`❌ خطأ: ${failureMessage(e)}`, 'default', PLAIN);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+    });
 
   const approve = () => {
     const text = response.trim();
