@@ -192,6 +192,17 @@ describe('failures end in the neutral value with one log line', () => {
     await expect(loaded(call)).rejects.toBe(failure);
   });
 
+  it.each([
+    ['a list', (r: ApiResponse) => smartExtract(r.data, PATIENT_LIST_KEYS), []],
+    ['a record', (r: ApiResponse) => dataWhenSuccess(r), null],
+  ] as const)('a reply that was not JSON reads as %s as before, unlogged, and fails a load', async (_name, read, neutral) => {
+    const page = ApiResponse.fromResponse({ status: 200, body: '<html>proxy</html>', isText: true });
+    const call = guarded('Patient', 'op', neutral as unknown, async () => read(page));
+    expect(await call).toEqual(neutral);
+    expect(debugLog.lines).toEqual([]);
+    await expect(loaded(call)).rejects.toThrow();
+  });
+
   it('a shared neutral constant is never marked, and a success is not a failure', async () => {
     const EMPTY: unknown[] = [];
     const failed = await guarded('Patient', 'op', EMPTY, () => Promise.reject(new Error('x')));

@@ -28,6 +28,8 @@ export class ApiResponse<T = unknown> {
     readonly message: string | null,
     readonly data: T,
     readonly statusCode: number,
+    /** The reply's body was not JSON at all (an HTML page, plain text): nothing in it can be read. */
+    readonly unreadable = false,
   ) {}
 
   static fromResponse(reply: RawReply): ApiResponse {
@@ -40,7 +42,7 @@ export class ApiResponse<T = unknown> {
         lower.includes('<!doctype') || lower.includes('<html')
           ? 'HTML response from server (wrong endpoint)'
           : 'Non-JSON response from server';
-      return new ApiResponse(false, message, text, status);
+      return new ApiResponse(false, message, text, status, true);
     }
     if (isObject(body)) {
       const success = optional(body, 'success', isBool, 'a boolean');
