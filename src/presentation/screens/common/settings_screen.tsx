@@ -52,8 +52,9 @@ export function SettingsScreen() {
   const auth = useWatch(AuthService);
   const theme = useWatch(ThemeProvider);
   const locale = useWatch(LocaleProvider);
-  // Ionic's switch reads the direction only when it is drawn: a new direction draws it anew.
-  const direction = locale.isRtl ? 'rtl' : 'ltr';
+  // Ionic's switch reads the page direction only when it is drawn: each announced language (the
+  // holder announces after setting the direction) draws the switches anew.
+  const direction = `${locale.isRtl ? 'rtl' : 'ltr'}-${locale.version}`;
   const nav = useNavigator();
   const mounted = useMounted();
   const [presentAlert] = useIonAlert();
