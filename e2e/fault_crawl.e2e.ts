@@ -9,6 +9,8 @@ interface Row {
   args?: unknown;
   /** The screen loads data from the platform when it opens. */
   loads: boolean;
+  /** The stand-in seeds nothing for this account here, so without a fault the screen is rightly empty. */
+  seededEmpty?: boolean;
 }
 
 const row = (name: string, loads: boolean, args?: unknown): Row => ({ name, loads, args });
@@ -97,7 +99,8 @@ const ROUTES: Record<'patient' | 'doctor' | 'pharmacy' | 'lab' | 'transport' | '
   ],
   admin: [
     row('/admin', true),
-    ...SHARED,
+    // No subscription plan is offered to the administration.
+    ...SHARED.map((r) => (r.name === '/subscription' ? { ...r, seededEmpty: true } : r)),
     row('/patient/edit-profile', true),
     row('/patient/change-password', false),
     row('/admin/reports', true),
@@ -163,7 +166,7 @@ const spinners = (page: Page) => page.locator('ion-spinner, [aria-busy="true"]')
 
 /** Waits until the page stops showing spinners (the loads ended), at most a few seconds. */
 async function settled(page: Page): Promise<void> {
-  await expect(spinners(page)).toHaveCount(0, { timeout: 8000 }).catch(() => undefined);
+  await expect(spinners(page)).toHaveCount(0, { timeout: 5000 }).catch(() => undefined);
   await page.waitForTimeout(150);
 }
 
@@ -185,13 +188,13 @@ for (const [role, rows] of Object.entries(ROUTES) as [DemoRole, Row[]][]) {
           const before = errors.length;
           await open(page, r);
           if (r.loads && fault) {
-            await expect.soft(visibleRetry(page).first(), `${r.name} shows its failure with a retry`).toBeVisible({ timeout: 6000 });
-            await expect.soft(visibleEmpty(page), `${r.name} shows no empty state`).toHaveCount(0);
+            await expect.soft(visibleRetry(page).first(), `${r.name} shows its failure with a retry`).toBeVisible({ timeout: 5000 });
+            await expect.soft(visibleEmpty(page), `${r.name} shows no empty state`).toHaveCount(0, { timeout: 500 });
           } else {
             await settled(page);
             if (r.loads) {
-              await expect.soft(visibleRetry(page), `${r.name} shows its data, not a failure`).toHaveCount(0);
-              await expect.soft(visibleEmpty(page), `${r.name} shows its data, not an empty state`).toHaveCount(0);
+              await expect.soft(visibleRetry(page), `${r.name} shows its data, not a failure`).toHaveCount(0, { timeout: 500 });
+              if (!r.seededEmpty) await expect.soft(visibleEmpty(page), `${r.name} shows its data, not an empty state`).toHaveCount(0, { timeout: 500 });
             }
           }
           expect.soft(errors.slice(before), `${r.name} raises no page error`).toEqual([]);
