@@ -36,7 +36,7 @@ test('the home greets the laboratory, counts its pending tests and keeps every t
   await expectDirection(page, 'rtl');
   const home = tab(page, 0);
   await expect(home.getByText('مرحباً، مخبر الأمل للتحاليل 👋')).toBeVisible();
-  await expect(home.getByText('لوحة تحكم المخبر')).toBeVisible();
+  await expect(home.getByText('لوحة تحكم المختبر')).toBeVisible();
   await expect(home.locator('.ov-card').filter({ hasText: 'التحاليل المعلقة' }).first()).toContainText('2');
   await expect(home.locator('.ov-card').filter({ hasText: 'المكتملة اليوم' })).toContainText('0');
   const rows = home.getByTestId('lab-home-pending').locator('.ov-card');
@@ -89,7 +89,7 @@ test('a failed profile shows the error with Retry on the home and no Save on the
   // The shell stays right to left in a left-to-right language.
   await expect(page.locator('.lab-shell')).toHaveAttribute('dir', 'rtl');
 
-  await home.getByText('Télécharger le résultat').click();
+  await home.getByText('Téléverser le résultat').click();
   await expect(top(page).getByLabel('رقم هاتف المريض')).toBeVisible();
 });
 
@@ -379,7 +379,7 @@ test('upload for an order: its identifier picks the road, a refusal keeps the sc
   await expect(screen.getByLabel('رقم هاتف المريض')).toHaveCount(0);
   await expect(screen.getByLabel('Titre du résultat')).toHaveValue('TSH');
   await pick(screen);
-  await screen.getByRole('button', { name: 'Télécharger le résultat' }).click();
+  await screen.getByRole('button', { name: 'Téléverser le résultat' }).click();
   await expect(bar(page, 'يجب تحديد المريض أولاً — ابحث برقم الهاتف')).toBeVisible();
   await page.goBack();
   await expect(top(page).getByTestId('outcome')).toHaveText('result: undefined');
@@ -389,9 +389,9 @@ test('upload for an order: its identifier picks the road, a refusal keeps the sc
   screen = await open({ id: '17', test_type: 'Glycémie', patient_id: '1' });
   await expect(screen.getByTestId('lab-upload-patient')).toContainText('رقم المريض: 1');
   await pick(screen);
-  await screen.getByRole('button', { name: 'Télécharger le résultat' }).click();
+  await screen.getByRole('button', { name: 'Téléverser le résultat' }).click();
   await expect(bar(page, '❌ Échec du téléchargement du résultat')).toBeVisible();
-  await expect(screen.getByRole('button', { name: 'Télécharger le résultat' })).toBeEnabled();
+  await expect(screen.getByRole('button', { name: 'Téléverser le résultat' })).toBeEnabled();
   const [refused] = await sent(request, 'POST', 'lab/orders/17/result');
   expect(refused!.body).not.toHaveProperty('title');
 
@@ -400,7 +400,7 @@ test('upload for an order: its identifier picks the road, a refusal keeps the sc
   await sandbox.clearRequests(request);
   screen = await open({ test_type: 'Glycémie', patient_id: 1, patient_name: 'Amina' });
   await pick(screen);
-  await screen.getByRole('button', { name: 'Télécharger le résultat' }).click();
+  await screen.getByRole('button', { name: 'Téléverser le résultat' }).click();
   await expect(top(page).getByTestId('outcome')).toHaveText('result: true');
   const [filed] = await sent(request, 'POST', 'lab/results/upload');
   expect(filed!.body).toMatchObject({ patient_id: 1, title: 'Glycémie', file_ext: 'pdf' });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectDirection, sandbox, seedStorage } from './support';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expectDirection, sandbox, seedStorage, signedInState, type DemoRole } from './support';
 
 // The pages are test-only launchers (e2e/screens) that browser-test builds add under "/__e2e/<label>".
 
@@ -13,8 +13,9 @@ function top(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
-async function openLauncher(page: Page, language: string) {
-  await seedStorage(page, { app_language: language });
+// Area addresses open only for their own role, so the pages of an area are opened signed in as it.
+async function openLauncher(page: Page, language: string, as?: { request: APIRequestContext; role: DemoRole }) {
+  await seedStorage(page, as ? await signedInState(as.request, as.role, { app_language: language }) : { app_language: language });
   await page.goto('/__e2e/first');
   await expect(top(page).locator('h1')).toHaveText('first');
 }
@@ -27,8 +28,8 @@ async function go(page: Page, action: 'push' | 'replace' | 'root' | 'await', nam
 }
 
 for (const language of ['ar', 'fr']) {
-  test(`an unknown route name opens the not-found page and رجوع returns to the page before (${language})`, async ({ page }) => {
-    await openLauncher(page, language);
+  test(`an unknown route name opens the not-found page and رجوع returns to the page before (${language})`, async ({ page, request }) => {
+    await openLauncher(page, language, { request, role: 'admin' });
     await expectDirection(page, language === 'ar' ? 'rtl' : 'ltr');
     await go(page, 'push', '/admin/verification');
     const notFound = page.getByTestId('not-found-page');
@@ -42,8 +43,8 @@ for (const language of ['ar', 'fr']) {
   });
 }
 
-test('a name with a trailing "/" is not the route without it', async ({ page }) => {
-  await openLauncher(page, 'en');
+test('a name with a trailing "/" is not the route without it', async ({ page, request }) => {
+  await openLauncher(page, 'en', { request, role: 'patient' });
   await go(page, 'push', '/patient/');
   await expect(page.getByTestId('not-found-route')).toHaveText('/patient/');
 });
@@ -83,8 +84,8 @@ test('a replacement takes the place of the current page; clearing leaves nothing
   await expect(page.locator('.ion-page', { hasText: 'second' })).toHaveCount(0);
 });
 
-test('an argument of the wrong kind opens nothing', async ({ page }) => {
-  await openLauncher(page, 'ar');
+test('an argument of the wrong kind opens nothing', async ({ page, request }) => {
+  await openLauncher(page, 'ar', { request, role: 'doctor' });
   await go(page, 'push', '/doctor/verification-pending', '3');
   await expect(top(page).getByTestId('outcome')).toHaveText('failed: TypeError');
   await go(page, 'await', '/doctor/patient-files', '{"patientId":"12"}');
@@ -93,8 +94,8 @@ test('an argument of the wrong kind opens nothing', async ({ page }) => {
   await expect(page).toHaveURL(/\/__e2e\/first$/);
 });
 
-test('a reload reopens the route of the address', async ({ page }) => {
-  await openLauncher(page, 'ar');
+test('a reload reopens the route of the address', async ({ page, request }) => {
+  await openLauncher(page, 'ar', { request, role: 'admin' });
   await go(page, 'push', '/admin/verification');
   await expect(page.getByTestId('not-found-route')).toHaveText('/admin/verification');
   await page.reload();

@@ -45,12 +45,17 @@ test('notifications: an unread one is tinted with its dot, dates without time, a
   expect((await sandbox.requests(request)).filter((r) => r.path === 'patient/notifications')).toHaveLength(2);
 });
 
-test('notifications: an empty list, and the refresh button, in French still right to left', async ({ page, request }) => {
+test('notifications: a failed load, an empty list and the refresh button, in French still right to left', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'doctor', { app_language: 'fr' }));
   await sandbox.fault(request, { method: 'GET', path: 'patient/notifications', status: 500, body: { success: false, message: 'x', data: null }, times: 1 });
   await page.goto('/notifications');
-  await expect(page.getByText('لا توجد إشعارات')).toBeVisible();
+  // A failure is said, with a retry, never shown as "no notifications".
+  await expect(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+  await expect(page.getByText('لا توجد إشعارات')).toHaveCount(0);
   await expect(page.locator('.ion-page[dir="rtl"]').first()).toBeVisible();
+  await sandbox.fault(request, { method: 'GET', path: 'patient/notifications', status: 200, body: { success: true, message: null, data: { notifications: [] } }, times: 1 });
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByText('لا توجد إشعارات')).toBeVisible();
   await page.getByRole('button', { name: 'Actualiser' }).click();
   await expect(page.getByText('مرحباً بك في أورفانتا')).toBeVisible();
 });

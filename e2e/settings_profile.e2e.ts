@@ -38,15 +38,32 @@ test('a laboratory edits its profile: both requests are sent and the screen clos
   expect(sent[1]!.body).toMatchObject({ lab_name: 'مخبر الأمل', latitude: 36.9, longitude: 7.7667 });
 });
 
-test('a latitude with a comma stops the save before anything is sent', async ({ page, request }) => {
+test('a latitude that is not a number is refused at its field and nothing is sent; a comma and Arabic digits are read', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'lab', { app_language: 'en' }));
   await openOver(page, '/lab/edit-profile');
-  await page.getByLabel('Latitude', { exact: true }).fill('36,9');
+  const latitude = page.getByLabel('Latitude', { exact: true });
+  await latitude.fill('3a7');
   await sandbox.clearRequests(request);
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.locator('.ov-bar', { hasText: /^خطأ: / })).toBeVisible();
+  await expect(page.locator('.cs-field__error', { hasText: '3a7' })).toBeVisible();
   expect((await sandbox.requests(request)).filter((r) => r.method === 'PUT')).toEqual([]);
   await expect(page.locator('#launcher')).toBeHidden();
+
+  await latitude.fill('٣٦,٩');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('#launcher')).toBeVisible();
+  const put = (await sandbox.requests(request)).find((r) => r.method === 'PUT' && r.path === 'lab/profile');
+  expect((put?.body as Record<string, unknown>).latitude).toBe(36.9);
+});
+
+test('after a failed load the editor offers no Save, and Retry loads it', async ({ page, request }) => {
+  await seedStorage(page, await signedInState(request, 'lab'));
+  await sandbox.fault(request, { method: 'GET', path: 'lab/profile', status: 500, body: { success: false, message: 'الخادم مشغول', data: null }, times: 1 });
+  await openOver(page, '/lab/edit-profile');
+  await expect(page.getByText('الخادم مشغول')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'حفظ' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByRole('button', { name: 'حفظ' })).toBeVisible();
 });
 
 test('the role password change: mismatch, refusal, wrong current password, success', async ({ page, request }) => {

@@ -52,7 +52,7 @@ test('subscription: a card payment paid on the gateway page is confirmed at the 
 
 test('subscription: a card payment cancelled on the gateway page is reported as failed and forgotten', async ({ page, context, request }) => {
   await seedStorage(page, await signedInState(request, 'doctor', { app_language: 'fr' }));
-  await openPlans(page, 'Plans disponibles');
+  await openPlans(page, 'Formules disponibles');
   await planCard(page, 'الخطة الاحترافية').click();
   const opened = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Aller au paiement — 2500 د.ج' }).click();
@@ -66,7 +66,7 @@ test('subscription: a card payment cancelled on the gateway page is reported as 
   expect((await readStorage(page)).pending_payment_ref).toBeUndefined();
   // Nothing is checked again at the next opening.
   await page.reload();
-  await expect(page.getByText('Plans disponibles', { exact: true })).toBeVisible();
+  await expect(page.getByText('Formules disponibles', { exact: true })).toBeVisible();
   await expect(bar(page, /Échec du paiement|Paiement en attente/)).toHaveCount(0);
 });
 

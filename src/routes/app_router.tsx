@@ -1,5 +1,5 @@
-import { isRoleKey } from '../core/constants/roles';
 import { AccessRoutes } from '../core/navigation/access_routes';
+import { homeRouteOf } from '../core/navigation/role_areas';
 import { mapOrEmpty, mapOrNone, textOf, textOrNone } from '../core/navigation/route_args';
 import { notFoundPage, page, type RoutePage, type RouteSettings, type TransitionKind } from '../core/navigation/route_page';
 import { DoctorService } from '../services/doctor_service';
@@ -102,6 +102,6 @@ export const AppRouter = {
 
   /** The home route of a role key, compared exactly; anything else leads to sign-in. */
   getHomeRoute(role: unknown): string {
-    return isRoleKey(role) ? `/${role}` : '/login';
+    return homeRouteOf(role);
   },
 };

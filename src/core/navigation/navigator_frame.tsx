@@ -1,10 +1,13 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonRouterOutlet, useIonRouter, type UseIonRouterResult } from '@ionic/react';
-import { Route, useLocation } from 'react-router-dom';
+import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { failureMessage } from '../errors/app_exception';
+import { AuthService } from '../services/auth_service';
 import { log } from '../services/logger';
+import { useRead } from '../services/registry';
 import { NavTable, addressOf, parseAddress } from './nav_table';
 import { NavigatorContext, type Navigator } from './navigator';
+import { allowedRoute, type SessionView } from './role_areas';
 import { notFoundPage, type RoutePage, type RouteSettings } from './route_page';
 import { transitionOf } from './transitions';
 
@@ -20,6 +23,12 @@ export interface RouteTable {
 interface FrameState {
   table: NavTable;
   routes: RouteTable;
+  /** The name that really opens for a name asked for, given who is signed in. */
+  guard: (name: string) => string;
+}
+
+function sessionOf(auth: AuthService): SessionView {
+  return { signedIn: auth.isAuthenticated(), role: auth.userRole };
 }
 
 const FrameContext = createContext<FrameState | null>(null);
@@ -34,7 +43,7 @@ function RoutedPage() {
     if (made) return made;
     // Opened from the address alone (first start, reload): arguments that could not survive read as absent.
     try {
-      return frame.routes.generate({ name });
+      return frame.routes.generate({ name: frame.guard(name) });
     } catch (e) {
       log(`❌ [Navigator] ${name}: ${failureMessage(e)}`);
       return notFoundPage(name);
@@ -50,6 +59,9 @@ const PATTERNS = ['/', '/:a', '/:a/:b', '/:a/:b/:c', '*'];
 export function NavigatorFrame({ routes }: { routes: RouteTable }) {
   const ionRouter = useIonRouter();
   const location = useLocation();
+  const navigate = useNavigate();
+  const auth = useRead(AuthService);
+  const guard = useMemo(() => (name: string) => allowedRoute(name, sessionOf(auth)), [auth]);
   const [table] = useState(() => new NavTable(parseAddress(location.pathname, location.search).id));
   const routerRef = useRef<UseIonRouterResult>(ionRouter);
   const routesRef = useRef(routes);
@@ -61,14 +73,18 @@ export function NavigatorFrame({ routes }: { routes: RouteTable }) {
   const [ready, setReady] = useState(false);
   const [firstPage] = useState(() => {
     const { name } = parseAddress(location.pathname, location.search);
+    const allowed = guard(name);
     try {
-      return routes.generate({ name });
+      return routes.generate({ name: allowed });
     } catch {
-      return notFoundPage(name);
+      return notFoundPage(allowed);
     }
   });
   useEffect(() => {
     let live = true;
+    // An address this account may not open is replaced before the stack is drawn.
+    const asked = parseAddress(location.pathname, location.search);
+    if (firstPage.name !== null && firstPage.name !== asked.name) navigate(addressOf(firstPage.name, asked.id), { replace: true });
     routes
       .preload(firstPage)
       .catch((e: unknown) => log(`❌ [Navigator] ${firstPage.name}: ${failureMessage(e)}`))
@@ -76,6 +92,8 @@ export function NavigatorFrame({ routes }: { routes: RouteTable }) {
     return () => {
       live = false;
     };
+    // Only the opening address is checked here; later moves go through the navigator's guard.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [routes, firstPage]);
 
   const { pathname, search } = location;
@@ -86,8 +104,9 @@ export function NavigatorFrame({ routes }: { routes: RouteTable }) {
   const navigator = useMemo<Navigator>(() => {
     const open = (kind: 'push' | 'replace' | 'root', name: string, args: unknown, resolve?: (r: unknown) => void) => {
       let made: RoutePage;
+      const allowed = guard(name);
       try {
-        made = routesRef.current.generate({ name, arguments: args });
+        made = routesRef.current.generate(allowed === name ? { name, arguments: args } : { name: allowed });
       } catch (e) {
         log(`❌ [Navigator] ${name}: ${failureMessage(e)}`);
         throw e;
@@ -127,9 +146,18 @@ export function NavigatorFrame({ routes }: { routes: RouteTable }) {
       },
       canPop: () => table.canPop(),
     };
-  }, [table]);
+  }, [table, guard]);
 
-  const frame = useMemo(() => ({ table, routes }), [table, routes]);
+  // Tokens the server no longer takes: the whole stack gives way to sign-in.
+  useEffect(
+    () =>
+      auth.onSessionEnded(() => {
+        if (parseAddress(window.location.pathname, '').name !== '/login') navigator.pushNamedAndRemoveUntil('/login');
+      }),
+    [auth, navigator],
+  );
+
+  const frame = useMemo(() => ({ table, routes, guard }), [table, routes, guard]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <FrameContext.Provider value={frame}>

@@ -153,9 +153,14 @@ describe('REST client', () => {
       ['a renewal with status 201', { status: 201, body: { success: true, data: { access_token: 'a', refresh_token: 'r' } } }, 1],
       ['a renewal whose "success" is the text "true"', { status: 200, body: { success: 'true', data: { access_token: 'a', refresh_token: 'r' } } }, 1],
       ['a renewal that is not JSON', { status: 200, body: '<html></html>', contentType: 'text/html' }, 1],
-      ['a renewal that itself fails with 401', { status: 401, body: { success: false, message: 'expired' } }, 1],
+      ['a renewal refused by the server (500)', { status: 500, body: { success: false, message: 'down' } }, 1],
+      ['a renewal slower than the time-out', { status: 200, body: { success: true }, delayMs: 1500 }, 1],
     ])('ends with the first 401 and keeps the tokens after %s', async (_name, renewal, renewals) => {
-      const { api, store } = await sb.client('patient');
+      const { api: base, store } = await sb.client('patient');
+      const api = ApiService.forBaseUrl(base.baseUrl, { timeoutMs: 800 });
+      api.prefs = store;
+      let ended = 0;
+      api.onSessionEnded(() => ended++);
       if (renewal === null) await store.remove('refresh_token');
       else await sb.fault({ method: 'POST', path: 'auth/refresh-token', ...renewal });
       const before = [store.getString('auth_token'), store.getString('refresh_token')];
@@ -165,10 +170,49 @@ describe('REST client', () => {
       expect((e as Error).message).toBe('Unauthenticated');
       expect(await refreshCount()).toBe(renewals);
       expect([store.getString('auth_token'), store.getString('refresh_token')]).toEqual(before);
+      expect(ended).toBe(0);
+    });
+
+    it('keeps the tokens when the renewal is cut off', async () => {
+      const { store } = await sb.client('patient');
+      // Answers 401, and drops the connection of the renewal.
+      const server = createServer((req, res) => {
+        if (req.url?.includes('refresh-token')) return req.socket.destroy();
+        res.writeHead(401, { 'content-type': 'application/json' });
+        res.end('{"message":"expired"}');
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const api = ApiService.forBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
+      api.prefs = store;
+      let ended = 0;
+      api.onSessionEnded(() => ended++);
+      const before = [store.getString('auth_token'), store.getString('refresh_token')];
+      try {
+        expect(await failure(api.get('auth/me'))).toBeInstanceOf(UnauthorizedException);
+      } finally {
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+      }
+      expect([store.getString('auth_token'), store.getString('refresh_token')]).toEqual(before);
+      expect(ended).toBe(0);
+    });
+
+    it('a renewal refused with 401 removes both tokens and ends the session once', async () => {
+      const { api, store } = await sb.client('patient');
+      let ended = 0;
+      api.onSessionEnded(() => ended++);
+      await sb.fault({ method: 'POST', path: 'auth/refresh-token', status: 401, body: { success: false, message: 'expired' } });
+      await sb.expireTokens();
+      const failures = await Promise.all([failure(api.get('auth/me')), failure(api.get('auth/me'))]);
+      expect(failures.every((e) => e instanceof UnauthorizedException)).toBe(true);
+      expect(await refreshCount()).toBe(1);
+      expect([store.getString('auth_token'), store.getString('refresh_token')]).toEqual([null, null]);
+      expect(ended).toBe(1);
     });
 
     it('removes both tokens when the repetition fails, and the first failure goes on', async () => {
       const { api, store } = await sb.client('patient');
+      let ended = 0;
+      api.onSessionEnded(() => ended++);
       await sb.fault({ method: 'GET', path: 'auth/me', status: 401, body: { success: false, message: 'first' } });
       await sb.fault({ method: 'GET', path: 'auth/me', status: 401, body: { success: false, message: 'second' } });
       const e = await failure(api.get('auth/me'));
@@ -177,6 +221,7 @@ describe('REST client', () => {
       expect(store.getString('auth_token')).toBeNull();
       expect(store.getString('refresh_token')).toBeNull();
       expect(await refreshCount()).toBe(1);
+      expect(ended).toBe(1);
     });
 
     it('removes both tokens when the repetition fails otherwise (500)', async () => {

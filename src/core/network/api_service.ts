@@ -73,6 +73,7 @@ export class ApiService {
   private readonly http: AxiosInstance;
   private readonly apiOrigin: string;
   private renewal: Promise<boolean> | null = null;
+  private readonly sessionEndListeners = new Set<() => void>();
 
   private constructor(baseUrl: string, timeoutMs = EnvironmentConfig.receiveTimeout * 1000) {
     this.apiOrigin = new URL(baseUrl).origin;
@@ -171,6 +172,25 @@ export class ApiService {
     await Promise.all([this.prefs.remove('auth_token'), this.prefs.remove('refresh_token')]);
   }
 
+  /**
+   * Called when the stored tokens can no longer work (the server refused the refresh token, or a
+   * renewed request failed again) and were removed; gives the function that stops listening.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => {
+      this.sessionEndListeners.delete(listener);
+    };
+  }
+
+  /** Removes the tokens; tells the listeners once, by whichever request found them dead first. */
+  private async endSession(): Promise<void> {
+    const had = !!this.storedToken('auth_token') || !!this.storedToken('refresh_token');
+    await this.clearTokens();
+    if (!had) return;
+    for (const listener of [...this.sessionEndListeners]) listener();
+  }
+
   // ---- the interceptor ----
 
   private storedToken(key: 'auth_token' | 'refresh_token'): string | null {
@@ -216,7 +236,7 @@ export class ApiService {
     try {
       return await this.http.request(repeat);
     } catch {
-      await this.clearTokens();
+      await this.endSession();
       throw error;
     }
   }
@@ -244,7 +264,9 @@ export class ApiService {
       const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
       await this.saveTokens(text(source.access_token), text(source.refresh_token));
       return true;
-    } catch {
+    } catch (e) {
+      // A refresh token the server refuses never recovers; a network or server failure may.
+      if (e instanceof AxiosError && e.response?.status === 401) await this.endSession();
       return false;
     }
   }

@@ -238,6 +238,41 @@ describe('AuthService', () => {
     });
   });
 
+  describe('a session the server ends', () => {
+    it.each([
+      ['the renewal is refused with 401', [{ method: 'POST', path: 'auth/refresh-token', status: 401, body: { success: false } }], true],
+      ['the renewed request fails again', [{ method: 'GET', path: 'auth/me', status: 401, body: {} }, { method: 'GET', path: 'auth/me', status: 401, body: {} }], true],
+      ['the renewal fails on the server (503)', [{ method: 'POST', path: 'auth/refresh-token', status: 503, body: { success: false } }], false],
+    ])('when %s', async (_name, faults, ends) => {
+      const { access_token, refresh_token, user } = await sb.login('patient');
+      const { auth, store } = await signedOut({
+        auth_token: access_token,
+        refresh_token,
+        user_role: 'patient',
+        user_name: String(user.full_name),
+        user_id: String(user.id),
+        app_language: 'fr',
+        app_theme_mode: 'dark',
+      });
+      await store.setBool('onboarding_seen', true);
+      let ended = 0;
+      auth.onSessionEnded(() => ended++);
+      for (const f of faults) await sb.fault(f);
+      if (faults[0]!.path === 'auth/refresh-token') await sb.expireTokens();
+      expect(await auth.fetchMe()).toBeNull();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(ended).toBe(ends ? 1 : 0);
+      expect(auth.isAuthenticated()).toBe(!ends);
+      if (ends) {
+        expect(stored(store)).toEqual(Object.fromEntries(SESSION_KEYS.map((k) => [k, null])));
+        expect(auth.userRole).toBeNull();
+      } else {
+        expect(stored(store).user_role).toBe('patient');
+      }
+      expect([store.getString('app_language'), store.getString('app_theme_mode'), store.getBool('onboarding_seen')]).toEqual(['fr', 'dark', true]);
+    });
+  });
+
   it.each([
     [{}, null, null],
     [{ user_id: '12' }, null, { id: '12', full_name: null, user_type: null }],

@@ -60,6 +60,7 @@ export class AuthService extends ChangeNotifier {
   errorMessage: string | null = null;
   userRole: string | null = null;
   currentUser: UserRecord | null = null;
+  private readonly sessionEndListeners = new Set<() => void>();
 
   constructor(
     private readonly api: ApiService,
@@ -67,6 +68,21 @@ export class AuthService extends ChangeNotifier {
   ) {
     super();
     this._hydrateFromStorage();
+    // Tokens the server no longer takes end the session as signing out does.
+    api.onSessionEnded(() => {
+      void this._clearSession().then(
+        () => this.sessionEndListeners.forEach((l) => l()),
+        (e: unknown) => log(`❌ [Auth] session end: ${failureText(e)}`),
+      );
+    });
+  }
+
+  /** Called after the session was ended on the device because its tokens stopped working. */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => {
+      this.sessionEndListeners.delete(listener);
+    };
   }
 
   isAuthenticated(): boolean {

@@ -1,3 +1,4 @@
+import { Isolate } from '../../../core/widgets/isolate';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { call, lockOpen } from 'ionicons/icons';
 import { useState } from 'react';
@@ -57,7 +58,7 @@ export function ForgotPasswordScreen() {
             <PhoneField label={l10n.phoneNumber} hint="0555 123 456" controller={phone} prefixIcon={call} validator={resetPhoneError} />
             <p className="ov-auth-field-helper">
               {'سيُضاف '}
-              <bdi dir="ltr">+213</bdi>
+              <Isolate>+213</Isolate>
               {' تلقائياً'}
             </p>
             <OvButton label="إرسال رمز التحقق" isLoading={busy} onPressed={() => void _resetPassword()} />

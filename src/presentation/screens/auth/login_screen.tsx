@@ -1,3 +1,4 @@
+import { isolateText } from '../../../core/widgets/isolate';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendar, call, folderOpen, heart, lockClosed, medkit } from 'ionicons/icons';
 import { useRef, useState } from 'react';
@@ -96,7 +97,7 @@ export function LoginScreen() {
                 <p className="ov-auth-form-subtitle">{l10n.loginSubtitle}</p>
                 <PhoneField
                   label={l10n.phoneNumber}
-                  hint="+213 5XX XXX XXX"
+                  hint={isolateText('+213 5XX XXX XXX')}
                   controller={phone}
                   prefixIcon={call}
                   validator={(text) => phoneError(text, l10n.invalidPhone)}

@@ -1,3 +1,4 @@
+import { Isolate, isolateText } from '../../../core/widgets/isolate';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, bus, call, flask, heart, lockClosed, medkit, person, storefront, briefcase, business } from 'ionicons/icons';
 import { useRef, useState } from 'react';
@@ -146,16 +147,16 @@ export function RegisterScreen() {
         </div>
         <PhoneField
           label={l10n.phoneNumber}
-          hint="+213 5XX XXX XXX"
+          hint={isolateText('+213 5XX XXX XXX')}
           controller={phone}
           prefixIcon={call}
           validator={(text) => phoneError(text, l10n.invalidPhone)}
         />
         <p className="ov-auth-field-helper">
           {'مثال: '}
-          <bdi dir="ltr">0555123456</bdi>
+          <Isolate>0555123456</Isolate>
           {' أو '}
-          <bdi dir="ltr">+213555123456</bdi>
+          <Isolate>+213555123456</Isolate>
         </p>
         <OvInput
           label={l10n.passwordLabel}

@@ -3,6 +3,7 @@ import { globeOutline, medkit, medkitOutline, shieldCheckmarkOutline } from 'ion
 import { useState } from 'react';
 import { EnvironmentConfig } from '../../../config/environment_config';
 import { useL10n } from '../../../l10n/use_l10n';
+import { BackButton } from './back_button';
 import './common_screens.css';
 
 /** The platform's name, version and description, and the developer's contact. */
@@ -14,6 +15,7 @@ export function AboutScreen() {
     <IonPage className="cs-common">
       <IonHeader>
         <IonToolbar className="cs-bar cs-bar--emerald">
+          <BackButton />
           <IonTitle>{l10n.about}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { EnvironmentConfig } from '../../../config/environment_config';
 import { openExternalUrl } from '../../../core/platform/links';
 import { useL10n } from '../../../l10n/use_l10n';
+import { BackButton } from './back_button';
 import './common_screens.css';
 
 export const HELP_QUESTIONS: readonly { q: string; a: string }[] = [
@@ -25,6 +26,7 @@ export function HelpScreen() {
     <IonPage className="cs-common">
       <IonHeader>
         <IonToolbar className="cs-bar cs-bar--teal">
+          <BackButton />
           <IonTitle>{l10n.help}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,15 +1,17 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { calendarOutline, medkitOutline, notificationsOffOutline, notificationsOutline, warningOutline } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
 import { OvCard } from '../../../core/widgets/ov_card';
 import { OvEmptyState } from '../../../core/widgets/ov_empty_state';
-import { PageSpinner } from '../../../core/widgets/page_states';
+import { PageLoadView } from '../../../core/widgets/page_states';
 import { usePageLoad } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
 import { SharedService } from '../../../services/shared_service';
 import { notificationKind, readNotification, type NotificationIcon } from './notification_view';
+import { BackButton } from './back_button';
 import './common_screens.css';
 
 const ICONS: Record<NotificationIcon, string> = {
@@ -26,7 +28,7 @@ export function NotificationsScreen() {
   const page = usePageLoad(
     async () => {
       try {
-        return await shared.getNotifications();
+        return await loaded(shared.getNotifications());
       } catch (e) {
         log(`❌ Notifs: ${failureText(e)}`);
         throw e;
@@ -40,6 +42,7 @@ export function NotificationsScreen() {
     <IonPage className="cs-common" dir="rtl">
       <IonHeader>
         <IonToolbar className="cs-bar">
+          <BackButton />
           <IonTitle>{l10n.notificationsSection}</IonTitle>
           <IonButtons slot="end">
             <IonButton className="notifs__refresh" onClick={() => void page.reload()}>
@@ -52,19 +55,23 @@ export function NotificationsScreen() {
         <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
           <IonRefresherContent />
         </IonRefresher>
-        {page.busy ? (
-          <PageSpinner />
-        ) : page.data.length === 0 ? (
-          <div className="notifs__empty">
-            <OvEmptyState icon={notificationsOffOutline} title="لا توجد إشعارات" />
-          </div>
-        ) : (
-          <div className="cs-pad">
-            {page.data.map((n, i) => (
-              <NotificationCard key={String(n.id ?? i)} record={n} />
-            ))}
-          </div>
-        )}
+        <PageLoadView
+          page={page}
+          isEmpty={(list) => list.length === 0}
+          empty={
+            <div className="notifs__empty">
+              <OvEmptyState icon={notificationsOffOutline} title="لا توجد إشعارات" />
+            </div>
+          }
+        >
+          {(list) => (
+            <div className="cs-pad">
+              {list.map((n, i) => (
+                <NotificationCard key={String(n.id ?? i)} record={n} />
+              ))}
+            </div>
+          )}
+        </PageLoadView>
       </IonContent>
     </IonPage>
   );

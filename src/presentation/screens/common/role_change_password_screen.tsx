@@ -6,9 +6,11 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { useRead } from '../../../core/services/registry';
 import { useMessageBar } from '../../../core/widgets/message_bar';
+import { useAction } from '../../../core/widgets/use_action';
 import { useMounted } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
 import { EyeButton, FormField } from './form_field';
+import { BackButton } from './back_button';
 import './common_screens.css';
 
 interface Errors {
@@ -29,10 +31,11 @@ export function RoleChangePasswordScreen() {
   const [confirm, setConfirm] = useState('');
   const [showCurrent, setShowCurrent] = useState(false);
   const [showNext, setShowNext] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
+  const busy = action.busy;
   const [errors, setErrors] = useState<Errors>({});
 
-  const save = async () => {
+  const save = () => action.run(async () => {
     // The texts are checked and sent as typed, without trimming.
     const found: Errors = {};
     if (current === '') found.current = l10n.requiredDoc;
@@ -41,7 +44,6 @@ export function RoleChangePasswordScreen() {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
 
-    setBusy(true);
     try {
       const ok = await auth.changePassword(current, next);
       if (!mounted()) return;
@@ -53,15 +55,14 @@ export function RoleChangePasswordScreen() {
       }
     } catch (e) {
       if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'red', { floating: false });
-    } finally {
-      if (mounted()) setBusy(false);
     }
-  };
+  });
 
   return (
     <IonPage className="cs-common" dir="rtl">
       <IonHeader>
         <IonToolbar className="cs-bar">
+          <BackButton />
           <IonTitle>{l10n.changePassword}</IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -71,7 +72,7 @@ export function RoleChangePasswordScreen() {
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            if (!busy) void save();
+            void save();
           }}
         >
           <IonIcon icon={lockClosed} className="cs-big-icon" />

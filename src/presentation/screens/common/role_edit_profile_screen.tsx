@@ -11,7 +11,7 @@ import {
   cashOutline,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { failureMessage } from '../../../core/errors/app_exception';
+import { AppException, failureMessage } from '../../../core/errors/app_exception';
 import { ApiConstants } from '../../../core/network/api_constants';
 import { isObject } from '../../../core/network/api_response';
 import { ApiService } from '../../../core/network/api_service';
@@ -20,12 +20,15 @@ import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
 import { useMessageBar } from '../../../core/widgets/message_bar';
-import { useMounted } from '../../../core/widgets/use_page_load';
+import { PageLoadView } from '../../../core/widgets/page_states';
+import { useAction } from '../../../core/widgets/use_action';
+import { useMounted, usePageLoad } from '../../../core/widgets/use_page_load';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';
 import { editorRoleColor, institutionProfilePath, isInstitutionRole, roleOfUser } from './account_roles';
 import { FormField } from './form_field';
-import { EMPTY_INSTITUTION, institutionRecord, readInstitution, type InstitutionFields } from './role_profile_form';
+import { EMPTY_INSTITUTION, institutionErrors, institutionRecord, readInstitution, type InstitutionFields } from './role_profile_form';
+import { BackButton } from './back_button';
 import './common_screens.css';
 
 function text(v: unknown): string {
@@ -56,143 +59,150 @@ export function RoleEditProfileScreen() {
   const bar = useMessageBar();
   const mounted = useMounted();
 
-  const [role, setRole] = useState('patient');
-  const [loading, setLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [inst, setInst] = useState<InstitutionFields>(EMPTY_INSTITUTION);
   const [nameError, setNameError] = useState<string | null>(null);
+  const [numberErrors, setNumberErrors] = useState<Partial<Record<'latitude' | 'longitude' | 'fee', string>>>({});
   const [helpOpen, setHelpOpen] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        setLoading(true);
+  const action = useAction();
+
+  // The form is offered only once both records arrived: saving a form that failed to load would erase them.
+  const page = usePageLoad(
+    async () => {
+      let user = auth.currentUser;
+      // The record rebuilt from storage holds no e-mail or phone; saving it as shown would erase the e-mail.
+      if (!user || !('email' in user)) user = await auth.fetchMe();
+      if (!user) throw new AppException(l10n._s('تعذّر تحميل الملف الشخصي', 'Impossible de charger le profil', 'Could not load the profile'));
+      const r = roleOfUser(user);
+      let institution = EMPTY_INSTITUTION;
+      if (r !== 'patient') {
         try {
-          let user = auth.currentUser;
-          // The record rebuilt from storage holds no e-mail or phone; saving it as shown would erase the e-mail.
-          if (!user || !('email' in user)) user = (await auth.fetchMe()) ?? user;
-          if (!mounted()) return;
-          const r = roleOfUser(user);
-          setRole(r);
-          setFullName(text(user?.full_name));
-          setEmail(text(user?.email));
-          setPhone(text(user?.phone));
-          if (r !== 'patient') {
-            try {
-              const path = institutionProfilePath(r);
-              if (path === null) throw new Error(`no institution profile for the role ${r}`);
-              const reply = await api.get(ApiConstants.endpoint(path));
-              if (reply.success && isObject(reply.data) && mounted()) setInst(readInstitution(reply.data));
-            } catch (e) {
-              log(`❌ Load institution profile: ${failureMessage(e)}`);
-            }
-          }
-        } catch {
-          // The form stays as it is; it can still be filled in.
+          const path = institutionProfilePath(r);
+          if (path === null) throw new Error(`no institution profile for the role ${r}`);
+          const reply = await api.get(ApiConstants.endpoint(path));
+          if (!reply.success || !isObject(reply.data)) throw new AppException(reply.message ?? l10n.error);
+          institution = readInstitution(reply.data);
+        } catch (e) {
+          log(`❌ Load institution profile: ${failureMessage(e)}`);
+          throw e;
         }
-        if (mounted()) setLoading(false);
-      })();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [api, auth, mounted]);
+      }
+      return { role: r, fullName: text(user.full_name), email: text(user.email), phone: text(user.phone), inst: institution };
+    },
+    null as null | { role: string; fullName: string; email: string; phone: string; inst: InstitutionFields },
+    { afterFirstFrame: true },
+  );
+  const role = page.data?.role ?? roleOfUser(auth.currentUser);
+  const loadedRecord = page.data;
+  useEffect(() => {
+    if (!loadedRecord) return;
+    setFullName(loadedRecord.fullName);
+    setEmail(loadedRecord.email);
+    setPhone(loadedRecord.phone);
+    setInst(loadedRecord.inst);
+  }, [loadedRecord]);
 
   const set = (key: keyof InstitutionFields) => (value: string) => setInst((f) => ({ ...f, [key]: value }));
   const color = editorRoleColor(role);
   const texts = roleTexts(role, l10n);
 
-  const save = async () => {
-    if (fullName.trim() === '') {
-      setNameError(l10n.requiredField);
-      return;
-    }
-    setNameError(null);
-    setSaving(true);
-    try {
-      // Coordinates are read before anything is sent, so a bad one changes nothing on the server.
-      const record = isInstitutionRole(role) ? institutionRecord(role, inst) : null;
-      const accountOk = await auth.updateProfile({ full_name: fullName.trim(), email: email.trim() });
-      let institutionOk = true;
-      if (role !== 'patient') {
-        institutionOk = false;
-        try {
-          const path = institutionProfilePath(role);
-          if (path === null || record === null) throw new Error(`no institution profile for the role ${role}`);
-          institutionOk = (await api.put(ApiConstants.endpoint(path), record)).success;
-        } catch (e) {
-          log(`❌ Save institution profile: ${failureMessage(e)}`);
+  const save = () =>
+    action.run(async () => {
+      if (!page.hasData) return;
+      const nameMissing = fullName.trim() === '';
+      const numbers = isInstitutionRole(role) ? institutionErrors(role, inst) : {};
+      setNameError(nameMissing ? l10n.requiredField : null);
+      setNumberErrors(numbers);
+      if (nameMissing || Object.keys(numbers).length > 0) return;
+      try {
+        const record = isInstitutionRole(role) ? institutionRecord(role, inst) : null;
+        const accountOk = await auth.updateProfile({ full_name: fullName.trim(), email: email.trim() });
+        let institutionOk = true;
+        if (role !== 'patient') {
+          institutionOk = false;
+          try {
+            const path = institutionProfilePath(role);
+            if (path === null || record === null) throw new Error(`no institution profile for the role ${role}`);
+            institutionOk = (await api.put(ApiConstants.endpoint(path), record)).success;
+          } catch (e) {
+            log(`❌ Save institution profile: ${failureMessage(e)}`);
+          }
         }
+        if (!mounted()) return;
+        if (accountOk && institutionOk) {
+          bar.show(l10n.updateSuccess, 'green', { floating: false });
+          nav.pop(true);
+        } else {
+          bar.show('فشل التحديث', 'red', { floating: false });
+        }
+      } catch (e) {
+        if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'red', { floating: false });
       }
-      if (!mounted()) return;
-      if (accountOk && institutionOk) {
-        bar.show(l10n.updateSuccess, 'green', { floating: false });
-        nav.pop(true);
-      } else {
-        bar.show('فشل التحديث', 'red', { floating: false });
-      }
-    } catch (e) {
-      if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'red', { floating: false });
-    } finally {
-      if (mounted()) setSaving(false);
-    }
-  };
+    });
 
   return (
     <IonPage className="cs-common" dir="rtl" style={{ ['--role' as string]: color }}>
       <IonHeader>
         <IonToolbar className="cs-bar cs-bar--role">
+          <BackButton />
           <IonTitle>{l10n.editProfile}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {loading ? (
-          <div className="cs-spinner-box">
-            <IonSpinner name="crescent" style={{ color }} />
-          </div>
-        ) : (
-          <form
-            className="cs-form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              if (!saving) void save();
-            }}
-          >
-            <Section title={l10n.personalInfo} icon={personOutline} />
-            <FormField label={l10n.fullNameLabel} value={fullName} onChange={setFullName} icon={personOutline} error={nameError} />
-            <FormField label={l10n.emailLabel} value={email} onChange={setEmail} icon={mailOutline} inputMode="email" />
-            <FormField label={l10n.phoneNumber} value={phone} icon={callOutline} enabled={false} inputMode="tel" />
-            {role !== 'patient' && (
-              <>
-                <Section title={`بيانات ${texts.inst}`} icon={businessOutline} />
-                <FormField label={texts.instName} value={inst.name} onChange={set('name')} icon={businessOutline} />
-                <FormField label={l10n.address} value={inst.address} onChange={set('address')} icon={locationOutline} />
-                <FormField label="الولاية" value={inst.wilaya} onChange={set('wilaya')} icon={mapOutline} />
-                <FormField label={l10n.commune} value={inst.commune} onChange={set('commune')} icon={locationOutline} />
-                {role === 'doctor' && (
-                  <>
-                    <FormField label={l10n.feeDZD} value={inst.fee} onChange={set('fee')} icon={cashOutline} inputMode="decimal" />
-                    <FormField label={l10n.bioShort} value={inst.bio} onChange={set('bio')} maxLines={3} />
-                  </>
-                )}
-                <Section title={l10n.gpsCoords} icon={locateOutline} />
-                <p className="cs-note">{`أضف إحداثيات ${texts.inst} ليتمكن المرضى من الوصول إليك عبر خرائط Google`}</p>
-                <div className="cs-row">
-                  <FormField label={l10n.latitude} value={inst.latitude} onChange={set('latitude')} icon={locateOutline} inputMode="decimal" />
-                  <FormField label={l10n.longitude} value={inst.longitude} onChange={set('longitude')} icon={locateOutline} inputMode="decimal" />
-                </div>
-                <button type="button" className="cs-outline-btn" onClick={() => setHelpOpen(true)}>
-                  <IonIcon icon={helpCircleOutline} />
-                  {l10n.gpsHowTo}
-                </button>
-              </>
+        <PageLoadView
+          page={page}
+          loading={
+            <div className="cs-spinner-box">
+              <IonSpinner name="crescent" style={{ color }} />
+            </div>
+          }
+        >
+          {() => (
+            <form
+              className="cs-form"
+              noValidate
+              onSubmit={(e) => {
+                e.preventDefault();
+                void save();
+              }}
+            >
+              <Section title={l10n.personalInfo} icon={personOutline} />
+              <FormField label={l10n.fullNameLabel} value={fullName} onChange={setFullName} icon={personOutline} error={nameError} />
+              <FormField label={l10n.emailLabel} value={email} onChange={setEmail} icon={mailOutline} inputMode="email" />
+              <FormField label={l10n.phoneNumber} value={phone} icon={callOutline} enabled={false} inputMode="tel" />
+              {role !== 'patient' && (
+                <>
+                  <Section title={`بيانات ${texts.inst}`} icon={businessOutline} />
+                  <FormField label={texts.instName} value={inst.name} onChange={set('name')} icon={businessOutline} />
+                  <FormField label={l10n.address} value={inst.address} onChange={set('address')} icon={locationOutline} />
+                  <FormField label="الولاية" value={inst.wilaya} onChange={set('wilaya')} icon={mapOutline} />
+                  <FormField label={l10n.commune} value={inst.commune} onChange={set('commune')} icon={locationOutline} />
+                  {role === 'doctor' && (
+                    <>
+                      <FormField label={l10n.feeDZD} value={inst.fee} onChange={set('fee')} icon={cashOutline} inputMode="decimal" error={numberErrors.fee} />
+                      <FormField label={l10n.bioShort} value={inst.bio} onChange={set('bio')} maxLines={3} />
+                    </>
+                  )}
+                  <Section title={l10n.gpsCoords} icon={locateOutline} />
+                  <p className="cs-note">{`أضف إحداثيات ${texts.inst} ليتمكن المرضى من الوصول إليك عبر خرائط Google`}</p>
+                  <div className="cs-row">
+                    <FormField label={l10n.latitude} value={inst.latitude} onChange={set('latitude')} icon={locateOutline} inputMode="decimal" error={numberErrors.latitude} />
+                    <FormField label={l10n.longitude} value={inst.longitude} onChange={set('longitude')} icon={locateOutline} inputMode="decimal" error={numberErrors.longitude} />
+                  </div>
+                  <button type="button" className="cs-outline-btn" onClick={() => setHelpOpen(true)}>
+                    <IonIcon icon={helpCircleOutline} />
+                    {l10n.gpsHowTo}
+                  </button>
+                </>
+              )}
+              <button type="submit" className="cs-solid-btn" disabled={action.busy}>
+                {action.busy ? <IonSpinner name="crescent" color="light" /> : l10n.save}
+              </button>
+            </form>
             )}
-            <button type="submit" className="cs-solid-btn" disabled={saving}>
-              {saving ? <IonSpinner name="crescent" color="light" /> : l10n.save}
-            </button>
-          </form>
-        )}
+        </PageLoadView>
         <CoordinatesHelp open={helpOpen} onClose={() => setHelpOpen(false)} color={color} inst={texts.inst} l10n={l10n} />
       </IonContent>
     </IonPage>

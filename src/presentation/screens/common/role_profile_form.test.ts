@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CoordinateError, EMPTY_INSTITUTION, institutionRecord, readInstitution } from './role_profile_form';
+import { CoordinateError, EMPTY_INSTITUTION, institutionErrors, institutionRecord, readInstitution } from './role_profile_form';
 
 describe('reading an institution profile', () => {
   it.each([
@@ -42,7 +42,27 @@ describe('the institution record', () => {
     });
   });
 
-  it.each(['36,9', 'abc', '36.9.1', 'NaN'])('refuses the latitude %s before anything is sent', (lat) => {
+  it.each([
+    ['36,9', 36.9],
+    ['٣٦٫٩', 36.9],
+    ['-1.3', -1.3],
+  ])('reads the latitude %s as %s', (lat, value) => {
+    expect(institutionRecord('lab', { ...fields, latitude: lat }).latitude).toBe(value);
+  });
+
+  it.each(['abc', '36.9.1', 'NaN', '3a7', '95'])('refuses the latitude %s before anything is sent', (lat) => {
     expect(() => institutionRecord('lab', { ...fields, latitude: lat })).toThrow(CoordinateError);
+    expect(institutionErrors('lab', { ...fields, latitude: lat })).toEqual({ latitude: expect.any(String) });
+  });
+
+  it.each([
+    ['١٥٠٠', '1500'],
+    ['1500,5', '1500.5'],
+  ])('writes a fee typed %s as the text %s', (fee, sent) => {
+    expect(institutionRecord('doctor', { ...EMPTY_INSTITUTION, fee }).consultation_fee).toBe(sent);
+  });
+
+  it.each(['abc', '-5', '15a'])('refuses the fee %s at its field', (fee) => {
+    expect(institutionErrors('doctor', { ...EMPTY_INSTITUTION, fee })).toEqual({ fee: expect.any(String) });
   });
 });

@@ -1,3 +1,4 @@
+import { readNumber } from '../../../core/input/typed_number';
 import type { InstitutionRole } from './account_roles';
 
 /** The institution fields of the role profile editor, as typed texts. */
@@ -50,16 +51,50 @@ export function readInstitution(data: Record<string, unknown>): InstitutionField
   };
 }
 
-/** A coordinate that cannot be read as a number. */
-export class CoordinateError extends Error {}
+/** A typed number of the institution form that cannot be read; nothing is sent. */
+export class CoordinateError extends Error {
+  constructor(
+    readonly field: 'latitude' | 'longitude' | 'fee',
+    text: string,
+  ) {
+    super(`${field === 'fee' ? 'مبلغ' : 'إحداثية'} غير صالحة: ${text}`);
+  }
+}
 
-/** A typed coordinate as a number; empty stays absent. */
-function coordinate(text: string): number | null {
+/** A typed coordinate as a number (a sign allowed: west of Greenwich is negative); empty stays absent. */
+function coordinate(field: 'latitude' | 'longitude', text: string): number | null {
   const t = text.trim();
   if (t === '') return null;
-  // A decimal number with a point; a comma or anything else is refused before sending.
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) throw new CoordinateError(`إحداثية غير صالحة: ${t}`);
-  return Number(t);
+  const negative = t.startsWith('-');
+  const value = readNumber(negative ? t.slice(1) : t.replace(/^\+/, ''), { max: field === 'latitude' ? 90 : 180 });
+  if (value === null) throw new CoordinateError(field, t);
+  return negative ? -value : value;
+}
+
+/** The fee is sent as text, written with Western digits and a point. */
+function feeText(text: string): string {
+  const t = text.trim();
+  if (t === '') return '';
+  const value = readNumber(t);
+  if (value === null) throw new CoordinateError('fee', t);
+  return String(value);
+}
+
+/** The fields whose typed number cannot be read, each with its message. */
+export function institutionErrors(role: InstitutionRole, f: InstitutionFields): Partial<Record<'latitude' | 'longitude' | 'fee', string>> {
+  const errors: Partial<Record<'latitude' | 'longitude' | 'fee', string>> = {};
+  const check = (run: () => unknown) => {
+    try {
+      run();
+    } catch (e) {
+      if (e instanceof CoordinateError) errors[e.field] = e.message;
+      else throw e;
+    }
+  };
+  check(() => coordinate('latitude', f.latitude));
+  check(() => coordinate('longitude', f.longitude));
+  if (role === 'doctor') check(() => feeText(f.fee));
+  return errors;
 }
 
 const NAME_KEY: Record<InstitutionRole, string> = {
@@ -71,17 +106,17 @@ const NAME_KEY: Record<InstitutionRole, string> = {
 
 /**
  * The record sent to the role's profile path; empty values are left out.
- * Throws CoordinateError for an unreadable coordinate, so nothing is sent.
+ * Throws CoordinateError for an unreadable coordinate or fee, so nothing is sent.
  */
 export function institutionRecord(role: InstitutionRole, f: InstitutionFields): Record<string, unknown> {
-  const lat = coordinate(f.latitude);
-  const lng = coordinate(f.longitude);
+  const lat = coordinate('latitude', f.latitude);
+  const lng = coordinate('longitude', f.longitude);
   const record: Record<string, unknown> = {
     [NAME_KEY[role]]: f.name.trim(),
     [role === 'doctor' ? 'clinic_address' : 'address']: f.address.trim(),
   };
   if (role === 'doctor') {
-    record.consultation_fee = f.fee.trim();
+    record.consultation_fee = feeText(f.fee);
     record.bio = f.bio.trim();
   }
   record.wilaya = f.wilaya.trim();

@@ -23,7 +23,7 @@ import { StorageKeys } from '../../../core/constants/storage_keys';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { LocaleProvider } from '../../../core/services/locale_provider';
-import { useRead, useWatch } from '../../../core/services/registry';
+import { useWatch } from '../../../core/services/registry';
 import { StorageService } from '../../../core/services/storage_service';
 import { ThemeProvider, type ThemeMode } from '../../../core/services/theme_provider';
 import { OvAvatar } from '../../../core/widgets/ov_avatar';
@@ -33,6 +33,7 @@ import { OvCard } from '../../../core/widgets/ov_card';
 import { useMounted } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
 import { firstWord, roleOfUser, settingsRole } from './account_roles';
+import { BackButton } from './back_button';
 import './common_screens.css';
 
 type SwitchKey = 'notifications_enabled' | 'email_notifications' | 'appointment_reminders';
@@ -50,7 +51,10 @@ export function SettingsScreen() {
   const l10n = useL10n();
   const auth = useWatch(AuthService);
   const theme = useWatch(ThemeProvider);
-  const locale = useRead(LocaleProvider);
+  const locale = useWatch(LocaleProvider);
+  // Ionic's switch reads the page direction only when it is drawn: each announced language (the
+  // holder announces after setting the direction) draws the switches anew.
+  const direction = `${locale.isRtl ? 'rtl' : 'ltr'}-${locale.version}`;
   const nav = useNavigator();
   const mounted = useMounted();
   const [presentAlert] = useIonAlert();
@@ -125,6 +129,7 @@ export function SettingsScreen() {
     <IonPage className="cs-common settings">
       <IonHeader>
         <IonToolbar className="cs-bar">
+          <BackButton />
           <IonTitle>{l10n.settings}</IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -178,9 +183,9 @@ export function SettingsScreen() {
 
           <SectionLabel text={l10n.notificationsSection} />
           <OvCard insets={0}>
-            <SwitchTile title={l10n.generalNotifs} icon={notificationsOutline} color="#059669" checked={switches.notifications_enabled} onChange={(v) => saveBool('notifications_enabled', v)} />
-            <SwitchTile title={l10n.emailNotifs} icon={mailOutline} color="#3B82F6" checked={switches.email_notifications} onChange={(v) => saveBool('email_notifications', v)} />
-            <SwitchTile title={l10n.apptReminders} icon={alarmOutline} color="#F59E0B" checked={switches.appointment_reminders} onChange={(v) => saveBool('appointment_reminders', v)} />
+            <SwitchTile key={`notifications_enabled-${direction}`} title={l10n.generalNotifs} icon={notificationsOutline} color="#059669" checked={switches.notifications_enabled} onChange={(v) => saveBool('notifications_enabled', v)} />
+            <SwitchTile key={`email_notifications-${direction}`} title={l10n.emailNotifs} icon={mailOutline} color="#3B82F6" checked={switches.email_notifications} onChange={(v) => saveBool('email_notifications', v)} />
+            <SwitchTile key={`appointment_reminders-${direction}`} title={l10n.apptReminders} icon={alarmOutline} color="#F59E0B" checked={switches.appointment_reminders} onChange={(v) => saveBool('appointment_reminders', v)} />
           </OvCard>
 
           <SectionLabel text={l10n.securitySection} />

@@ -42,6 +42,11 @@ export async function subscribeToPlan(deps: FlowDeps, plan: Record<string, unkno
   const { subs, payments, mounted, show, texts } = deps;
   const planId = wholeId(plan.id);
   const amount = priceOf(plan);
+  // A plan without a usable id names no plan: nothing is sent for it.
+  if (planId <= 0) {
+    show('فشل الاشتراك، حاول مرة أخرى', 'rose');
+    return;
+  }
   try {
     if (amount <= 0) {
       const reply = await subs.subscribe('free', planId);

@@ -2,6 +2,7 @@ import { IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonRefresher, IonRef
 import { cardOutline, timeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../../../core/errors/app_exception';
+import { loaded } from '../../../core/errors/failure_mark';
 import { ApiService } from '../../../core/network/api_service';
 import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
@@ -11,8 +12,9 @@ import { useMessageBar, type BarTone } from '../../../core/widgets/message_bar';
 import { OvEmptyState } from '../../../core/widgets/ov_empty_state';
 import { useTextController } from '../../../core/widgets/ov_form';
 import { OvSectionTitle } from '../../../core/widgets/ov_section_title';
-import { PageSpinner } from '../../../core/widgets/page_states';
-import { useMounted } from '../../../core/widgets/use_page_load';
+import { PageLoadView } from '../../../core/widgets/page_states';
+import { useAction } from '../../../core/widgets/use_action';
+import { useMounted, usePageLoad } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PaymentService } from '../../../services/payment_service';
 import { SubscriptionService } from '../../../services/subscription_service';
@@ -22,6 +24,7 @@ import { subscribeButton, type PaymentMethodKey } from './payment_choice';
 import { subscribeToPlan, verifyPending, type FlowDeps, type SnackTone } from './subscribe_flow';
 import { AccountKindBadge, CurrentSubCard, HistoryCard, PlanCard } from './subscription_parts';
 import { isCurrentPlan, priceOf, selectedPlan, selectionAfterLoad, toPlanList } from './subscription_view';
+import { BackButton } from './back_button';
 import './common_screens.css';
 
 type Rec = Record<string, unknown>;
@@ -41,44 +44,38 @@ export function SubscriptionScreen() {
     payments: new PaymentService(api, StorageService.instance),
   }));
   const [tab, setTab] = useState<'plans' | 'history'>('plans');
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [plans, setPlans] = useState<Rec[]>([]);
-  const [current, setCurrent] = useState<Rec | null>(null);
   const [selected, setSelected] = useState(-1);
   const [method, setMethod] = useState<PaymentMethodKey>('chargily');
-  const [history, setHistory] = useState<{ loading: boolean; items: Rec[] }>({ loading: true, items: [] });
   const name = useTextController();
   const account = useTextController();
   const reference = useTextController();
-  const historyRun = useRef(0);
+  const action = useAction();
 
-  // The history is fetched after every load of the screen and every subscription attempt, not on every redraw.
-  const loadHistory = useCallback(async () => {
-    const mine = ++historyRun.current;
-    setHistory((h) => ({ ...h, loading: true }));
-    const items = await services.subs.getHistory();
-    if (mounted() && mine === historyRun.current) setHistory({ loading: false, items });
-  }, [services, mounted]);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const [planReply, sub] = await Promise.all([services.subs.getPlans(), services.subs.getCurrentSubscription()]);
-      if (mounted()) {
-        const list = toPlanList(planReply);
-        setPlans(list);
-        setCurrent(sub);
-        setSelected((previous) => selectionAfterLoad(list, sub, previous));
+  const page = usePageLoad(
+    async () => {
+      try {
+        const [planReply, current] = await Promise.all([loaded(services.subs.getPlans()), loaded(services.subs.getCurrentSubscription())]);
+        return { plans: toPlanList(planReply), current };
+      } catch (e) {
+        log(`❌ SubscriptionScreen._load: ${failureText(e)}`);
+        throw e;
       }
-    } catch (e) {
-      log(`❌ SubscriptionScreen._load: ${failureText(e)}`);
-    }
-    if (mounted()) {
-      setLoading(false);
-      void loadHistory();
-    }
-  }, [services, mounted, loadHistory]);
+    },
+    { plans: [] as Rec[], current: null as Rec | null },
+    { afterFirstFrame: true },
+  );
+  const history = usePageLoad(() => services.subs.getHistory(), [] as Rec[], { afterFirstFrame: true });
+  const { plans, current } = page.data;
+
+  useEffect(() => {
+    if (page.hasData) setSelected((previous) => selectionAfterLoad(page.data.plans, page.data.current, previous));
+  }, [page.hasData, page.data]);
+
+  // The history is fetched again after every load of the screen and every subscription attempt.
+  const reload = useCallback(async () => {
+    await page.reload();
+    if (mounted()) void history.reload();
+  }, [page, history, mounted]);
 
   const show = useCallback((text: string, tone: SnackTone) => {
     if (mounted()) bar.show(text, TONES[tone]);
@@ -88,7 +85,7 @@ export function SubscriptionScreen() {
     ...services,
     mounted,
     show,
-    reload: load,
+    reload,
     texts: {
       choosePlanFirst: l10n.choosePlanFirst,
       paymentFailed: l10n.paymentFailed,
@@ -103,39 +100,34 @@ export function SubscriptionScreen() {
     depsRef.current = deps;
   });
 
+  // A card payment left open is checked once, after the first load.
+  const pendingChecked = useRef(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        await load();
-        const ref = services.payments.getPendingPaymentRef();
-        if (ref !== null && ref !== '' && mounted()) await verifyPending(depsRef.current, ref);
-      })();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [load, services, mounted]);
+    if (page.busy || pendingChecked.current) return;
+    pendingChecked.current = true;
+    const ref = services.payments.getPendingPaymentRef();
+    if (ref !== null && ref !== '' && mounted()) void verifyPending(depsRef.current, ref);
+  }, [page.busy, services, mounted]);
 
   const plan = selectedPlan(plans, selected);
-  const subscribe = async () => {
-    if (!plan) {
-      show(l10n.choosePlanFirst, 'amber');
-      return;
-    }
-    setBusy(true);
-    try {
-      await subscribeToPlan(deps, plan, method, {
-        name: name.text,
-        account: account.text,
-        reference: reference.text,
-        clear: () => [name, account, reference].forEach((c) => c.clear()),
-      });
-    } finally {
-      if (mounted()) {
-        setBusy(false);
-        // A subscription attempt may have added an entry.
-        void loadHistory();
+  const subscribe = () =>
+    action.run(async () => {
+      if (!plan) {
+        show(l10n.choosePlanFirst, 'amber');
+        return;
       }
-    }
-  };
+      try {
+        await subscribeToPlan(deps, plan, method, {
+          name: name.text,
+          account: account.text,
+          reference: reference.text,
+          clear: () => [name, account, reference].forEach((c) => c.clear()),
+        });
+      } finally {
+        // A subscription attempt may have added an entry.
+        if (mounted()) void history.reload();
+      }
+    });
 
   const button = plan ? subscribeButton(priceOf(plan), isCurrentPlan(plan, current), method, l10n) : null;
 
@@ -143,6 +135,7 @@ export function SubscriptionScreen() {
     <IonPage className="cs-common subscription" dir="rtl">
       <IonHeader>
         <IonToolbar className="cs-bar">
+          <BackButton />
           <IonTitle>{l10n.subscription}</IonTitle>
         </IonToolbar>
         <IonToolbar className="cs-tabs">
@@ -159,45 +152,47 @@ export function SubscriptionScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {loading ? (
-          <PageSpinner />
-        ) : tab === 'plans' ? (
+        {tab === 'plans' ? (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void load().finally(() => e.detail.complete())}>
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e).finally(() => mounted() && void history.reload())}>
               <IonRefresherContent />
             </IonRefresher>
-            <div className="cs-pad">
-              {current && <CurrentSubCard sub={current} freePlanText={l10n.freePlan} noActiveSubText={l10n.noActiveSub} />}
-              <AccountKindBadge kind={roleOfUser(auth.currentUser)} />
-              <OvSectionTitle title={l10n.availablePlans} icon={cardOutline} />
-              {plans.length === 0 ? (
-                <OvEmptyState icon={cardOutline} title={l10n.noPlansAvailable} />
-              ) : (
-                <>
-                  {plans.map((p, i) => (
-                    <PlanCard key={String(p.id ?? i)} plan={p} selected={i === selected} current={isCurrentPlan(p, current)} onTap={() => setSelected(i)} />
-                  ))}
-                  {plan && priceOf(plan) > 0 && (
+            <PageLoadView page={page}>
+              {() => (
+                <div className="cs-pad">
+                  {current && <CurrentSubCard sub={current} freePlanText={l10n.freePlan} noActiveSubText={l10n.noActiveSub} />}
+                  <AccountKindBadge kind={roleOfUser(auth.currentUser)} />
+                  <OvSectionTitle title={l10n.availablePlans} icon={cardOutline} />
+                  {plans.length === 0 ? (
+                    <OvEmptyState icon={cardOutline} title={l10n.noPlansAvailable} />
+                  ) : (
                     <>
-                      <PaymentMethods chosen={method} onChoose={setMethod} l10n={l10n} />
-                      {method !== 'chargily' && <OfflineFields fields={{ name, account, reference }} l10n={l10n} />}
+                      {plans.map((p, i) => (
+                        <PlanCard key={String(p.id ?? i)} plan={p} selected={i === selected} current={isCurrentPlan(p, current)} onTap={() => setSelected(i)} />
+                      ))}
+                      {plan && priceOf(plan) > 0 && (
+                        <>
+                          <PaymentMethods chosen={method} onChoose={setMethod} l10n={l10n} />
+                          {method !== 'chargily' && <OfflineFields fields={{ name, account, reference }} l10n={l10n} />}
+                        </>
+                      )}
+                      {button && <SubscribeButtonView button={button} busy={action.busy} onPressed={() => void subscribe()} />}
                     </>
                   )}
-                  {button && <SubscribeButtonView button={button} busy={busy} onPressed={() => void subscribe()} />}
-                </>
+                </div>
               )}
-            </div>
+            </PageLoadView>
           </>
-        ) : history.loading ? (
-          <PageSpinner />
-        ) : history.items.length === 0 ? (
-          <OvEmptyState icon={timeOutline} title="لا يوجد سجل اشتراكات" />
         ) : (
-          <div className="cs-pad">
-            {history.items.map((h, i) => (
-              <HistoryCard key={String(h.id ?? i)} entry={h} />
-            ))}
-          </div>
+          <PageLoadView page={history} isEmpty={(items) => items.length === 0} empty={<OvEmptyState icon={timeOutline} title="لا يوجد سجل اشتراكات" />}>
+            {(items) => (
+              <div className="cs-pad">
+                {items.map((h, i) => (
+                  <HistoryCard key={String(h.id ?? i)} entry={h} />
+                ))}
+              </div>
+            )}
+          </PageLoadView>
         )}
       </IonContent>
     </IonPage>

@@ -1,0 +1,205 @@
+// Every route name each role can reach, opened while every request of the platform fails in one way:
+// nothing crashes, and every screen that loads says so and offers to try again, never "no data".
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { SANDBOX, sandbox, seedStorage, signedInState, type DemoRole } from './support';
+
+interface Row {
+  name: string;
+  /** Route arguments; such pages are opened from the test launcher, others by their address. */
+  args?: unknown;
+  /** The screen loads data from the platform when it opens. */
+  loads: boolean;
+  /** The stand-in seeds nothing for this account here, so without a fault the screen is rightly empty. */
+  seededEmpty?: boolean;
+}
+
+const row = (name: string, loads: boolean, args?: unknown): Row => ({ name, loads, args });
+
+// The screens every signed-in role opens.
+const SHARED: Row[] = [
+  row('/notifications', true),
+  row('/settings', false),
+  row('/subscription', true),
+  row('/support', false),
+  row('/patient/help', false),
+  row('/patient/about', false),
+];
+
+const ROUTES: Record<'patient' | 'doctor' | 'pharmacy' | 'lab' | 'transport' | 'admin', Row[]> = {
+  patient: [
+    row('/patient', true),
+    ...SHARED,
+    row('/patient/vitals', true),
+    row('/patient/medical-files', true),
+    row('/patient/medications', true),
+    row('/patient/health-alerts', true),
+    row('/patient/pharmacies', true),
+    row('/patient/labs', true),
+    row('/patient/transport', true),
+    row('/patient/edit-profile', true),
+    row('/patient/change-password', false),
+    row('/patient/health-profile', true),
+    row('/patient/favorites', true),
+    row('/patient/doctors', true),
+    row('/patient/appointments', true),
+    row('/patient/transport-request', false),
+    row('/patient/book-appointment', true),
+    row('/patient/access-requests', true),
+    row('/patient/active-accesses', true),
+    row('/patient/access-history', true),
+    row('/patient/access-statistics', true),
+    row('/patient/request-details', false, { request: { id: 1, status: 'pending', doctor_name: 'د. يوسف مراد' } }),
+    row('/medical/file-viewer', true, { patientId: 1, fileId: 2, fileName: 'تقرير' }),
+  ],
+  doctor: [
+    row('/doctor', true),
+    ...SHARED,
+    row('/doctor/schedule', true),
+    row('/doctor/statistics', true),
+    row('/doctor/revenue', true),
+    row('/doctor/prescriptions', true),
+    row('/doctor/patients', true),
+    row('/doctor/today-appointments', false),
+    row('/doctor/access-requests', true),
+    row('/doctor/edit-profile', true),
+    row('/doctor/change-password', false),
+    row('/doctor/verification', true),
+    row('/doctor/verification-pending', false),
+    row('/doctor/patient-details', true, { id: 1, full_name: 'أمينة بن علي', phone: '+213555123456' }),
+    row('/doctor/request-access', false, { patientId: 1, patientName: 'أمينة بن علي' }),
+    row('/doctor/patient-files', true, { patientId: 1, patientName: 'أمينة بن علي' }),
+    row('/doctor/file-viewer', true, { patientId: 1, fileId: 2, fileName: 'تقرير' }),
+    row('/doctor/add-annotation', false, { patientId: 1, fileId: 2 }),
+    row('/doctor/access-history', true),
+    row('/medical/file-viewer', true, { patientId: 1, fileId: 2, fileName: 'تقرير' }),
+  ],
+  pharmacy: [
+    row('/pharmacy', true),
+    ...SHARED,
+    row('/pharmacy/edit-profile', true),
+    row('/pharmacy/change-password', false),
+    row('/pharmacy/add-item', false),
+    row('/pharmacy/prescriptions', true),
+  ],
+  lab: [
+    row('/lab', true),
+    ...SHARED,
+    row('/lab/create-test', false),
+    row('/lab/results', false),
+    row('/lab/edit-profile', true),
+    row('/lab/change-password', false),
+    row('/lab/upload-result', false),
+  ],
+  transport: [
+    row('/transport', true),
+    ...SHARED,
+    row('/transport/earnings', true),
+    row('/transport/edit-profile', true),
+    row('/transport/change-password', false),
+  ],
+  admin: [
+    row('/admin', true),
+    // No subscription plan is offered to the administration.
+    ...SHARED.map((r) => (r.name === '/subscription' ? { ...r, seededEmpty: true } : r)),
+    row('/patient/edit-profile', true),
+    row('/patient/change-password', false),
+    row('/admin/reports', true),
+  ],
+};
+
+type Fault = (route: Route) => Promise<void>;
+
+function corsHeaders(route: Route): Record<string, string> {
+  const origin = route.request().headers()['origin'] ?? '*';
+  return {
+    'access-control-allow-origin': origin,
+    'access-control-allow-headers': 'authorization, content-type, accept, accept-language',
+    'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  };
+}
+
+const FAULTS: readonly (readonly [string, Fault])[] = [
+  [
+    'a 500 with the envelope',
+    (route) =>
+      route.fulfill({
+        status: 500,
+        headers: corsHeaders(route),
+        contentType: 'application/json',
+        body: JSON.stringify({ success: false, message: 'خطأ في الخادم', data: null }),
+      }),
+  ],
+  [
+    'a 200 that is not JSON',
+    (route) => route.fulfill({ status: 200, headers: corsHeaders(route), contentType: 'text/html', body: '<html><body>maintenance</body></html>' }),
+  ],
+  ['the network cut', (route) => route.abort('internetdisconnected')],
+];
+
+const RETRY = /إعادة المحاولة|أعد المحاولة|حاول مرة أخرى|Réessayer|Retry/;
+
+async function failEveryRequest(page: Page, fault: Fault): Promise<void> {
+  await page.route(`${SANDBOX}/api/v1/**`, async (route) => {
+    // The browser's own preflight goes through, so the fault is what the app reads.
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: corsHeaders(route) });
+    return fault(route);
+  });
+}
+
+async function open(page: Page, r: Row): Promise<void> {
+  if (r.args === undefined) {
+    await page.goto(r.name);
+    return;
+  }
+  await page.goto('/__e2e/crawl');
+  const launcher = page.locator('#launcher');
+  await launcher.getByLabel('route').fill(r.name);
+  await launcher.getByLabel('args').fill(JSON.stringify(r.args));
+  await launcher.getByRole('button', { name: 'push', exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(r.name.replace(/\//g, '\\/')));
+}
+
+const visibleRetry = (page: Page) => page.getByRole('button', { name: RETRY }).filter({ visible: true });
+// An empty state that offers no retry is the screen's "no data", not its failure view.
+const visibleEmpty = (page: Page) => page.locator('.ov-empty').filter({ visible: true }).filter({ hasNot: page.getByRole('button', { name: RETRY }) });
+const spinners = (page: Page) => page.locator('ion-spinner, [aria-busy="true"]').filter({ visible: true });
+
+/** Waits until the page stops showing spinners (the loads ended), at most a few seconds. */
+async function settled(page: Page): Promise<void> {
+  await expect(spinners(page)).toHaveCount(0, { timeout: 5000 }).catch(() => undefined);
+  await page.waitForTimeout(150);
+}
+
+
+test.beforeEach(async ({ request }) => {
+  await sandbox.reset(request);
+});
+
+for (const [role, rows] of Object.entries(ROUTES) as [DemoRole, Row[]][]) {
+  for (const [kind, fault] of [...FAULTS, ['no fault', null] as const]) {
+    test(`${role}: every route under ${kind}`, async ({ page, request }) => {
+      test.setTimeout(rows.length * 15_000);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await seedStorage(page, await signedInState(request, role));
+      if (fault) await failEveryRequest(page, fault);
+      for (const r of rows) {
+        await test.step(r.name, async () => {
+          const before = errors.length;
+          await open(page, r);
+          if (r.loads && fault) {
+            await expect.soft(visibleRetry(page).first(), `${r.name} shows its failure with a retry`).toBeVisible({ timeout: 5000 });
+            await expect.soft(visibleEmpty(page), `${r.name} shows no empty state`).toHaveCount(0, { timeout: 500 });
+          } else {
+            await settled(page);
+            if (r.loads) {
+              await expect.soft(visibleRetry(page), `${r.name} shows its data, not a failure`).toHaveCount(0, { timeout: 500 });
+              if (!r.seededEmpty) await expect.soft(visibleEmpty(page), `${r.name} shows its data, not an empty state`).toHaveCount(0, { timeout: 500 });
+            }
+          }
+          expect.soft(errors.slice(before), `${r.name} raises no page error`).toEqual([]);
+        });
+      }
+    });
+  }
+}
