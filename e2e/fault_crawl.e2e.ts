@@ -11,6 +11,8 @@ interface Row {
   loads: boolean;
   /** The stand-in seeds nothing for this account here, so without a fault the screen is rightly empty. */
   seededEmpty?: boolean;
+  /** The platform refuses this role the screen's data: even without a fault it shows its failure. */
+  refused?: boolean;
 }
 
 const row = (name: string, loads: boolean, args?: unknown): Row => ({ name, loads, args });
@@ -33,7 +35,8 @@ const ROUTES: Record<'patient' | 'doctor' | 'pharmacy' | 'lab' | 'transport' | '
     row('/patient/medical-files', true),
     row('/patient/medications', true),
     row('/patient/health-alerts', true),
-    row('/patient/pharmacies', true),
+    // Searches only once a text is typed.
+    row('/patient/pharmacies', false),
     row('/patient/labs', true),
     row('/patient/transport', true),
     row('/patient/edit-profile', true),
@@ -49,7 +52,8 @@ const ROUTES: Record<'patient' | 'doctor' | 'pharmacy' | 'lab' | 'transport' | '
     row('/patient/access-history', true),
     row('/patient/access-statistics', true),
     row('/patient/request-details', false, { request: { id: 1, status: 'pending', doctor_name: 'د. يوسف مراد' } }),
-    row('/medical/file-viewer', true, { patientId: 1, fileId: 2, fileName: 'تقرير' }),
+    // The viewer reads the doctor's paths, which the platform refuses a patient.
+    { ...row('/medical/file-viewer', true, { patientId: 1, fileId: 2, fileName: 'تقرير' }), refused: true },
   ],
   doctor: [
     row('/doctor', true),
@@ -59,7 +63,7 @@ const ROUTES: Record<'patient' | 'doctor' | 'pharmacy' | 'lab' | 'transport' | '
     row('/doctor/revenue', true),
     row('/doctor/prescriptions', true),
     row('/doctor/patients', true),
-    row('/doctor/today-appointments', false),
+    row('/doctor/today-appointments', true),
     row('/doctor/access-requests', true),
     row('/doctor/edit-profile', true),
     row('/doctor/change-password', false),
@@ -101,7 +105,8 @@ const ROUTES: Record<'patient' | 'doctor' | 'pharmacy' | 'lab' | 'transport' | '
     row('/admin', true),
     // No subscription plan is offered to the administration.
     ...SHARED.map((r) => (r.name === '/subscription' ? { ...r, seededEmpty: true } : r)),
-    row('/patient/edit-profile', true),
+    // The patient's profile path is refused to the administration.
+    { ...row('/patient/edit-profile', true), refused: true },
     row('/patient/change-password', false),
     row('/admin/reports', true),
   ],
@@ -187,7 +192,7 @@ for (const [role, rows] of Object.entries(ROUTES) as [DemoRole, Row[]][]) {
         await test.step(r.name, async () => {
           const before = errors.length;
           await open(page, r);
-          if (r.loads && fault) {
+          if (r.loads && (fault || r.refused)) {
             await expect.soft(visibleRetry(page).first(), `${r.name} shows its failure with a retry`).toBeVisible({ timeout: 5000 });
             await expect.soft(visibleEmpty(page), `${r.name} shows no empty state`).toHaveCount(0, { timeout: 500 });
           } else {

@@ -61,7 +61,7 @@ export class AccessService {
 
   getPatientRequests(): Promise<PatientRequests | null> {
     return guarded(TAG, 'getPatientRequests', null as PatientRequests | null, async () => {
-      const r = await this.api.get(servicePath('patient/access/requests'));
+      const r = await this.api.read(servicePath('patient/access/requests'));
       if (r.success !== true || !isObject(r.data)) return null;
       const requests = requestList(r.data);
       const sent = r.data.pending_count;
@@ -90,14 +90,14 @@ export class AccessService {
 
   getActiveAccesses(): Promise<AccessRequest[]> {
     return guarded(TAG, 'getActiveAccesses', [] as AccessRequest[], async () =>
-      modelList(await this.api.get(servicePath('patient/access/active')), (j) => AccessRequest.fromJson(j)),
+      modelList(await this.api.read(servicePath('patient/access/active')), (j) => AccessRequest.fromJson(j)),
     );
   }
 
   getPatientAccessHistory(limit: number): Promise<AccessLog[]> {
     return guarded(TAG, 'getPatientAccessHistory', [] as AccessLog[], async () =>
       modelList(
-        await this.api.get(servicePath('patient/access/history'), new QueryBuilder().add('limit', limit).build()),
+        await this.api.read(servicePath('patient/access/history'), new QueryBuilder().add('limit', limit).build()),
         (j) => AccessLog.fromJson(j),
       ),
     );
@@ -105,7 +105,7 @@ export class AccessService {
 
   getAccessStatistics(): Promise<AccessStatistics | null> {
     return guarded(TAG, 'getAccessStatistics', null as AccessStatistics | null, async () => {
-      const data = dataWhenSuccess(await this.api.get(servicePath('patient/access/statistics')));
+      const data = dataWhenSuccess(await this.api.read(servicePath('patient/access/statistics')));
       return data ? AccessStatistics.fromJson(data) : null;
     });
   }
@@ -139,7 +139,7 @@ export class AccessService {
   getPatientByPhone(phone: string): Promise<JsonMap | null> {
     return guarded(TAG, 'getPatientByPhone', null as JsonMap | null, async () =>
       dataWhenSuccess(
-        await this.api.get(servicePath('doctor/access/patient-by-phone'), new QueryBuilder().add('phone', phone).build()),
+        await this.api.read(servicePath('doctor/access/patient-by-phone'), new QueryBuilder().add('phone', phone).build()),
       ),
     );
   }
@@ -158,7 +158,7 @@ export class AccessService {
 
   getDoctorRequests(): Promise<AccessRequest[]> {
     return guarded(TAG, 'getDoctorRequests', [] as AccessRequest[], async () => {
-      const r = await this.api.get(servicePath('doctor/access/requests'));
+      const r = await this.api.read(servicePath('doctor/access/requests'));
       return r.success === true && isObject(r.data) ? requestList(r.data) : [];
     });
   }
@@ -170,7 +170,7 @@ export class AccessService {
   getDoctorAccessHistory(limit: number): Promise<AccessLog[]> {
     return guarded(TAG, 'getDoctorAccessHistory', [] as AccessLog[], async () =>
       modelList(
-        await this.api.get(servicePath('doctor/access/history'), new QueryBuilder().add('limit', limit).build()),
+        await this.api.read(servicePath('doctor/access/history'), new QueryBuilder().add('limit', limit).build()),
         (j) => AccessLog.fromJson(j),
       ),
     );
@@ -178,7 +178,7 @@ export class AccessService {
 
   /** The files and "access_info" of a granted patient; raises every failure (403 when there is no grant). */
   async getPatientFiles(patientId: number): Promise<JsonMap> {
-    const r = await this.api.get(servicePath(`doctor/patients/${pathId(patientId)}/files`));
+    const r = await this.api.read(servicePath(`doctor/patients/${pathId(patientId)}/files`));
     if (r.success === true && isObject(r.data)) return copyMap(r.data);
     throw new Error(r.message ? r.message : 'لا يوجد وصول');
   }
@@ -186,7 +186,7 @@ export class AccessService {
   /** One file with its annotations. */
   viewFile(patientId: number, fileId: number): Promise<JsonMap | null> {
     return guarded(TAG, 'viewFile', null as JsonMap | null, async () =>
-      dataWhenSuccess(await this.api.get(servicePath(`doctor/patients/${pathId(patientId)}/files/${pathId(fileId)}`))),
+      dataWhenSuccess(await this.api.read(servicePath(`doctor/patients/${pathId(patientId)}/files/${pathId(fileId)}`))),
     );
   }
 

@@ -10,7 +10,7 @@ export class AdminService {
       'Admin',
       'getDashboardStats',
       {},
-      async () => extractData(await this.api.get(servicePath('admin/dashboard'))) ?? {},
+      async () => extractData(await this.api.read(servicePath('admin/dashboard'))) ?? {},
       '❌ AdminService getDashboardStats: ',
     );
   }
@@ -20,7 +20,7 @@ export class AdminService {
       'Admin',
       'getUsers',
       [],
-      async () => adminListExtract((await this.api.get(servicePath('admin/users'), {})).data),
+      async () => adminListExtract((await this.api.read(servicePath('admin/users'), {})).data),
       '❌ getUsers: ',
     );
   }

@@ -40,7 +40,7 @@ export class DoctorService {
   getAppointments(date?: string | null): Promise<JsonMap[]> {
     return guarded(TAG, 'getAppointments', [], async () => {
       const query = new QueryBuilder().addIfGiven('date', date).build();
-      return doctorList(await this.api.get(servicePath('doctor/appointments'), query));
+      return doctorList(await this.api.read(servicePath('doctor/appointments'), query));
     });
   }
 
@@ -67,13 +67,13 @@ export class DoctorService {
   }
 
   getPatients(): Promise<JsonMap[]> {
-    return guarded(TAG, 'getPatients', [], async () => doctorList(await this.api.get(servicePath('doctor/patients'))));
+    return guarded(TAG, 'getPatients', [], async () => doctorList(await this.api.read(servicePath('doctor/patients'))));
   }
 
   /** The first patient the server matches to the number, or nothing. */
   searchPatientByPhone(phone: string): Promise<JsonMap | null> {
     return guarded(TAG, 'searchPatientByPhone', null, async () => {
-      const r = await this.api.get(servicePath('doctor/patients'), new QueryBuilder().add('search', phone).build());
+      const r = await this.api.read(servicePath('doctor/patients'), new QueryBuilder().add('search', phone).build());
       if (r.success !== true || !isObject(r.data)) return null;
       const list = r.data.patients ?? r.data.data ?? [];
       if (!Array.isArray(list)) throw new StrictReadError('the patients are not a list');
@@ -86,12 +86,12 @@ export class DoctorService {
 
   getPatientAppointments(patientId: number): Promise<JsonMap[]> {
     return guarded(TAG, 'getPatientAppointments', [], async () =>
-      doctorList(await this.api.get(servicePath(`doctor/patients/${pathId(patientId)}/appointments`))),
+      doctorList(await this.api.read(servicePath(`doctor/patients/${pathId(patientId)}/appointments`))),
     );
   }
 
   getPrescriptions(): Promise<JsonMap[]> {
-    return guarded(TAG, 'getPrescriptions', [], async () => doctorList(await this.api.get(servicePath('doctor/prescriptions'))));
+    return guarded(TAG, 'getPrescriptions', [], async () => doctorList(await this.api.read(servicePath('doctor/prescriptions'))));
   }
 
   /**
@@ -139,7 +139,7 @@ export class DoctorService {
 
   getPrescriptionPrintData(id: number): Promise<JsonMap | null> {
     return guarded(TAG, 'getPrescriptionPrintData', null, async () => {
-      const r = await this.api.get(servicePath(`doctor/prescriptions/${pathId(id)}/print`));
+      const r = await this.api.read(servicePath(`doctor/prescriptions/${pathId(id)}/print`));
       if (r.success === true && isObject(r.data)) return copyMap(r.data);
       log(`❌ [Doctor] getPrescriptionPrintData: ${r.message ?? 'null'}`);
       return null;
@@ -151,13 +151,13 @@ export class DoctorService {
       TAG,
       'getDashboardStats',
       {} as JsonMap | null,
-      async () => extractData(await this.api.get(servicePath('doctor/dashboard'))),
+      async () => extractData(await this.api.read(servicePath('doctor/dashboard'))),
       '❌ getDashboardStats: ',
     );
   }
 
   getStats(): Promise<JsonMap> {
-    return guarded(TAG, 'getStats', {}, async () => extractData(await this.api.get(servicePath('doctor/statistics'))) ?? {});
+    return guarded(TAG, 'getStats', {}, async () => extractData(await this.api.read(servicePath('doctor/statistics'))) ?? {});
   }
 
   getRevenueStats(period?: string | null, startDate?: Date | null, endDate?: Date | null): Promise<JsonMap> {
@@ -167,16 +167,16 @@ export class DoctorService {
         .addIfGiven('start_date', startDate ? localDate(startDate) : null)
         .addIfGiven('end_date', endDate ? localDate(endDate) : null)
         .build();
-      return extractData(await this.api.get(servicePath('doctor/statistics/revenue'), query)) ?? {};
+      return extractData(await this.api.read(servicePath('doctor/statistics/revenue'), query)) ?? {};
     });
   }
 
   getProfile(): Promise<JsonMap | null> {
-    return guarded(TAG, 'getProfile', null, async () => dataWhenSuccess(await this.api.get(servicePath('doctor/profile'))));
+    return guarded(TAG, 'getProfile', null, async () => dataWhenSuccess(await this.api.read(servicePath('doctor/profile'))));
   }
 
   getSchedule(): Promise<JsonMap | null> {
-    return guarded(TAG, 'getSchedule', null, async () => dataWhenSuccess(await this.api.get(servicePath('doctor/schedule'))));
+    return guarded(TAG, 'getSchedule', null, async () => dataWhenSuccess(await this.api.read(servicePath('doctor/schedule'))));
   }
 
   updateSchedule(body: JsonMap): Promise<boolean> {

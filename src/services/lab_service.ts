@@ -70,13 +70,13 @@ export class LabService {
 
   searchPatientByPhone(phone: string): Promise<JsonMap | null> {
     return guarded(TAG, 'searchPatientByPhone', null, async () =>
-      dataWhenSuccess(await this.api.get(servicePath('lab/patients/search'), new QueryBuilder().add('phone', phone).build())),
+      dataWhenSuccess(await this.api.read(servicePath('lab/patients/search'), new QueryBuilder().add('phone', phone).build())),
     );
   }
 
   getTests(options: { status?: string | null } = {}): Promise<JsonMap[]> {
     return guarded(TAG, 'getTests', [], async () =>
-      labList(await this.api.get(servicePath('lab/tests'), new QueryBuilder().addIfGiven('status', options.status).build())),
+      labList(await this.api.read(servicePath('lab/tests'), new QueryBuilder().addIfGiven('status', options.status).build())),
     );
   }
 
@@ -92,7 +92,7 @@ export class LabService {
   }
 
   getOrders(): Promise<JsonMap[]> {
-    return guarded(TAG, 'getOrders', [], async () => labList(await this.api.get(servicePath('lab/orders'))));
+    return guarded(TAG, 'getOrders', [], async () => labList(await this.api.read(servicePath('lab/orders'))));
   }
 
   /** Starts work on the order; "in_progress" is the only status this sets. */
@@ -160,7 +160,7 @@ export class LabService {
   }
 
   getProfile(): Promise<JsonMap | null> {
-    return guarded(TAG, 'getProfile', null, async () => dataWhenSuccess(await this.api.get(servicePath('lab/profile'))));
+    return guarded(TAG, 'getProfile', null, async () => dataWhenSuccess(await this.api.read(servicePath('lab/profile'))));
   }
 
   updateProfile(body: JsonMap): Promise<boolean> {

@@ -55,7 +55,7 @@ export class PatientService {
 
   private list(operation: string, path: string, query?: JsonMap): Promise<JsonMap[]> {
     return guarded(TAG, operation, [] as JsonMap[], async () =>
-      this._extractList(await this.api.get(servicePath(path), query)),
+      this._extractList(await this.api.read(servicePath(path), query)),
     );
   }
 
@@ -65,14 +65,14 @@ export class PatientService {
 
   private record(operation: string, path: string): Promise<JsonMap | null> {
     return guarded(TAG, operation, null as JsonMap | null, async () =>
-      dataWhenSuccess(await this.api.get(servicePath(path))),
+      dataWhenSuccess(await this.api.read(servicePath(path))),
     );
   }
 
   /** The three searches: the first present member of the data's record, strictly a list of objects. */
   private search(operation: string, path: string, query: JsonMap | undefined, members: readonly string[]): Promise<JsonMap[]> {
     return guarded(TAG, operation, [] as JsonMap[], async () => {
-      const rec = extractData(await this.api.get(servicePath(path), query));
+      const rec = extractData(await this.api.read(servicePath(path), query));
       if (!rec) return [];
       const key = firstPresent(rec, members);
       return key === undefined ? [] : strictList(rec[key]);
@@ -83,7 +83,7 @@ export class PatientService {
 
   getFavorites(): Promise<JsonMap[]> {
     return guarded(TAG, 'getFavorites', [] as JsonMap[], async () => {
-      const r = await this.api.get(servicePath('favorites?type=doctor'));
+      const r = await this.api.read(servicePath('favorites?type=doctor'));
       if (r.success === true && isObject(r.data)) {
         const inner = present(r.data.data) ? r.data.data : r.data;
         if (isObject(inner) && Array.isArray(inner.favorites)) return tolerantList(inner.favorites);
@@ -124,7 +124,7 @@ export class PatientService {
   getDoctorAvailableSlots(doctorId: number, date: string): Promise<unknown[]> {
     return guarded(TAG, 'getDoctorAvailableSlots', [] as unknown[], async () => {
       const path = servicePath(`patient/doctors/${pathId(doctorId)}/schedule`);
-      const r = await this.api.get(path, new QueryBuilder().add('date', date).build());
+      const r = await this.api.read(path, new QueryBuilder().add('date', date).build());
       if (r.success !== true) return [];
       if (Array.isArray(r.data)) return r.data;
       if (!isObject(r.data)) return [];
@@ -213,7 +213,7 @@ export class PatientService {
       TAG,
       'getDashboardStats',
       {} as JsonMap | null,
-      async () => extractData(await this.api.get(servicePath('patient/dashboard'))),
+      async () => extractData(await this.api.read(servicePath('patient/dashboard'))),
       '❌ getDashboardStats: ',
     );
   }
@@ -228,7 +228,7 @@ export class PatientService {
     const result: JsonMap[] = [];
     let failure: unknown;
     try {
-      const r = await this.api.get(servicePath('patient/medical-files'));
+      const r = await this.api.read(servicePath('patient/medical-files'));
       log(`📂 medical-files status=${r.statusCode} success=${r.success}`);
       if (r.success === true && present(r.data)) {
         let entries: unknown[] = [];
@@ -249,7 +249,7 @@ export class PatientService {
       log(`⚠ [Patient] medical-files: ${failureText(e)}`);
     }
     try {
-      const r = await this.api.get(servicePath('patient/prescriptions'));
+      const r = await this.api.read(servicePath('patient/prescriptions'));
       if (r.success === true) {
         for (const p of smartExtract(r.data, PRESCRIPTION_KEYS)) {
           const rec: JsonMap = { ...p, _source: 'prescription' };

@@ -22,7 +22,7 @@ export class PharmacyService {
   constructor(readonly api: ApiService) {}
 
   getPrescriptions(): Promise<JsonMap[]> {
-    return guarded(TAG, 'getPrescriptions', [], async () => pharmacyList(await this.api.get(servicePath('pharmacy/prescriptions'))));
+    return guarded(TAG, 'getPrescriptions', [], async () => pharmacyList(await this.api.read(servicePath('pharmacy/prescriptions'))));
   }
 
   /** "dispense" or "reject"; the word goes into the path, so no other word is sent. */
@@ -34,7 +34,7 @@ export class PharmacyService {
   }
 
   getInventory(): Promise<JsonMap[]> {
-    return guarded(TAG, 'getInventory', [], async () => pharmacyList(await this.api.get(servicePath('pharmacy/inventory'))));
+    return guarded(TAG, 'getInventory', [], async () => pharmacyList(await this.api.read(servicePath('pharmacy/inventory'))));
   }
 
   addInventoryItem(body: JsonMap): Promise<boolean> {
@@ -49,17 +49,17 @@ export class PharmacyService {
 
   getLowStockItems(): Promise<JsonMap[]> {
     return guarded(TAG, 'getLowStockItems', [], async () =>
-      pharmacyList(await this.api.get(servicePath('pharmacy/inventory/low-stock'))),
+      pharmacyList(await this.api.read(servicePath('pharmacy/inventory/low-stock'))),
     );
   }
 
   getOrders(options: { status?: string | null } = {}): Promise<JsonMap[]> {
     return guarded(TAG, 'getOrders', [], async () =>
-      pharmacyList(await this.api.get(servicePath('pharmacy/orders'), new QueryBuilder().addIfGiven('status', options.status).build())),
+      pharmacyList(await this.api.read(servicePath('pharmacy/orders'), new QueryBuilder().addIfGiven('status', options.status).build())),
     );
   }
 
   getProfile(): Promise<JsonMap | null> {
-    return guarded(TAG, 'getProfile', null, async () => dataWhenSuccess(await this.api.get(servicePath('pharmacy/profile'))));
+    return guarded(TAG, 'getProfile', null, async () => dataWhenSuccess(await this.api.read(servicePath('pharmacy/profile'))));
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ServerException } from '../core/errors/app_exception';
+import { ServerException, UnreadableReply } from '../core/errors/app_exception';
 import { failureOf, loaded } from '../core/errors/failure_mark';
 import { ApiResponse } from '../core/network/api_response';
 import { debugLog } from '../core/services/logger';
@@ -192,15 +192,11 @@ describe('failures end in the neutral value with one log line', () => {
     await expect(loaded(call)).rejects.toBe(failure);
   });
 
-  it.each([
-    ['a list', (r: ApiResponse) => smartExtract(r.data, PATIENT_LIST_KEYS), []],
-    ['a record', (r: ApiResponse) => dataWhenSuccess(r), null],
-  ] as const)('a reply that was not JSON reads as %s as before, unlogged, and fails a load', async (_name, read, neutral) => {
-    const page = ApiResponse.fromResponse({ status: 200, body: '<html>proxy</html>', isText: true });
-    const call = guarded('Patient', 'op', neutral as unknown, async () => read(page));
-    expect(await call).toEqual(neutral);
+  it('a reply that was not JSON gives the neutral value, unlogged, and fails a load', async () => {
+    const call = guarded('Patient', 'op', [] as unknown[], () => Promise.reject(new UnreadableReply('Non-JSON response from server')));
+    expect(await call).toEqual([]);
     expect(debugLog.lines).toEqual([]);
-    await expect(loaded(call)).rejects.toThrow();
+    await expect(loaded(call)).rejects.toBeInstanceOf(UnreadableReply);
   });
 
   it('a shared neutral constant is never marked, and a success is not a failure', async () => {

@@ -1,5 +1,5 @@
-import { AppException, failureText } from '../core/errors/app_exception';
-import { failureOf, freshNeutral, markFailure } from '../core/errors/failure_mark';
+import { UnreadableReply, failureText } from '../core/errors/app_exception';
+import { freshNeutral, markFailure } from '../core/errors/failure_mark';
 import { ApiConstants } from '../core/network/api_constants';
 import { isObject, type ApiResponse } from '../core/network/api_response';
 import { log } from '../core/services/logger';
@@ -65,24 +65,6 @@ export function tolerantList(list: unknown[]): JsonMap[] {
 
 export class StrictReadError extends TypeError {}
 
-/**
- * A reply that was not JSON: the read gives its neutral value as before, but a screen that loads it
- * must say that loading failed rather than show "no data". It is not logged, as a read it never was.
- */
-export class UnreadableReply extends AppException {}
-
-function readable(r: ApiResponse): ApiResponse {
-  if (r.unreadable) throw new UnreadableReply(r.message ?? 'Non-JSON response from server');
-  return r;
-}
-
-/** The empty list read from the text of a reply that was not JSON, marked as a failed read. */
-function unreadableList(): JsonMap[] {
-  const empty: JsonMap[] = [];
-  markFailure(empty, new UnreadableReply('Non-JSON response from server'));
-  return empty;
-}
-
 /** Strict copy: an element that is not an object fails the whole read. */
 export function strictList(list: unknown): JsonMap[] {
   if (!Array.isArray(list)) throw new StrictReadError('expected a list');
@@ -94,7 +76,6 @@ export function strictList(list: unknown): JsonMap[] {
 
 /** The envelope's data as a copy when it is an object, else nothing; success is not looked at. */
 export function extractData(r: ApiResponse): JsonMap | null {
-  readable(r);
   return isObject(r.data) ? copyMap(r.data) : null;
 }
 
@@ -105,13 +86,11 @@ export function flag(r: ApiResponse): boolean {
 
 /** Nothing unless success is true, else extractData. */
 export function dataWhenSuccess(r: ApiResponse): JsonMap | null {
-  readable(r);
   return r.success === true ? extractData(r) : null;
 }
 
 /** The subscription reading: the inner "data" object when there is one, else the data itself. */
 export function extractNestedData(r: ApiResponse): JsonMap | null {
-  readable(r);
   if (!isObject(r.data)) return null;
   return isObject(r.data.data) ? copyMap(r.data.data) : copyMap(r.data);
 }
@@ -140,7 +119,6 @@ export const PATIENT_LIST_KEYS = [
 
 /** A list, or the first member (in key order) of an object that is a list; members that are not lists are passed over. */
 export function smartExtract(value: unknown, keys: readonly string[]): JsonMap[] {
-  if (typeof value === 'string') return unreadableList();
   if (Array.isArray(value)) return tolerantList(value);
   if (isObject(value)) {
     for (const key of keys) {
@@ -157,7 +135,6 @@ export const PHARMACY_LIST_KEYS = ['data', 'items', 'list', 'inventory', 'orders
 
 /** The role list rule: the first present member ends the search, whether or not it is a list. */
 export function roleListExtract(data: unknown, keys: readonly string[]): JsonMap[] {
-  if (typeof data === 'string') return unreadableList();
   let value = data;
   if (isObject(value)) {
     const obj = value;
@@ -171,7 +148,6 @@ const ADMIN_INNER_KEYS = ['data', 'items', 'results', 'users', 'doctors', 'appoi
 
 /** The administration rule: data read as an envelope of its own; elements handed on as they are. */
 export function adminListExtract(data: unknown): JsonMap[] {
-  if (typeof data === 'string') return unreadableList();
   let list: unknown[] = [];
   if (data === null || data === undefined) list = [];
   else if (Array.isArray(data)) list = data;
@@ -207,14 +183,9 @@ export function guarded<T>(
   line?: string,
 ): Promise<T> {
   // run() starts at once; a synchronous throw becomes a failure like any other.
-  const result: Promise<T> = new Promise<T>((resolve) => resolve(run())).then((value) => {
-    // A read that gave a marked value (a reply that was not JSON) failed too.
-    const failure = failureOf(value);
-    if (failure !== undefined) markFailure(result, failure);
-    return value;
-  }).catch((e: unknown) => {
+  const result: Promise<T> = new Promise<T>((resolve) => resolve(run())).catch((e: unknown) => {
     if (e instanceof UnreadableReply) {
-      // Read silently, as before; only the mark tells a loading screen.
+      // A reply that was never a read is not logged; only the mark tells a loading screen.
     } else if (line !== undefined) log(`${line}${failureText(e)}`);
     else logFailure(tag, operation, e);
     const value = freshNeutral(neutral);

@@ -8,7 +8,7 @@ export class SharedService {
 
   getNotifications(): Promise<JsonMap[]> {
     return guarded('Shared', 'getNotifications', [], async () =>
-      objectList(await this.api.get(servicePath('patient/notifications'), {}), 'notifications'),
+      objectList(await this.api.read(servicePath('patient/notifications'), {}), 'notifications'),
     );
   }
 }

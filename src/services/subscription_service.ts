@@ -19,14 +19,14 @@ export class SubscriptionService {
 
   getPlans(): Promise<JsonMap | null> {
     return guarded(TAG, 'getPlans', null, async () => {
-      const r = await this.api.get(servicePath('subscription/plans'));
+      const r = await this.api.read(servicePath('subscription/plans'));
       return r.success === true ? extractNestedData(r) : null;
     });
   }
 
   getCurrentSubscription(): Promise<JsonMap | null> {
     return guarded(TAG, 'getCurrent', null, async () => {
-      const r = await this.api.get(servicePath('subscription/current'));
+      const r = await this.api.read(servicePath('subscription/current'));
       if (r.success !== true) return null;
       const sub = extractNestedData(r)?.subscription;
       if (sub === undefined || sub === null) return null;
@@ -37,7 +37,7 @@ export class SubscriptionService {
 
   getHistory(): Promise<JsonMap[]> {
     return guarded(TAG, 'history', [], async () => {
-      const r = await this.api.get(servicePath('subscription/history'));
+      const r = await this.api.read(servicePath('subscription/history'));
       const list = extractNestedData(r)?.subscriptions;
       return Array.isArray(list) ? tolerantList(list) : [];
     });

@@ -35,7 +35,7 @@ export class TransportService {
   }
 
   getProfile(): Promise<JsonMap | null> {
-    return guarded(TAG, 'getProfile', null, async () => dataWhenSuccess(await this.api.get(servicePath('transport/profile'))));
+    return guarded(TAG, 'getProfile', null, async () => dataWhenSuccess(await this.api.read(servicePath('transport/profile'))));
   }
 
   updateProfile(body: JsonMap): Promise<boolean> {

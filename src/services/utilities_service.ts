@@ -21,7 +21,7 @@ export class UtilitiesService {
 
   getSpecialties(): Promise<JsonMap[]> {
     return guarded('Utilities', 'getSpecialties', [], async () =>
-      objectList(await this.api.get(servicePath('search/specialties')), 'specialties'),
+      objectList(await this.api.read(servicePath('search/specialties')), 'specialties'),
     );
   }
 }

@@ -17,6 +17,13 @@ export class NotFoundException extends AppException {}
 export class ValidationException extends AppException {}
 export class TooManyRequestsException extends AppException {}
 
+/** A reply that is not JSON where a record or a list was asked for: nothing in it can be read. */
+export class UnreadableReply extends ServerException {
+  constructor(readonly serverText: string | null = null) {
+    super('تعذّرت قراءة رد الخادم');
+  }
+}
+
 /** Text form of any failure: an AppException shows its message, a plain Error "Exception: message". */
 export function failureText(e: unknown): string {
   if (e instanceof AppException) return e.message;

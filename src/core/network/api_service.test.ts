@@ -11,6 +11,7 @@ import {
   ServerException,
   TooManyRequestsException,
   UnauthorizedException,
+  UnreadableReply,
   ValidationException,
 } from '../errors/app_exception';
 import { KeyValueStore } from '../platform/key_value_store';
@@ -352,6 +353,18 @@ describe('REST client', () => {
         data,
         statusCode: status,
       });
+    });
+
+    it.each([
+      ['an HTML page', 200, '<html><body>maintenance</body></html>', 'text/html', true],
+      ['plain text', 200, 'hello', 'text/plain', true],
+      ['"success" false', 200, { success: false, message: 'لا', data: null }, 'application/json', false],
+    ])('a read of %s: unreadable %s', async (_name, status, body, contentType, unreadable) => {
+      const api = ApiService.forBaseUrl(sb.apiBase);
+      await sb.fault({ method: 'GET', path: 'specialties', status, body, contentType });
+      const read = api.read('specialties');
+      if (unreadable) await expect(read).rejects.toBeInstanceOf(UnreadableReply);
+      else expect((await read).success).toBe(false);
     });
 
     describe('a reply without body', () => {

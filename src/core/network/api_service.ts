@@ -13,6 +13,7 @@ import {
   ServerException,
   TooManyRequestsException,
   UnauthorizedException,
+  UnreadableReply,
   ValidationException,
 } from '../errors/app_exception';
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -114,6 +115,13 @@ export class ApiService {
 
   async get(path: string, query?: Query): Promise<ApiResponse> {
     return this.envelope(() => this.http.get(path, { params: query }));
+  }
+
+  /** A GET that reads a record or a list: a reply that is not JSON fails it, as nothing in it can be read. */
+  async read(path: string, query?: Query): Promise<ApiResponse> {
+    const r = await this.get(path, query);
+    if (r.unreadable) throw new UnreadableReply(r.message);
+    return r;
   }
 
   async post(path: string, body?: unknown): Promise<ApiResponse> {

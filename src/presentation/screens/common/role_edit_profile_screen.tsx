@@ -81,7 +81,7 @@ export function RoleEditProfileScreen() {
         try {
           const path = institutionProfilePath(r);
           if (path === null) throw new Error(`no institution profile for the role ${r}`);
-          const reply = await api.get(ApiConstants.endpoint(path));
+          const reply = await api.read(ApiConstants.endpoint(path));
           if (!reply.success || !isObject(reply.data)) throw new AppException(reply.message ?? l10n.error);
           institution = readInstitution(reply.data);
         } catch (e) {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { ForbiddenException, ServerException } from '../../../core/errors/app_exception';
+import { ForbiddenException, NetworkException, ServerException } from '../../../core/errors/app_exception';
 import {
   annotationContentError,
   cardDate,
@@ -142,6 +142,7 @@ describe("a patient's files", () => {
     [new ForbiddenException('غير مسموح'), true],
     [new ForbiddenException('الحساب موقوف'), false],
     [new TypeError('a file entry is not a record'), false],
+    [new NetworkException('لا يوجد اتصال بالإنترنت'), false],
   ])('a refusal %s means no access: %s', (e, noAccess) => {
     expect(isNoAccess(e)).toBe(noAccess);
   });

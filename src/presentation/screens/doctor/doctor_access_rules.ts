@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { ForbiddenException, failureText } from '../../../core/errors/app_exception';
+import { ForbiddenException, NetworkException, failureText } from '../../../core/errors/app_exception';
 import { signatureOf } from '../../../core/platform/files';
 import { isJsonObject, parseIsoTime, parseWhole, textForm, wholeNumber, type JsonMap } from '../../../data/models/json_rules';
 
@@ -120,6 +120,8 @@ const FORBIDDEN_DEFAULT = 'غير مسموح';
 
 /** A refusal of the listing that means "no grant" rather than a failure. */
 export function isNoAccess(e: unknown): boolean {
+  // "لا يوجد اتصال بالإنترنت" is a cut network, not a refusal: it gets the error view and its retry.
+  if (e instanceof NetworkException) return false;
   // A 403 without a message arrives with the client's own default text for it.
   if (e instanceof ForbiddenException && e.message === FORBIDDEN_DEFAULT) return true;
   const text = failureText(e).toLowerCase();

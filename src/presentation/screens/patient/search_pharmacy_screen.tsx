@@ -46,8 +46,8 @@ export function SearchPharmacyScreen({ medicine }: { medicine?: string | null })
     try {
       const reply =
         m === 'pharmacy'
-          ? await api.get(ApiConstants.endpoint('search/pharmacies'), { q: text })
-          : await api.get(ApiConstants.endpoint('search/pharmacies-by-medicine'), { medicine: text });
+          ? await api.read(ApiConstants.endpoint('search/pharmacies'), { q: text })
+          : await api.read(ApiConstants.endpoint('search/pharmacies-by-medicine'), { medicine: text });
       if (current()) setResults(extractPharmacies(reply.data));
     } catch (e) {
       log(`❌ SearchPharmacy: ${failureMessage(e)}`);
