@@ -147,7 +147,8 @@ test('booking: a slow reply for an earlier date does not replace the chosen date
     first ??= date;
     const slow = date === first;
     if (slow) await new Promise((r) => setTimeout(r, 1500));
-    const slots = slow ? ['11:11'] : ['10:00', '10:30'];
+    // 12:30 falls in the doctor's midday break: the stand-in itself refuses it.
+    const slots = slow ? ['11:11'] : ['10:00', '12:30'];
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, message: null, data: { slots } }) }).catch(() => undefined);
   });
   await openOver(page, '/patient/book-appointment', { doctor });
@@ -160,15 +161,14 @@ test('booking: a slow reply for an earlier date does not replace the chosen date
   await expect(page.locator('.pc-slot', { hasText: '11:11' })).toHaveCount(0);
   await expect(page.locator('.pc-slot')).toHaveCount(2);
 
-  // The stand-in's refusal of a time that is not free is what the patient reads (given here as a fault).
-  await page.locator('.pc-slot', { hasText: '10:30' }).click();
+  // The stand-in refuses a time outside the doctor's schedule, and its text is what the patient reads.
+  await page.locator('.pc-slot', { hasText: '12:30' }).click();
   await page.getByRole('button', { name: 'التالي: التفاصيل' }).click();
-  await sandbox.fault(request, { method: 'POST', path: 'patient/appointments', status: 422, body: { success: false, message: 'هذا الوقت غير متاح', data: null } });
   await sandbox.clearRequests(request);
   await page.getByRole('button', { name: 'تأكيد الحجز' }).click();
-  await expect(bar(page, 'هذا الوقت غير متاح')).toHaveClass(/ov-bar-rose/);
+  await expect(bar(page, 'هذا الوقت خارج أوقات عمل الطبيب، اختر وقتاً من الأوقات المتاحة')).toHaveClass(/ov-bar-rose/);
   const post = (await sandbox.requests(request)).find((r) => r.method === 'POST');
-  expect(post?.body).toMatchObject({ appointment_date: day, appointment_time: '10:30' });
+  expect(post?.body).toMatchObject({ appointment_date: day, appointment_time: '12:30' });
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
