@@ -19,7 +19,7 @@ export interface WindowedListProps<T> {
 
 // Short lists are drawn whole: their rows keep their entrance and nothing is gained by windowing.
 const WHOLE_UP_TO = 40;
-const OVERSCAN = 6;
+const OVERSCAN = 3;
 
 /**
  * A list that grows with the user's data: only the rows on screen and a few around them are in the
