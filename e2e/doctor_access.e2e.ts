@@ -345,6 +345,8 @@ test('the viewer shows a PDF and its notes; deleting asks first, a refusal says 
   await own.getByRole('menuitem', { name: 'حذف' }).click();
   await expect(page.locator('ion-alert')).toContainText('Voulez-vous vraiment supprimer cette annotation ?');
   await page.locator('ion-alert').getByRole('button', { name: 'Annuler' }).click();
+  // The toolkit opens no second dialog until the first one has finished closing.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(notes).toHaveCount(2);
 
   // A refused deletion says why.
@@ -355,6 +357,7 @@ test('the viewer shows a PDF and its notes; deleting asks first, a refusal says 
   await expect(toast(page).last()).toContainText('❌ Échec de la suppression: الملاحظة مقفلة');
   await expect(toast(page).last()).toHaveClass(/ov-bar-rose/);
   await expect(notes).toHaveCount(2);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await own.getByRole('button', { name: 'خيارات' }).click();
   await own.getByRole('menuitem', { name: 'حذف' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Supprimer' }).click();
