@@ -43,7 +43,7 @@ export function OvButton({
       }}
     >
       {isLoading ? (
-        <IonSpinner name="circular" role="progressbar" />
+        <IonSpinner name="circular" aria-hidden="true" />
       ) : (
         <>
           {icon && <IonIcon icon={icon} aria-hidden="true" />}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { failureMessage } from '../errors/app_exception';
+import { accessibleName } from '../../l10n/accessible_names';
 import { useL10n } from '../../l10n/use_l10n';
 import { OvEmptyState } from './ov_empty_state';
 import type { PageLoad } from './use_page_load';
@@ -9,9 +10,10 @@ import './ov.css';
 
 /** The loading view of a page; `color` for an area that draws its spinner in its own colour. */
 export function PageSpinner({ color }: { color?: string } = {}) {
+  const l10n = useL10n();
   return (
     <div className="ov-page-spinner" aria-busy="true">
-      <IonSpinner name="circular" role="progressbar" style={color === undefined ? undefined : { color }} />
+      <IonSpinner name="circular" role="progressbar" aria-label={accessibleName(l10n, 'loading')} style={color === undefined ? undefined : { color }} />
     </div>
   );
 }

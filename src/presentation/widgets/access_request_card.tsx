@@ -33,13 +33,18 @@ export function AccessRequestCard({ request, onTap, onApprove, onReject, onRevok
     <div
       className={`arc-card${tappable ? ' arc-tappable' : ''}`}
       dir="rtl"
-      role={tappable ? 'button' : undefined}
-      tabIndex={tappable ? 0 : undefined}
+      lang="ar"
       onClick={onTap}
-      onKeyDown={tappable ? activateOnKey(onTap) : undefined}
       data-testid="access-request-card"
     >
-      <div className="arc-header">
+      {/* The card opens on a tap anywhere; the header is its one named, focusable way in, so the
+          action buttons below never sit inside another control. */}
+      <div
+        className="arc-header"
+        role={tappable ? 'link' : undefined}
+        tabIndex={tappable ? 0 : undefined}
+        onKeyDown={tappable ? activateOnKey(onTap) : undefined}
+      >
         <DoctorAvatar src={request.doctorAvatar} />
         <div className="arc-who">
           <div className="arc-name">{request.doctorName ?? 'Unknown'}</div>

@@ -15,6 +15,7 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/services/registry';
 import { loaded } from '../../../core/errors/failure_mark';
 import { OvCard, OvSectionTitle, OvStatCard, PageLoadView, usePageLoad } from '../../../core/widgets';
+import { focusableScroll } from '../../../core/widgets/focusable_scroll';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AdminService } from '../../../services/admin_service';
 import { roleArea, useShellRecordLoader } from '../../widgets/role_shell';
@@ -51,7 +52,7 @@ export function AdminReportsView({ onBack, backLabel }: { onBack?: () => void; b
   return (
     <>
       <AdminAppBar title={l10n.reports} onBack={onBack} backLabel={backLabel} />
-      <IonContent>
+      <IonContent ref={focusableScroll}>
         {page.hasData && (
           <IonRefresher
             slot="fixed"

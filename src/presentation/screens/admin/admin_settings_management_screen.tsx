@@ -14,6 +14,7 @@ import { OvCard, OvGradientCard, OvSectionTitle } from '../../../core/widgets';
 import { ADMIN_COLOR } from './admin_rules';
 import { AdminAppBar, AdminRow } from './admin_widgets';
 import './admin.css';
+import { focusableScroll } from '../../../core/widgets/focusable_scroll';
 
 const GENERAL = [
   { title: 'إعدادات الإشعارات', icon: notificationsOutline, color: '#F59E0B' },
@@ -32,7 +33,7 @@ export function AdminSettingsManagementScreen() {
   return (
     <>
       <AdminAppBar title="إعدادات النظام" />
-      <IonContent>
+      <IonContent ref={focusableScroll}>
         <div className="ad-body">
           <OvSectionTitle title="إعدادات عامة" icon={settingsOutline} iconColor={ADMIN_COLOR} />
           <OvCard insets={0}>

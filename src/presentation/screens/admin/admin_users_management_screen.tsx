@@ -8,6 +8,7 @@ import { AdminService } from '../../../services/admin_service';
 import { ADMIN_COLOR, USER_FILTERS, filterUsers, userRow, type JsonMap } from './admin_rules';
 import { AdminAppBar, AdminSpinner } from './admin_widgets';
 import './admin.css';
+import { focusableScroll } from '../../../core/widgets/focusable_scroll';
 
 /** The platform's users, filtered by role on the device. */
 export function AdminUsersManagementScreen() {
@@ -32,7 +33,7 @@ export function AdminUsersManagementScreen() {
           </button>
         ))}
       </div>
-      <IonContent>
+      <IonContent ref={focusableScroll}>
         {page.hasData && (
           <IonRefresher slot="fixed" onIonRefresh={(e) => void page.onRefresh(e)}>
             <IonRefresherContent />

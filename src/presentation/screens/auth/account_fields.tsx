@@ -47,7 +47,7 @@ export function AuthTitleBar({ title }: { title: string }) {
         {nav.canPop() && (
           <IonButtons slot="start">
             <IonButton onClick={() => nav.pop()} aria-label="رجوع">
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
         )}

@@ -23,7 +23,7 @@ export function AboutScreen() {
         <div className="cs-pad about">
           <div className="about__logo">
             {logoFailed ? (
-              <IonIcon icon={medkit} className="about__logo-fallback" />
+              <IonIcon aria-hidden="true" icon={medkit} className="about__logo-fallback" />
             ) : (
               <img src="/assets/icon/app_icon.png" alt="" width={60} height={60} onError={() => setLogoFailed(true)} />
             )}
@@ -56,7 +56,7 @@ function InfoCard({ icon, title, text }: { icon: string; title: string; text: st
   return (
     <div className="about__info">
       <span className="about__info-icon">
-        <IonIcon icon={icon} />
+        <IonIcon aria-hidden="true" icon={icon} />
       </span>
       <div>
         <strong>{title}</strong>

@@ -52,7 +52,7 @@ export function FormField({ label, value, onChange, icon, error, enabled = true,
 export function EyeButton({ shown, onToggle, label }: { shown: boolean; onToggle: () => void; label: string }) {
   return (
     <button type="button" className="cs-eye" aria-label={label} aria-pressed={shown} onClick={onToggle}>
-      <IonIcon icon={shown ? eyeOffOutline : eyeOutline} />
+      <IonIcon aria-hidden="true" icon={shown ? eyeOffOutline : eyeOutline} />
     </button>
   );
 }

@@ -34,7 +34,7 @@ export function HelpScreen() {
         <div className="cs-pad">
           <div className="help-contact">
             <div className="help-contact__head">
-              <IonIcon icon={headsetOutline} />
+              <IonIcon aria-hidden="true" icon={headsetOutline} />
               <span>{l10n.contactUs}</span>
             </div>
             <p>{l10n.helpSupportTeam}</p>
@@ -56,7 +56,7 @@ export function HelpScreen() {
 function ContactButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
     <button type="button" className="help-contact__btn" onClick={onTap}>
-      <IonIcon icon={icon} />
+      <IonIcon aria-hidden="true" icon={icon} />
       <span>{label}</span>
     </button>
   );
@@ -68,7 +68,7 @@ function FaqCard({ index, item, open, onTap }: { index: number; item: { q: strin
       <div className="faq-card__row">
         <span className="faq-card__num">{index + 1}</span>
         <span className="faq-card__q">{item.q}</span>
-        <IonIcon className="faq-card__arrow" icon={chevronDown} />
+        <IonIcon aria-hidden="true" className="faq-card__arrow" icon={chevronDown} />
       </div>
       {open && <p className="faq-card__a">{item.a}</p>}
     </button>

@@ -8,6 +8,7 @@ import { OvCard } from '../../../core/widgets/ov_card';
 import { OvEmptyState } from '../../../core/widgets/ov_empty_state';
 import { PageLoadView } from '../../../core/widgets/page_states';
 import { usePageLoad } from '../../../core/widgets/use_page_load';
+import { accessibleName } from '../../../l10n/accessible_names';
 import { useL10n } from '../../../l10n/use_l10n';
 import { SharedService } from '../../../services/shared_service';
 import { notificationKind, readNotification, type NotificationIcon } from './notification_view';
@@ -80,16 +81,17 @@ export function NotificationsScreen() {
 function NotificationCard({ record }: { record: Record<string, unknown> }) {
   const n = readNotification(record);
   const kind = notificationKind(n.type);
+  const l10n = useL10n();
   return (
     <OvCard insets={16} color={n.unread ? 'rgba(236, 253, 245, 0.4)' : '#FFFFFF'}>
       <div className="notif" data-unread={n.unread}>
         <span className="notif__icon" style={{ color: kind.color, background: `color-mix(in srgb, ${kind.color} 10%, transparent)` }}>
-          <IonIcon icon={ICONS[kind.icon]} />
+          <IonIcon aria-hidden="true" icon={ICONS[kind.icon]} />
         </span>
         <div className="notif__text">
           <div className="notif__head">
             <strong>{n.title}</strong>
-            {n.unread && <span className="notif__dot" aria-label="unread" />}
+            {n.unread && <span className="notif__dot" role="img" aria-label={accessibleName(l10n, 'unread')} />}
           </div>
           {n.body !== '' && <p className="notif__body">{n.body}</p>}
           <span className="notif__date">{n.date}</span>

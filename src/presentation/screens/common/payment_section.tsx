@@ -49,12 +49,12 @@ export function PaymentMethods({ chosen, onChoose, l10n }: { chosen: PaymentMeth
           <OvCard key={m.key} insets={12} color={on ? `color-mix(in srgb, ${m.color} 5%, white)` : undefined} onTap={() => onChoose(m.key)}>
             <div className="pay-method" data-chosen={on}>
               <span className="pay-method__icon" style={{ color: m.color, background: `color-mix(in srgb, ${m.color} 10%, transparent)` }}>
-                <IonIcon icon={METHOD_ICONS[m.icon]} />
+                <IonIcon aria-hidden="true" icon={METHOD_ICONS[m.icon]} />
               </span>
               <span className="pay-method__label" style={on ? { fontWeight: 800 } : undefined}>
                 {methodLabel(m, l10n)}
               </span>
-              {on && <IonIcon icon={checkmarkCircle} style={{ color: m.color, fontSize: 22 }} />}
+              {on && <IonIcon aria-hidden="true" icon={checkmarkCircle} style={{ color: m.color, fontSize: 22 }} />}
             </div>
           </OvCard>
         );
@@ -76,7 +76,7 @@ export function OfflineFields({ fields, l10n }: { fields: OfflineControllers; l1
       <OvInput label={l10n.accountNumber} controller={fields.account} prefixIcon={businessOutline} />
       <OvInput label={l10n.transactionRef} controller={fields.reference} prefixIcon={receiptOutline} />
       <div className="pay-offline__note">
-        <IonIcon icon={informationCircleOutline} />
+        <IonIcon aria-hidden="true" icon={informationCircleOutline} />
         <span>سيتم مراجعة إثبات الدفع وتفعيل الاشتراك خلال 24 ساعة</span>
       </div>
     </div>

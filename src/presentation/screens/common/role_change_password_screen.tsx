@@ -75,7 +75,7 @@ export function RoleChangePasswordScreen() {
             void save();
           }}
         >
-          <IonIcon icon={lockClosed} className="cs-big-icon" />
+          <IonIcon aria-hidden="true" icon={lockClosed} className="cs-big-icon" />
           <FormField
             label={l10n.currentPassword}
             name="current_password"

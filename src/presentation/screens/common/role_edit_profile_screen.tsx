@@ -192,7 +192,7 @@ export function RoleEditProfileScreen() {
                     <FormField label={l10n.longitude} value={inst.longitude} onChange={set('longitude')} icon={locateOutline} inputMode="decimal" error={numberErrors.longitude} />
                   </div>
                   <button type="button" className="cs-outline-btn" onClick={() => setHelpOpen(true)}>
-                    <IonIcon icon={helpCircleOutline} />
+                    <IonIcon aria-hidden="true" icon={helpCircleOutline} />
                     {l10n.gpsHowTo}
                   </button>
                 </>
@@ -212,7 +212,7 @@ export function RoleEditProfileScreen() {
 function Section({ title, icon }: { title: string; icon: string }) {
   return (
     <div className="cs-section">
-      <IonIcon icon={icon} />
+      <IonIcon aria-hidden="true" icon={icon} />
       <span>{title}</span>
     </div>
   );
@@ -229,7 +229,7 @@ function CoordinatesHelp({ open, onClose, color, inst, l10n }: { open: boolean; 
     <IonModal isOpen={open} onDidDismiss={onClose} className="gps-help" style={{ ['--role' as string]: color }}>
       <div className="gps-help__body" dir="rtl">
         <div className="cs-section">
-          <IonIcon icon={locateOutline} />
+          <IonIcon aria-hidden="true" icon={locateOutline} />
           <span>{l10n.gpsLabel}</span>
         </div>
         <strong>{l10n.gpsInstructions}</strong>

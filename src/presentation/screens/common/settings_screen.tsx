@@ -156,7 +156,7 @@ export function SettingsScreen() {
                 <button key={lang.code} type="button" className={`settings__row${marked ? ' settings__row--marked' : ''}`} aria-pressed={marked} onClick={() => changeLanguage(lang.code)}>
                   <span className="settings__flag">{lang.flag}</span>
                   <span className="settings__row-title">{'name' in lang ? lang.name : l10n.arabicLang}</span>
-                  {marked && <IonIcon icon={checkmarkCircle} className="settings__check" />}
+                  {marked && <IonIcon aria-hidden="true" icon={checkmarkCircle} className="settings__check" />}
                 </button>
               );
             })}
@@ -174,7 +174,7 @@ export function SettingsScreen() {
                   aria-pressed={theme.themeMode === t.mode}
                   onClick={() => void theme.setMode(t.mode)}
                 >
-                  <IonIcon icon={t.icon} />
+                  <IonIcon aria-hidden="true" icon={t.icon} />
                   <span>{t.label}</span>
                 </button>
               ))}
@@ -242,7 +242,7 @@ function SectionLabel({ text }: { text: string }) {
 function TileIcon({ icon, color }: { icon: string; color: string }) {
   return (
     <span className="settings__tile-icon" style={{ color, background: `color-mix(in srgb, ${color} 8%, transparent)` }}>
-      <IonIcon icon={icon} />
+      <IonIcon aria-hidden="true" icon={icon} />
     </span>
   );
 }
@@ -267,7 +267,7 @@ function NavTile({ title, icon, color, onTap, trailing }: { title: string; icon:
     <button type="button" className="settings__row" onClick={onTap}>
       <TileIcon icon={icon} color={color} />
       <span className="settings__row-title">{title}</span>
-      {trailing !== undefined ? <span className="settings__trailing">{trailing}</span> : <IonIcon icon={chevronForward} className="settings__chevron" />}
+      {trailing !== undefined ? <span className="settings__trailing">{trailing}</span> : <IonIcon aria-hidden="true" icon={chevronForward} className="settings__chevron" />}
     </button>
   );
 }

@@ -26,7 +26,7 @@ export function AccountKindBadge({ kind }: { kind: string }) {
     <div className="sub-kind" style={{ background: tint(view.color, 8), borderColor: tint(view.color, 20), color: view.color }}>
       <span>{view.emoji}</span>
       <strong>{`عرض خطط: ${view.label}`}</strong>
-      <IonIcon icon={informationCircleOutline} />
+      <IonIcon aria-hidden="true" icon={informationCircleOutline} />
     </div>
   );
 }
@@ -43,7 +43,7 @@ export function PlanCard({ plan, selected, current, onTap }: { plan: Rec; select
     <button type="button" className="plan-card" style={frame} aria-pressed={selected} onClick={onTap}>
       <div className="plan-card__head">
         <span className="plan-card__icon" style={{ color: c, background: tint(c, 12) }}>
-          <IonIcon icon={cardOutline} />
+          <IonIcon aria-hidden="true" icon={cardOutline} />
         </span>
         <div className="plan-card__title">
           <div className="plan-card__name-row">
@@ -60,7 +60,7 @@ export function PlanCard({ plan, selected, current, onTap }: { plan: Rec; select
           </span>
         </div>
         <span className="plan-card__mark" style={selected ? { background: c, borderColor: c } : undefined}>
-          {selected && <IonIcon icon={checkmark} />}
+          {selected && <IonIcon aria-hidden="true" icon={checkmark} />}
         </span>
       </div>
       {view.chips.length > 0 && (
@@ -85,7 +85,7 @@ export function PlanCard({ plan, selected, current, onTap }: { plan: Rec; select
 function FeatureChip({ text, color }: { text: string; color: string }) {
   return (
     <span className="feature-chip" style={{ color, background: tint(color, 7), borderColor: tint(color, 15) }}>
-      <IonIcon icon={checkmarkCircle} />
+      <IonIcon aria-hidden="true" icon={checkmarkCircle} />
       {text}
     </span>
   );
@@ -97,7 +97,7 @@ export function HistoryCard({ entry }: { entry: Rec }) {
     <OvCard insets={14}>
       <div className="history-card">
         <span className="history-card__icon" style={{ color: view.statusColor, background: tint(view.statusColor, 10) }}>
-          <IonIcon icon={receiptOutline} />
+          <IonIcon aria-hidden="true" icon={receiptOutline} />
         </span>
         <div className="history-card__text">
           <strong>{view.plan}</strong>

@@ -141,11 +141,11 @@ export function SubscriptionScreen() {
         <IonToolbar className="cs-tabs">
           <IonSegment value={tab} onIonChange={(e) => setTab(e.detail.value === 'history' ? 'history' : 'plans')}>
             <IonSegmentButton value="plans">
-              <IonIcon icon={cardOutline} />
+              <IonIcon aria-hidden="true" icon={cardOutline} />
               <IonLabel>الخطط والدفع</IonLabel>
             </IonSegmentButton>
             <IonSegmentButton value="history">
-              <IonIcon icon={timeOutline} />
+              <IonIcon aria-hidden="true" icon={timeOutline} />
               <IonLabel>سجل الاشتراكات</IonLabel>
             </IonSegmentButton>
           </IonSegment>

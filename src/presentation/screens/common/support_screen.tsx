@@ -35,7 +35,7 @@ export function SupportScreen() {
       <IonContent>
         <div className="cs-pad">
           <div className="support__hero">
-            <IonIcon icon={headsetOutline} />
+            <IonIcon aria-hidden="true" icon={headsetOutline} />
             <h2>كيف يمكننا مساعدتك؟</h2>
           </div>
           <ContactTile icon={mailOutline} title={l10n.emailLabel} value={EnvironmentConfig.supportEmail} color="#3B82F6" />
@@ -57,7 +57,7 @@ function ContactTile({ icon, title, value, color }: { icon: string; title: strin
   return (
     <div className="support__tile" style={{ ['--tile' as string]: color }}>
       <span className="support__tile-icon">
-        <IonIcon icon={icon} />
+        <IonIcon aria-hidden="true" icon={icon} />
       </span>
       <div>
         <strong>{title}</strong>
@@ -75,7 +75,7 @@ function Faq({ question, answer }: { question: string; answer: string }) {
     <button type="button" className="faq-card" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
       <div className="faq-card__row">
         <span className="faq-card__q">{question}</span>
-        <IonIcon className="faq-card__arrow" icon={chevronDown} />
+        <IonIcon aria-hidden="true" className="faq-card__arrow" icon={chevronDown} />
       </div>
       {open && <p className="faq-card__a">{answer}</p>}
     </button>

@@ -28,7 +28,7 @@ export function DoctorAccessHistoryScreen() {
 
   const menuButton = (
     <IonButton onClick={() => setMenuOpen((o) => !o)} aria-label="عدد السجلات" aria-haspopup="menu" aria-expanded={menuOpen}>
-      <IonIcon slot="icon-only" icon={filterOutline} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={filterOutline} />
     </IonButton>
   );
 

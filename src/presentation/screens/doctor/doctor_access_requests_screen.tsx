@@ -55,7 +55,7 @@ export function DoctorAccessRequestsScreen() {
   const shown = filterByStatus(page.data, TABS[tab]!.status);
 
   return (
-    <IonPage className="da-page" dir="rtl">
+    <IonPage className="da-page" dir="rtl" lang="ar">
       <DoctorAccessBar
         title="طلبات الوصول"
         below={

@@ -44,7 +44,7 @@ export function DoctorAccessBar({
         {nav.canPop() && (
           <IonButtons slot="start">
             <IonButton onClick={() => (onBack ? onBack() : nav.pop())} aria-label="رجوع">
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
         )}

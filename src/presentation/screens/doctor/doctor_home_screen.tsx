@@ -34,6 +34,7 @@ import {
   usePageLoad,
   useTextController,
 } from '../../../core/widgets';
+import { accessibleName } from '../../../l10n/accessible_names';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { appointmentCard, counter, doctorName } from './doctor_shell_rules';
@@ -209,7 +210,7 @@ export function DoctorHomeScreen() {
                   onChange={(e) => phone.setText(e.target.value)}
                 />
                 <button type="submit" className="doctor-home-open" disabled={searching} aria-label={l10n.open}>
-                  {searching ? <IonSpinner name="circular" role="progressbar" /> : l10n.open}
+                  {searching ? <IonSpinner name="circular" role="progressbar" aria-label={accessibleName(l10n, 'loading')} /> : l10n.open}
                 </button>
               </form>
             </section>

@@ -97,7 +97,7 @@ function PrescriptionCard({ prescription: p, onTap }: { prescription: JsonMap; o
     <OvCard insets={14} onTap={onTap}>
       <div className="ov-row" style={{ gap: 12 }}>
         <span className="practice-avatar" style={{ width: 42, height: 42, fontSize: 20 }} aria-hidden="true">
-          <IonIcon icon={documentTextOutline} />
+          <IonIcon aria-hidden="true" icon={documentTextOutline} />
         </span>
         <div className="ov-grow">
           <div className="practice-card-title">{p.patient_name === undefined || p.patient_name === null ? l10n.patientRole : textOf(p.patient_name)}</div>

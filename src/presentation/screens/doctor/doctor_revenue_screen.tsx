@@ -6,6 +6,7 @@ import { format } from 'date-fns';
 import { alertCircleOutline, arrowDown, arrowUp, calendarOutline, cashOutline, refreshOutline, trendingUpOutline } from 'ionicons/icons';
 import { useRead } from '../../../core/services/registry';
 import { Isolate, PageLoadView, usePageLoad } from '../../../core/widgets';
+import { chartName } from '../../../l10n/accessible_names';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
@@ -192,9 +193,12 @@ function Summary({ report }: { report: JsonMap }) {
 }
 
 function RevenueChart({ data }: { data: JsonMap[] }) {
+  const l10n = useL10n();
   return (
     <div style={{ height: 250 }} data-testid="revenue-chart" data-max={maxRevenue(data)} data-values={data.map((e) => num(e.value)).join(',')}>
       <Bar
+        role="img"
+        aria-label={chartName(l10n, 'monthlyRevenueChart', data.map((e) => [textOf(e.label), num(e.value)]))}
         data={{
           labels: data.map((e) => textOf(e.label)),
           datasets: [

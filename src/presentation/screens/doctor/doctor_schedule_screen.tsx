@@ -5,6 +5,7 @@ import { dsp, dw } from '../../../core/navigation/design_frame';
 import { useRead } from '../../../core/services/registry';
 import { loaded } from '../../../core/errors/failure_mark';
 import { PageLoadView, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import { accessibleName } from '../../../l10n/accessible_names';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
@@ -66,7 +67,7 @@ export function DoctorScheduleScreen() {
         title="جدول العمل"
         end={
           !page.hasData ? undefined : saving ? (
-            <IonSpinner name="circular" role="progressbar" style={{ color: EMERALD, width: 22, height: 22, margin: '0 12px' }} />
+            <IonSpinner name="circular" role="progressbar" aria-label={accessibleName(l10n, 'loading')} style={{ color: EMERALD, width: 22, height: 22, margin: '0 12px' }} />
           ) : (
             <button type="button" className="schedule-save" onClick={() => void action.run(save)}>
               {l10n._s('حفظ', 'Enregistrer', 'Save')}
@@ -106,7 +107,7 @@ function DayCard({ index, day, onChange }: { index: number; day: JsonMap; onChan
     >
       <div className="schedule-head">
         <span className="schedule-tile" style={{ background: working ? EMERALD : '#94A3B8', width: dw(40), height: dw(40) }} aria-hidden="true">
-          <IonIcon icon={calendarOutline} />
+          <IonIcon aria-hidden="true" icon={calendarOutline} />
         </span>
         <div className="schedule-grow">
           <div style={{ color: working ? '#FFFFFF' : '#94A3B8', fontWeight: 700, fontSize: dsp(16) }}>{label}</div>

@@ -13,6 +13,7 @@ import {
 import { useRead } from '../../../core/services/registry';
 import { Isolate, PageLoadView, usePageLoad } from '../../../core/widgets';
 import { withOpacity } from '../../../core/theme/app_colors';
+import { chartName } from '../../../l10n/accessible_names';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
@@ -122,6 +123,8 @@ export function DoctorStatisticsScreen({ doctorService }: { doctorService?: Doct
                   data-labels={sections.map((s) => s.label).join(',')}
                 >
                   <Doughnut
+                    role="img"
+                    aria-label={chartName(l10n, 'appointmentsByStatusChart', sections.map((s, i) => [legend[i] ?? s.label, s.value]))}
                     data={{ labels: legend, datasets: [{ data: sections.map((s) => s.value), backgroundColor: RING_COLORS, spacing: 2, borderWidth: 0 }] }}
                     plugins={[sectionLabels]}
                     options={{

@@ -39,7 +39,7 @@ export function DoctorTodayAppointmentsScreen() {
           isEmpty={(list) => list.length === 0}
           empty={
             <div className="cs-centre">
-              <IonIcon icon={calendarOutline} className="today__icon" />
+              <IonIcon aria-hidden="true" icon={calendarOutline} className="today__icon" />
               <strong>{l10n.noApptToday}</strong>
               <p className="cs-grey">{l10n.todayApptWillAppear}</p>
             </div>

@@ -9,6 +9,7 @@ import { ApiService } from '../../../core/network/api_service';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
 import { ErrorView, PageSpinner, useAction, useMessageBar, useMounted, useOvForm, usePageLoad, TextController } from '../../../core/widgets';
+import { accessibleName } from '../../../l10n/accessible_names';
 import { useL10n } from '../../../l10n/use_l10n';
 import { VerificationDocsStep, useVerificationUpload } from './verification_docs_step';
 import { VerificationInfoStep, type VerificationFields } from './verification_info_step';
@@ -199,7 +200,7 @@ export function DoctorVerificationScreen() {
         >
           <span>{step === 2 ? l10n.submitRequest : l10n.next}</span>
           {submitting ? (
-            <IonSpinner name="circular" role="progressbar" />
+            <IonSpinner name="circular" role="progressbar" aria-label={accessibleName(l10n, 'loading')} />
           ) : (
             <IonIcon icon={step === 2 ? send : arrowForward} flipRtl={step !== 2} aria-hidden="true" />
           )}
@@ -210,8 +211,9 @@ export function DoctorVerificationScreen() {
 }
 
 function StepBar({ step, labels }: { step: number; labels: string[] }) {
+  const l10n = useL10n();
   return (
-    <ol className="verification-steps" aria-label="steps">
+    <ol className="verification-steps" aria-label={accessibleName(l10n, 'steps')}>
       {labels.map((label, i) => {
         const active = i <= step;
         return (
@@ -219,7 +221,7 @@ function StepBar({ step, labels }: { step: number; labels: string[] }) {
             <div className="verification-station-row">
               <span className={`verification-line${i === 0 ? ' hidden' : active ? ' on' : ''}`} />
               <span className="verification-dot" style={{ width: dw(30), height: dw(30) }}>
-                {i < step ? <IonIcon icon={checkmark} aria-label="✓" /> : i + 1}
+                {i < step ? <IonIcon icon={checkmark} aria-label={accessibleName(l10n, 'stepDone')} /> : i + 1}
               </span>
               <span className={`verification-line${i === labels.length - 1 ? ' hidden' : i < step ? ' on' : ''}`} />
             </div>

@@ -171,7 +171,7 @@ export function FileViewerScreen({ patientId = 0, fileId = 0, fileName = 'ملف
         <IonSpinner name="circular" className="fv-dl-spinner" />
       ) : (
         <IonButton onClick={downloadToDevice} aria-label="تنزيل الملف" title="تنزيل الملف">
-          <IonIcon slot="icon-only" icon={downloadOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={downloadOutline} />
         </IonButton>
       )
     ) : undefined;
@@ -211,7 +211,7 @@ export function FileViewerScreen({ patientId = 0, fileId = 0, fileName = 'ملف
   };
 
   return (
-    <IonPage className="da-page" dir="rtl">
+    <IonPage className="da-page" dir="rtl" lang="ar">
       <DoctorAccessBar
         title={fileName}
         color={DOCTOR_GREEN_DARK}

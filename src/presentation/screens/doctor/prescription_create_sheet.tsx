@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { close, closeCircle, documentTextOutline, linkOutline, medicalOutline, personOutline, saveOutline, searchOutline } from 'ionicons/icons';
 import { useRead } from '../../../core/services/registry';
 import { ErrorView, OvInput, useAction, useMessageBar, useMounted, usePageLoad, useTextController } from '../../../core/widgets';
+import { accessibleName } from '../../../l10n/accessible_names';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { cleanFailure, filterPatients, firstLetter, intId, patientName, prescriptionBody, textOf, type JsonMap } from './practice_rules';
@@ -101,7 +102,7 @@ export function CreatePrescriptionSheet({ onCreated, onClose }: CreatePrescripti
                 <ErrorView error={patients.error} onRetry={() => void patients.reload()} />
               ) : loadingPatients ? (
                 <div className="practice-spinner" style={{ minHeight: 0 }}>
-                  <IonSpinner name="circular" role="progressbar" />
+                  <IonSpinner name="circular" role="progressbar" aria-label={accessibleName(l10n, 'loading')} />
                 </div>
               ) : filtered.length === 0 ? (
                 <div className="practice-muted" style={{ textAlign: 'center', padding: 24 }}>
@@ -168,7 +169,7 @@ export function CreatePrescriptionSheet({ onCreated, onClose }: CreatePrescripti
         <button type="button" className="practice-save" disabled={saving} onClick={() => void action.run(save)}>
           {saving ? (
             <>
-              <IonSpinner name="circular" role="progressbar" style={{ color: '#FFFFFF', width: 18, height: 18 }} />
+              <IonSpinner name="circular" role="progressbar" aria-label={accessibleName(l10n, 'loading')} style={{ color: '#FFFFFF', width: 18, height: 18 }} />
               <span>{l10n.loading}</span>
             </>
           ) : (

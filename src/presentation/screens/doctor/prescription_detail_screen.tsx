@@ -14,6 +14,7 @@ import { documentPath, files } from '../../../core/platform/files';
 import { useRead } from '../../../core/services/registry';
 import { log } from '../../../core/services/logger';
 import { OvBadge, OvCard, useAction, useMessageBar, useMounted } from '../../../core/widgets';
+import { accessibleName } from '../../../l10n/accessible_names';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { cleanFailure, datePart, exportId, parseMeds, prescriptionText, textOf, type JsonMap } from './practice_rules';
@@ -68,7 +69,7 @@ export function PrescriptionDetailScreen({ prescription: p, onClose }: Prescript
           <IonTitle className="practice-title">{p.patient_name === undefined || p.patient_name === null ? l10n.patientRole : textOf(p.patient_name)}</IonTitle>
           <IonButtons slot="end">
             {exporting ? (
-              <IonSpinner name="circular" role="progressbar" style={{ color: '#FFFFFF', width: 22, height: 22, margin: '0 12px' }} />
+              <IonSpinner name="circular" role="progressbar" aria-label={accessibleName(l10n, 'loading')} style={{ color: '#FFFFFF', width: 22, height: 22, margin: '0 12px' }} />
             ) : (
               <IonButton title="تصدير الوصفة" aria-label="تصدير الوصفة" onClick={() => void action.run(exportText)} style={white}>
                 <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" style={{ color: '#FFFFFF' }} />

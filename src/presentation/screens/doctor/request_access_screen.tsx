@@ -126,7 +126,7 @@ export function RequestAccessScreen({ patientId = 0, patientName = '' }: Request
   const wilaya = patient ? textOfMember(patient, 'wilaya') : '';
 
   return (
-    <IonPage className="da-page" dir="rtl">
+    <IonPage className="da-page" dir="rtl" lang="ar">
       <DoctorAccessBar title="طلب وصول للملفات" />
       <IonContent className="da-page">
         <div className="da-pad">

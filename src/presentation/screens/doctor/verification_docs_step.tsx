@@ -19,6 +19,7 @@ import { files, type PickedFile } from '../../../core/platform/files';
 import { KeyValueStore } from '../../../core/platform/key_value_store';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
+import { accessibleName } from '../../../l10n/accessible_names';
 import { useL10n } from '../../../l10n/use_l10n';
 import { MAX_UPLOAD_BYTES, withUploaded, type VerificationDoc } from './verification_rules';
 import { sendVerificationDocument } from './verification_upload';
@@ -148,7 +149,7 @@ export function VerificationDocsStep(props: { docs: readonly VerificationDoc[]; 
               </span>
             </span>
             {uploading ? (
-              <IonSpinner name="circular" role="progressbar" />
+              <IonSpinner name="circular" role="progressbar" aria-label={accessibleName(l10n, 'loading')} />
             ) : (
               <IonIcon
                 className="verification-doc-trailing"

@@ -77,7 +77,7 @@ export function LabCreateTestScreen() {
     });
 
   return (
-    <IonPage dir="rtl" {...roleArea(LAB_VIOLET)}>
+    <IonPage dir="rtl" lang="ar" {...roleArea(LAB_VIOLET)}>
       <LabTitleBar title="إنشاء تحليل جديد" violet onBack={() => nav.pop()} />
       <IonContent>
         <div className="lab-form">

@@ -11,7 +11,7 @@ import './lab.css';
 export function LabResultsScreen() {
   const nav = useNavigator();
   return (
-    <IonPage dir="rtl" {...roleArea(LAB_VIOLET)}>
+    <IonPage dir="rtl" lang="ar" {...roleArea(LAB_VIOLET)}>
       <LabTitleBar title="النتائج" violet onBack={nav.canPop() ? () => nav.pop() : undefined} />
       <IonContent>
         <div className="lab-spinner" style={{ minHeight: '100%' }}>

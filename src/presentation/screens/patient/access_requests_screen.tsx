@@ -75,7 +75,7 @@ export function AccessRequestsScreen() {
   const current = pages[tab] ?? pages[0]!;
   const swipe = useTabSwipe(pages.length, tab, setTab);
   return (
-    <IonPage dir="rtl">
+    <IonPage dir="rtl" lang="ar">
       <ScreenBar title="طلبات الوصول">
         <div className="pa-tabs" role="tablist">
           {pages.map((p, i) => (

@@ -51,7 +51,7 @@ export function AccessStatisticsScreen() {
   // A failed load shows the error with Retry, never zeros or "no statistics".
   const page = usePageLoad<AccessStatistics | null>(() => loaded(service.getAccessStatistics()), null);
   return (
-    <IonPage dir="rtl">
+    <IonPage dir="rtl" lang="ar">
       <ScreenBar title="الإحصائيات" />
       <IonContent className="pa-content">
         <PageLoadView

@@ -40,7 +40,7 @@ export function ActiveAccessesScreen() {
   };
 
   return (
-    <IonPage dir="rtl">
+    <IonPage dir="rtl" lang="ar">
       <ScreenBar title="الوصول النشط" />
       <IonContent className="pa-content">
         <PageLoadView

@@ -173,7 +173,7 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
       >
         <input className="pc-input" type="search" enterKeyHint="search" value={search} placeholder="بحث عن طبيب..." aria-label="بحث عن طبيب..." onChange={(e) => setSearch(e.target.value)} />
         <button type="submit" className="pc-icon-btn" aria-label={l10n.search}>
-          <IonIcon icon={searchOutline} />
+          <IonIcon aria-hidden="true" icon={searchOutline} />
         </button>
       </form>
       {searching ? (
@@ -184,7 +184,7 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
         <ErrorView error={searchFailure} onRetry={() => void searchDoctors()} />
       ) : doctors.length === 0 ? (
         <div className="pc-center pc-muted">
-          <IonIcon icon={searchOutline} className="pc-big-icon" />
+          <IonIcon aria-hidden="true" icon={searchOutline} className="pc-big-icon" />
           <div>اختر تخصص أو ابحث عن طبيب</div>
         </div>
       ) : (
@@ -331,7 +331,7 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
         <IonModal isOpen={done} backdropDismiss={false} className="pc-dialog">
           <div className="pc-dialog-body pc-success" role="alertdialog" aria-label={l10n.bookingSuccess}>
             <span className="pc-success-mark">
-              <IonIcon icon={checkmarkCircle} />
+              <IonIcon aria-hidden="true" icon={checkmarkCircle} />
             </span>
             <h2>{l10n.bookingSuccess}</h2>
             <p className="pc-prewrap">{`${doctorName(l10n.myDoctor)}\n${ymd(date)} - ${time ?? ''}`}</p>

@@ -73,7 +73,7 @@ function PasswordField({ label, controller, validator }: { label: string; contro
       validator={validator}
       suffix={
         <button type="button" className="pc-icon-btn" aria-label={l10n._s('إظهار كلمة المرور', 'Afficher le mot de passe', 'Show password')} aria-pressed={shown} onClick={() => setShown((s) => !s)}>
-          <IonIcon icon={shown ? eyeOutline : eyeOffOutline} />
+          <IonIcon aria-hidden="true" icon={shown ? eyeOutline : eyeOffOutline} />
         </button>
       }
     />

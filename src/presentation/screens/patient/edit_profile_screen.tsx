@@ -71,7 +71,7 @@ export function EditProfileScreen() {
               {avatar ? <img src={avatar} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}
               {/* No request stores a picture: the picked image is not kept. */}
               <button type="button" className="pc-avatar-btn" aria-label={l10n._s('تغيير الصورة', 'Changer la photo', 'Change photo')} onClick={() => void pickImage('gallery')}>
-                <IonIcon icon={camera} />
+                <IonIcon aria-hidden="true" icon={camera} />
               </button>
             </div>
             <OvInput label={l10n.fullNameLabel} controller={name} prefixIcon={personOutline} validator={(t) => (t === '' ? l10n.requiredDoc : null)} />

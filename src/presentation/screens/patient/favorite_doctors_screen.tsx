@@ -99,9 +99,11 @@ function FavoriteRow({ record, removeLabel, onOpen, onRemove }: { record: JsonMa
   const specialty = record.specialty;
   const wilaya = record.wilaya;
   return (
-    <div className="pf-row" role="button" tabIndex={0} data-testid="favorite-row" onClick={onOpen} onKeyDown={activateOnKey(onOpen)}>
+    // The row opens on a tap anywhere; its text is the one named, focusable way in, so the heart
+    // button never sits inside another control.
+    <div className="pf-row" data-testid="favorite-row" onClick={onOpen}>
       <span className="pap-avatar">{avatar ? <img src={avatar} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}</span>
-      <div className="pap-card-text">
+      <div className="pap-card-text" role="link" tabIndex={0} onKeyDown={activateOnKey(onOpen)}>
         <div className="pap-doctor">{`د. ${text(record.full_name)}`}</div>
         {specialty !== undefined && specialty !== null && <div className="pap-sub">{text(specialty)}</div>}
         {wilaya !== undefined && wilaya !== null && <div className="pap-sub">{`📍 ${text(wilaya)}`}</div>}

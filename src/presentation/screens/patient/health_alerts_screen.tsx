@@ -137,7 +137,7 @@ function NotificationCard({ record: n, onTap }: { record: Rec; onTap: () => void
         <span className="pc-muted pc-clamp">{textOf(n.body)}</span>
         {date && <span className="pc-faint pc-small">{timeAgo(date, textOf(n.created_at))}</span>}
       </span>
-      {!read && <span className="pc-dot" aria-label="غير مقروء" />}
+      {!read && <span className="pc-dot" role="img" aria-label="غير مقروء" />}
     </button>
   );
 }

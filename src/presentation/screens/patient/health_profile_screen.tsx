@@ -57,7 +57,7 @@ export function HealthProfileScreen() {
         end={
           page.hasData ? (
             <IonButton aria-label={l10n.save} disabled={!canSave} onClick={save}>
-              <IonIcon slot="icon-only" icon={saveOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={saveOutline} />
             </IonButton>
           ) : undefined
         }

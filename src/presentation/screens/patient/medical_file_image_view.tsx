@@ -28,7 +28,7 @@ export function MedicalFileImageView({ bytes }: { bytes: Uint8Array }) {
   }, []);
 
   if (!mime || broken) return <div className="mf-image-failed">تعذّر عرض الصورة</div>;
-  if (!zoom || !url) return <IonSpinner name="circular" role="progressbar" className="mf-image-spinner" />;
+  if (!zoom || !url) return <IonSpinner name="circular" role="progressbar" aria-label="جاري التحميل" className="mf-image-spinner" />;
   const { TransformWrapper, TransformComponent } = zoom;
   return (
     <TransformWrapper minScale={0.5} maxScale={5} centerOnInit>

@@ -60,7 +60,7 @@ export function MedicalFilePdfView({ bytes }: { bytes: Uint8Array }) {
 
   return (
     <div className="mf-pdf" dir="ltr" data-testid="pdf-view" data-state={state}>
-      {state === 'loading' && <IonSpinner name="circular" role="progressbar" />}
+      {state === 'loading' && <IonSpinner name="circular" role="progressbar" aria-label="جاري التحميل" />}
       {state === 'failed' && <div className="mf-pdf-failed">تعذّر عرض الملف</div>}
       <div ref={host} className="mf-pdf-pages" />
     </div>

@@ -64,7 +64,7 @@ export function MedicalFileShareSheet({ record, onSend }: { record: MedicalRecor
           </button>
         </div>
       ) : doctors.loading ? (
-        <IonSpinner name="circular" className="mf-sheet-spinner" role="progressbar" />
+        <IonSpinner name="circular" className="mf-sheet-spinner" role="progressbar" aria-label="جاري التحميل" />
       ) : (
         <div className="mf-pick-box" style={{ maxHeight: 160 }}>
           {doctors.items.length === 0 ? (
@@ -158,7 +158,7 @@ export function MedicalFileLabSheet({
           </button>
         </div>
       ) : labs.loading ? (
-        <IonSpinner name="circular" className="mf-sheet-spinner mf-violet" role="progressbar" />
+        <IonSpinner name="circular" className="mf-sheet-spinner mf-violet" role="progressbar" aria-label="جاري التحميل" />
       ) : (
         <div className="mf-pick-box" style={{ maxHeight: 150 }}>
           {labs.items.length === 0 ? (
@@ -184,7 +184,7 @@ export function MedicalFileLabSheet({
       </label>
       <textarea id="mf-lab-notes" className="mf-field" rows={2} value={notes} onChange={(e) => setNotes(e.target.value)} />
       <button type="button" className="mf-send mf-send-violet" disabled={sending} onClick={send}>
-        {sending ? <IonSpinner name="circular" role="progressbar" /> : 'إرسال للمختبر'}
+        {sending ? <IonSpinner name="circular" role="progressbar" aria-label="جاري التحميل" /> : 'إرسال للمختبر'}
       </button>
     </div>
   );

@@ -138,7 +138,7 @@ export function MedicalFilePrescriptionViewer({ record, onClose }: { record: Med
         onClose={onClose}
         action={
           record.id === null ? undefined : downloading ? (
-            <IonSpinner name="circular" className="mf-bar-spinner" role="progressbar" />
+            <IonSpinner name="circular" className="mf-bar-spinner" role="progressbar" aria-label="جاري التحميل" />
           ) : (
             <button type="button" className="mf-bar-action" title="تنزيل الوصفة" aria-label="تنزيل الوصفة" onClick={() => void download()}>
               <IonIcon icon={downloadOutline} aria-hidden="true" />

@@ -65,7 +65,7 @@ export function MedicalFilesScreen() {
   const swipe = useTabSwipe(TABS.length, tab, setTab);
   const current = TABS[tab] ?? TABS[0]!;
   return (
-    <IonPage dir="rtl" className="mf-page">
+    <IonPage dir="rtl" lang="ar" className="mf-page">
       <ScreenBar
         title="ملفاتي الطبية"
         actions={

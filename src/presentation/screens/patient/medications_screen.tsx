@@ -144,7 +144,7 @@ function MedicationCard({ medication: m, busy, onDelete }: { medication: Rec; bu
           </span>
         </span>
         <button type="button" className="pc-icon-btn pc-rose" aria-label="حذف الدواء" disabled={busy} onClick={onDelete}>
-          <IonIcon icon={trashOutline} />
+          <IonIcon aria-hidden="true" icon={trashOutline} />
         </button>
       </div>
       <div className="pc-divider" />

@@ -26,7 +26,7 @@ export function PatientAccessHistoryScreen() {
   };
 
   return (
-    <IonPage dir="rtl">
+    <IonPage dir="rtl" lang="ar">
       <ScreenBar
         title="سجل الوصول"
         actions={

@@ -61,7 +61,7 @@ export function ProviderSearchPage({ config }: { config: ProviderSearchConfig })
             <span className="pc-filter-chip" style={{ background: withOpacity(config.color, 0.1), color: config.color }}>
               {wilaya}
               <button type="button" aria-label={l10n._s('إزالة', 'Retirer', 'Remove')} onClick={() => reloadWith(null)}>
-                <IonIcon icon={close} />
+                <IonIcon aria-hidden="true" icon={close} />
               </button>
             </span>
           </div>

@@ -16,7 +16,7 @@ export function CareAppBar({ title, color, end }: { title: string; color: string
         {nav.canPop() && (
           <IonButtons slot="start">
             <IonButton aria-label={l10n._s('رجوع', 'Retour', 'Back')} onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="pc-back" />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} className="pc-back" />
             </IonButton>
           </IonButtons>
         )}

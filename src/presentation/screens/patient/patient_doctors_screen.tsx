@@ -16,6 +16,7 @@ import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
 import { loaded } from '../../../core/errors/failure_mark';
 import { Isolate, OvButton, OvCard, OvEmptyState, usePageLoad } from '../../../core/widgets';
+import { accessibleName } from '../../../l10n/accessible_names';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import { UtilitiesService } from '../../../services/utilities_service';
@@ -76,7 +77,7 @@ export function PatientDoctorsScreen() {
   if (page.busy) {
     body = (
       <div className="pd-center">
-        <IonSpinner name="circular" role="progressbar" />
+        <IonSpinner name="circular" role="progressbar" aria-label={accessibleName(l10n, 'loading')} />
       </div>
     );
   } else if (page.failed) {

@@ -7,6 +7,7 @@ import { useRead } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
 import { useAction, useMessageBar, useMounted } from '../../../core/widgets';
 import { AccessRequest } from '../../../data/models/access_request';
+import { accessibleName } from '../../../l10n/accessible_names';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AccessService } from '../../../services/access_service';
 import { DoctorAvatar } from '../../widgets/access_request_card';
@@ -81,14 +82,14 @@ export function RequestDetailsScreen({ request: given, actionMode }: RequestDeta
 
   const outcomeIcon = request.status === 'approved' ? checkmarkCircle : request.status === 'rejected' ? closeCircle : informationCircleOutline;
   return (
-    <IonPage dir="rtl">
+    <IonPage dir="rtl" lang="ar">
       <ScreenBar title="تفاصيل الطلب" />
       <IonContent className="pa-content">
         <div className="pa-section" data-testid="request-details">
           <div className="pa-card pa-doctor">
             <DoctorAvatar src={request.doctorAvatar} size={56} />
             <div>
-              <div className="arc-name">{request.doctorName ?? l10n._s('طبيب', 'Médecin', 'Doctor')}</div>
+              <div className="arc-name">{request.doctorName ?? <span lang={l10n.lang}>{l10n._s('طبيب', 'Médecin', 'Doctor')}</span>}</div>
               {request.doctorSpecialty !== null && <div className="arc-specialty">{request.doctorSpecialty}</div>}
               <span className="pa-chip" style={{ color, background: withOpacity(color, 0.1) }} data-testid="status-chip">
                 {request.statusText}
@@ -124,10 +125,10 @@ export function RequestDetailsScreen({ request: given, actionMode }: RequestDeta
               <div className="pa-actions">
                 <button type="button" className="arc-btn arc-btn-reject" disabled={busy} onClick={reject}>
                   <IonIcon icon={closeOutline} aria-hidden="true" />
-                  <span>{l10n.rejectAction}</span>
+                  <span lang={l10n.lang}>{l10n.rejectAction}</span>
                 </button>
                 <button type="button" className="arc-btn arc-btn-approve" disabled={busy} onClick={approve}>
-                  {busy ? <IonSpinner name="circular" className="pa-btn-spinner" role="progressbar" /> : <IonIcon icon={checkmarkOutline} aria-hidden="true" />}
+                  {busy ? <IonSpinner name="circular" className="pa-btn-spinner" role="progressbar" aria-label={accessibleName(l10n, 'loading')} /> : <IonIcon icon={checkmarkOutline} aria-hidden="true" />}
                   <span>موافقة</span>
                 </button>
               </div>

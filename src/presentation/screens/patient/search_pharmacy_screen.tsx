@@ -114,7 +114,7 @@ export function SearchPharmacyScreen({ medicine }: { medicine?: string | null })
     body = (
       <div className="pc-center pc-muted">
         <span className="pc-hint-circle">
-          <IonIcon icon={searchOutline} />
+          <IonIcon aria-hidden="true" icon={searchOutline} />
         </span>
         <div>{mode === 'pharmacy' ? 'ابحث بـ اسم الصيدلية أو العنوان' : 'ابحث بـ اسم الدواء للعثور على صيدلية متوفرة'}</div>
       </div>
@@ -142,7 +142,7 @@ export function SearchPharmacyScreen({ medicine }: { medicine?: string | null })
               <input ref={field} type="search" enterKeyHint="search" defaultValue={medicine ?? ''} placeholder={hint} aria-label={hint} />
               {shownText !== '' && (
                 <button type="button" className="pc-icon-btn" aria-label={l10n._s('مسح', 'Effacer', 'Clear')} onClick={clear}>
-                  <IonIcon icon={closeCircle} />
+                  <IonIcon aria-hidden="true" icon={closeCircle} />
                 </button>
               )}
             </label>

@@ -99,7 +99,7 @@ export function VitalsScreen() {
                       </span>
                     </span>
                     <button type="button" className="pc-icon-btn pc-rose" aria-label="حذف القراءة" disabled={deletion.isBusy(idOf(r.id))} onClick={() => deleteVital(r)}>
-                      <IonIcon icon={trashOutline} />
+                      <IonIcon aria-hidden="true" icon={trashOutline} />
                     </button>
                   </div>
                 </AnimatedListItem>

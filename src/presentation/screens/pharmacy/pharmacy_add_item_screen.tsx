@@ -70,7 +70,7 @@ export function PharmacyAddItemScreen() {
   };
 
   return (
-    <IonPage dir="rtl" {...roleArea(PHARMACY_CYAN)}>
+    <IonPage dir="rtl" lang="ar" {...roleArea(PHARMACY_CYAN)}>
       <PharmacyTitleBar title="إضافة دواء / منتج" cyan onBack={() => nav.pop()} />
       <IonContent>
         <OvForm form={form} onSubmit={() => void save()}>
@@ -97,7 +97,7 @@ export function PharmacyAddItemScreen() {
             </div>
             <OvInput label="الحد الأدنى للمخزون" controller={minStock} prefixIcon={warning} keyboardType="number" validator={minStockRule} />
 
-            <Heading icon={documentText} title={l10n.notesLabel} />
+            <Heading icon={documentText} title={l10n.notesLabel} lang={l10n.lang} />
             <OvInput label="وصف / ملاحظات" controller={notes} keyboardType="multiline" maxLines={3} />
 
             <button type="button" className="ph-save" aria-busy={saving || undefined} onClick={() => void save()}>
@@ -111,9 +111,9 @@ export function PharmacyAddItemScreen() {
   );
 }
 
-function Heading({ icon, title }: { icon: string; title: string }) {
+function Heading({ icon, title, lang }: { icon: string; title: string; lang?: string }) {
   return (
-    <h2 className="ph-form-heading">
+    <h2 className="ph-form-heading" lang={lang}>
       <IonIcon icon={icon} aria-hidden="true" />
       <span>{title}</span>
     </h2>

@@ -85,7 +85,7 @@ export function PharmacyPrescriptionsScreen() {
   const { fresh, done } = page.data;
   const labels = [`جديدة (${fresh.length})`, `مكتملة (${done.length})`];
   return (
-    <IonPage dir="rtl" {...roleArea(PHARMACY_CYAN)}>
+    <IonPage dir="rtl" lang="ar" {...roleArea(PHARMACY_CYAN)}>
       <PharmacyTitleBar
         title="وصفات الدواء"
         cyan
@@ -190,7 +190,7 @@ function PrescriptionCard({ prescription, canAct, busy, onProcess }: { prescript
         </span>
         {canAct && (
           <>
-            <button type="button" className="ph-rx-reject" disabled={acting} onClick={() => act('reject')}>
+            <button type="button" className="ph-rx-reject" lang={l10n.lang} disabled={acting} onClick={() => act('reject')}>
               {l10n.rejectAction}
             </button>
             <button type="button" className="ph-rx-dispense" disabled={acting} onClick={() => act('dispense')}>

@@ -1,0 +1,165 @@
+// Every route name of every role, opened signed in as that role, in Arabic in the light and the dark
+// theme, and scanned with axe-core against WCAG 2 A, AA and 2.1 AA: a screen reader finds every control
+// named, no decorative icon read out, no control inside another, and every text readable.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { sandbox, seedStorage, signedInState, type DemoRole, type StoredState } from './support';
+
+interface Row {
+  name: string;
+  /** Route arguments; such pages are opened from the test launcher, others by their address. */
+  args?: unknown;
+}
+
+const row = (name: string, args?: unknown): Row => ({ name, args });
+
+const PATIENT = { id: 1, full_name: 'أمينة بن علي', phone: '+213555123456' };
+const FILE = { patientId: 1, fileId: 2, fileName: 'تقرير' };
+
+// The screens every signed-in role opens.
+const SHARED: Row[] = ['/notifications', '/settings', '/subscription', '/support', '/patient/help', '/patient/about'].map((n) => row(n));
+
+const ROUTES: Record<'guest' | 'patient' | 'doctor' | 'pharmacy' | 'lab' | 'transport' | 'admin', Row[]> = {
+  guest: [
+    row('/onboarding'),
+    row('/login'),
+    row('/register'),
+    row('/otp-verification', { phone: '+213555123456' }),
+    row('/forgot-password'),
+  ],
+  patient: [
+    row('/patient'),
+    ...SHARED,
+    row('/patient/vitals'),
+    row('/patient/medical-files'),
+    row('/patient/medications'),
+    row('/patient/health-alerts'),
+    row('/patient/pharmacies'),
+    row('/patient/labs'),
+    row('/patient/transport'),
+    row('/patient/edit-profile'),
+    row('/patient/change-password'),
+    row('/patient/health-profile'),
+    row('/patient/favorites'),
+    row('/patient/doctors'),
+    row('/patient/appointments'),
+    row('/patient/transport-request'),
+    row('/patient/book-appointment'),
+    row('/patient/access-requests'),
+    row('/patient/active-accesses'),
+    row('/patient/access-history'),
+    row('/patient/access-statistics'),
+    row('/patient/request-details', { request: { id: 1, status: 'pending', doctor_name: 'د. يوسف مراد' } }),
+    row('/medical/file-viewer', FILE),
+  ],
+  doctor: [
+    row('/doctor'),
+    ...SHARED,
+    row('/doctor/schedule'),
+    row('/doctor/statistics'),
+    row('/doctor/revenue'),
+    row('/doctor/prescriptions'),
+    row('/doctor/patients'),
+    row('/doctor/today-appointments'),
+    row('/doctor/access-requests'),
+    row('/doctor/edit-profile'),
+    row('/doctor/change-password'),
+    row('/doctor/verification'),
+    row('/doctor/verification-pending'),
+    row('/doctor/patient-details', PATIENT),
+    row('/doctor/request-access', { patientId: 1, patientName: PATIENT.full_name }),
+    row('/doctor/patient-files', { patientId: 1, patientName: PATIENT.full_name }),
+    row('/doctor/file-viewer', FILE),
+    row('/doctor/add-annotation', { patientId: 1, fileId: 2 }),
+    row('/doctor/access-history'),
+    row('/medical/file-viewer', FILE),
+  ],
+  pharmacy: [
+    row('/pharmacy'),
+    ...SHARED,
+    row('/pharmacy/edit-profile'),
+    row('/pharmacy/change-password'),
+    row('/pharmacy/add-item'),
+    row('/pharmacy/prescriptions'),
+  ],
+  lab: [
+    row('/lab'),
+    ...SHARED,
+    row('/lab/create-test'),
+    row('/lab/results'),
+    row('/lab/edit-profile'),
+    row('/lab/change-password'),
+    row('/lab/upload-result'),
+  ],
+  transport: [row('/transport'), ...SHARED, row('/transport/earnings'), row('/transport/edit-profile'), row('/transport/change-password')],
+  admin: [row('/admin'), ...SHARED, row('/patient/edit-profile'), row('/patient/change-password'), row('/admin/reports')],
+};
+
+/**
+ * Colour pairs a screen must keep exactly as its design gives them, though axe finds their contrast
+ * short: a `color-contrast` finding on one of these pairs is accepted, any other is a violation.
+ * Colours are lower-case "#rrggbb" as axe reports them. Empty until such pairs are agreed.
+ */
+const KEPT_COLOUR_PAIRS: readonly { fg: string; bg: string }[] = [];
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'];
+
+interface Finding {
+  rule: string;
+  target: string;
+  html: string;
+  detail: string;
+}
+
+function keptPair(data: unknown): boolean {
+  const d = data as { fgColor?: string; bgColor?: string } | null;
+  return KEPT_COLOUR_PAIRS.some((p) => p.fg === d?.fgColor?.toLowerCase() && p.bg === d?.bgColor?.toLowerCase());
+}
+
+async function scan(page: Page): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const out: Finding[] = [];
+  for (const v of result.violations) {
+    for (const node of v.nodes) {
+      if (v.id === 'color-contrast' && node.any.some((c) => keptPair(c.data))) continue;
+      out.push({ rule: v.id, target: node.target.join(' '), html: node.html.slice(0, 160), detail: node.failureSummary ?? '' });
+    }
+  }
+  return out;
+}
+
+async function open(page: Page, r: Row): Promise<void> {
+  if (r.args === undefined) {
+    await page.goto(r.name);
+  } else {
+    await page.goto('/__e2e/a11y');
+    const launcher = page.locator('#launcher');
+    await launcher.getByLabel('route').fill(r.name);
+    await launcher.getByLabel('args').fill(JSON.stringify(r.args));
+    await launcher.getByRole('button', { name: 'push', exact: true }).click();
+  }
+  await expect(page).toHaveURL(new RegExp(r.name.replace(/\//g, '\\/')));
+  // The page's loads have ended and its entering transition is over.
+  await expect(page.locator('ion-spinner, [aria-busy="true"], .ov-skeleton').filter({ visible: true })).toHaveCount(0, { timeout: 8000 }).catch(() => undefined);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, { timeout: 3000 }).catch(() => undefined);
+}
+
+test.beforeEach(async ({ request }) => {
+  await sandbox.reset(request);
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const [role, rows] of Object.entries(ROUTES) as [DemoRole | 'guest', Row[]][]) {
+    test(`${role}, Arabic, ${theme}: every route passes axe-core`, async ({ page, request }) => {
+      test.setTimeout(rows.length * 20_000);
+      const settings: StoredState = { app_language: 'ar', app_theme_mode: theme };
+      await seedStorage(page, role === 'guest' ? { ...settings, onboarding_seen: true } : await signedInState(request, role, settings));
+      for (const r of rows) {
+        await test.step(r.name, async () => {
+          await open(page, r);
+          expect.soft(await scan(page), `${r.name} has no accessibility violation`).toEqual([]);
+        });
+      }
+    });
+  }
+}
