@@ -9,9 +9,14 @@ interface Row {
   name: string;
   /** Route arguments; such pages are opened from the test launcher, others by their address. */
   args?: unknown;
+  /** A role's shell: every tab of its bottom bar is scanned too. */
+  tabs?: boolean;
+  /** A menu opened on one of the shell's tabs (by its position), scanned while open. */
+  menu?: { tab: number; button: string };
 }
 
 const row = (name: string, args?: unknown): Row => ({ name, args });
+const shell = (name: string, menu?: Row['menu']): Row => ({ name, tabs: true, menu });
 
 const PATIENT = { id: 1, full_name: 'أمينة بن علي', phone: '+213555123456' };
 const FILE = { patientId: 1, fileId: 2, fileName: 'تقرير' };
@@ -28,7 +33,7 @@ const ROUTES: Record<'guest' | 'patient' | 'doctor' | 'pharmacy' | 'lab' | 'tran
     row('/forgot-password'),
   ],
   patient: [
-    row('/patient'),
+    shell('/patient'),
     ...SHARED,
     row('/patient/vitals'),
     row('/patient/medical-files'),
@@ -53,7 +58,7 @@ const ROUTES: Record<'guest' | 'patient' | 'doctor' | 'pharmacy' | 'lab' | 'tran
     row('/medical/file-viewer', FILE),
   ],
   doctor: [
-    row('/doctor'),
+    shell('/doctor'),
     ...SHARED,
     row('/doctor/schedule'),
     row('/doctor/statistics'),
@@ -75,7 +80,7 @@ const ROUTES: Record<'guest' | 'patient' | 'doctor' | 'pharmacy' | 'lab' | 'tran
     row('/medical/file-viewer', FILE),
   ],
   pharmacy: [
-    row('/pharmacy'),
+    shell('/pharmacy'),
     ...SHARED,
     row('/pharmacy/edit-profile'),
     row('/pharmacy/change-password'),
@@ -83,7 +88,7 @@ const ROUTES: Record<'guest' | 'patient' | 'doctor' | 'pharmacy' | 'lab' | 'tran
     row('/pharmacy/prescriptions'),
   ],
   lab: [
-    row('/lab'),
+    shell('/lab', { tab: 2, button: 'القائمة' }),
     ...SHARED,
     row('/lab/create-test'),
     row('/lab/results'),
@@ -91,8 +96,8 @@ const ROUTES: Record<'guest' | 'patient' | 'doctor' | 'pharmacy' | 'lab' | 'tran
     row('/lab/change-password'),
     row('/lab/upload-result'),
   ],
-  transport: [row('/transport'), ...SHARED, row('/transport/earnings'), row('/transport/edit-profile'), row('/transport/change-password')],
-  admin: [row('/admin'), ...SHARED, row('/patient/edit-profile'), row('/patient/change-password'), row('/admin/reports')],
+  transport: [shell('/transport'), ...SHARED, row('/transport/earnings'), row('/transport/edit-profile'), row('/transport/change-password')],
+  admin: [shell('/admin'), ...SHARED, row('/patient/edit-profile'), row('/patient/change-password'), row('/admin/reports')],
 };
 
 /**
@@ -104,12 +109,8 @@ const KEPT_COLOUR_PAIRS: readonly { fg: string; bg: string }[] = [];
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'];
 
-interface Finding {
-  rule: string;
-  target: string;
-  html: string;
-  detail: string;
-}
+/** One element that breaks one rule: "rule · target · markup". */
+type Finding = string;
 
 function keptPair(data: unknown): boolean {
   const d = data as { fgColor?: string; bgColor?: string } | null;
@@ -122,11 +123,19 @@ async function scan(page: Page): Promise<Finding[]> {
   for (const v of result.violations) {
     for (const node of v.nodes) {
       if (v.id === 'color-contrast' && node.any.some((c) => keptPair(c.data))) continue;
-      out.push({ rule: v.id, target: node.target.join(' '), html: node.html.slice(0, 160), detail: node.failureSummary ?? '' });
+      out.push(`${v.id} · ${node.target.join(' ')} · ${node.html.slice(0, 160)}`);
     }
   }
   return out;
 }
+
+/** The page's loads have ended and its entering transition is over. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-spinner, [aria-busy="true"], .ov-skeleton').filter({ visible: true })).toHaveCount(0, { timeout: 8000 }).catch(() => undefined);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, { timeout: 3000 }).catch(() => undefined);
+}
+
+const tabButtons = (page: Page) => page.locator('nav.ps-nav .ps-nav-item, nav.ov-bottom-nav button').filter({ visible: true });
 
 async function open(page: Page, r: Row): Promise<void> {
   if (r.args === undefined) {
@@ -139,9 +148,27 @@ async function open(page: Page, r: Row): Promise<void> {
     await launcher.getByRole('button', { name: 'push', exact: true }).click();
   }
   await expect(page).toHaveURL(new RegExp(r.name.replace(/\//g, '\\/')));
-  // The page's loads have ended and its entering transition is over.
-  await expect(page.locator('ion-spinner, [aria-busy="true"], .ov-skeleton').filter({ visible: true })).toHaveCount(0, { timeout: 8000 }).catch(() => undefined);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, { timeout: 3000 }).catch(() => undefined);
+  await settled(page);
+}
+
+/** Each tab of a shell after the first, and the menu the row names, as a user opens them. */
+async function scanTabs(page: Page, r: Row): Promise<void> {
+  const count = await tabButtons(page).count();
+  for (let i = 1; i < count; i++) {
+    const tab = tabButtons(page).nth(i);
+    const label = (await tab.innerText()).trim();
+    await tab.click();
+    await settled(page);
+    expect.soft(await scan(page), `${r.name}, tab "${label}" has no accessibility violation`).toEqual([]);
+    if (r.menu?.tab === i) {
+      await page.getByRole('button', { name: r.menu.button }).filter({ visible: true }).first().click();
+      await expect(page.locator('ion-popover').filter({ visible: true })).toHaveCount(1);
+      await settled(page);
+      expect.soft(await scan(page), `${r.name}, the menu of tab "${label}" has no accessibility violation`).toEqual([]);
+      await page.locator('ion-popover').evaluate((p: HTMLIonPopoverElement) => p.dismiss());
+      await expect(page.locator('ion-popover').filter({ visible: true })).toHaveCount(0);
+    }
+  }
 }
 
 test.beforeEach(async ({ request }) => {
@@ -151,13 +178,14 @@ test.beforeEach(async ({ request }) => {
 for (const theme of ['light', 'dark'] as const) {
   for (const [role, rows] of Object.entries(ROUTES) as [DemoRole | 'guest', Row[]][]) {
     test(`${role}, Arabic, ${theme}: every route passes axe-core`, async ({ page, request }) => {
-      test.setTimeout(rows.length * 20_000);
+      test.setTimeout(rows.length * 25_000);
       const settings: StoredState = { app_language: 'ar', app_theme_mode: theme };
       await seedStorage(page, role === 'guest' ? { ...settings, onboarding_seen: true } : await signedInState(request, role, settings));
       for (const r of rows) {
         await test.step(r.name, async () => {
           await open(page, r);
           expect.soft(await scan(page), `${r.name} has no accessibility violation`).toEqual([]);
+          if (r.tabs) await scanTabs(page, r);
         });
       }
     });

@@ -228,7 +228,7 @@ test('tests: a new test needs a found patient and a name, is sent whole and list
   const tests = tab(page, 2);
   const row = tests.locator('.ov-card').filter({ hasText: 'الحديد' });
   await expect(row).toContainText('250 د.ج');
-  await row.getByRole('button', { name: 'القائمة' }).click();
+  await row.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'حذف' }).click();
   await expect(row).toContainText('ملغى');
   const [put] = await sent(request, 'PUT', /^lab\/tests\/\d+$/);

@@ -9,6 +9,7 @@ export const AccessibleNames = {
   appointmentsByStatusChart: { ar: 'المواعيد حسب الحالة', fr: 'Rendez-vous par statut', en: 'Appointments by status' },
   loading: { ar: 'جاري التحميل', fr: 'Chargement', en: 'Loading' },
   stepDone: { ar: 'مكتملة', fr: 'Terminée', en: 'Done' },
+  menu: { ar: 'القائمة', fr: 'Menu', en: 'Menu' },
   monthlyRevenueChart: { ar: 'الإيرادات الشهرية', fr: 'Revenus mensuels', en: 'Monthly revenue' },
   steps: { ar: 'الخطوات', fr: 'Étapes', en: 'Steps' },
   unread: { ar: 'غير مقروء', fr: 'Non lu', en: 'Unread' },

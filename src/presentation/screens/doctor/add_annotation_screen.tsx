@@ -49,7 +49,7 @@ export function AddAnnotationScreen({ patientId = 0, fileId = 0 }: AddAnnotation
   };
 
   return (
-    <IonPage className="da-page">
+    <IonPage className="da-page" lang="ar">
       <DoctorAccessBar title="إضافة ملاحظة" />
       <IonContent className="da-page">
         <form className="da-pad" noValidate onSubmit={(e) => void submit(e)}>

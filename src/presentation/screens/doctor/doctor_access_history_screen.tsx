@@ -33,7 +33,7 @@ export function DoctorAccessHistoryScreen() {
   );
 
   return (
-    <IonPage className="da-page">
+    <IonPage className="da-page" lang="ar">
       <DoctorAccessBar title="سجل الوصول" end={menuButton} />
       {menuOpen && (
         <div className="dh-menu" role="menu">

@@ -110,7 +110,7 @@ export function DoctorHomeScreen() {
             </p>
           )}
         </div>
-        <button type="button" className="doctor-home-bell" aria-label="notifications" onClick={() => navigator.pushNamed('/notifications')}>
+        <button type="button" className="doctor-home-bell" aria-label={l10n.notificationsSection} onClick={() => navigator.pushNamed('/notifications')}>
           <IonIcon icon={notificationsOutline} aria-hidden="true" />
           <span className="doctor-home-bell-dot" />
         </button>

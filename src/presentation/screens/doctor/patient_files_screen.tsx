@@ -152,7 +152,7 @@ export function PatientFilesScreen({ patientId = 0, patientName = '' }: PatientF
 
   const expires = info ? info.expires_at : undefined;
   return (
-    <IonPage className="da-page">
+    <IonPage className="da-page" lang="ar">
       <DoctorAccessBar
         title={`ملفات ${patientName}`}
         below={

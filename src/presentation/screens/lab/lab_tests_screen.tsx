@@ -18,6 +18,7 @@ import {
   usePageLoad,
   WindowedList,
 } from '../../../core/widgets';
+import { accessibleName } from '../../../l10n/accessible_names';
 import { useL10n } from '../../../l10n/use_l10n';
 import { LabService } from '../../../services/lab_service';
 import { LabSpinner, LabTitleBar, errorText } from './lab_widgets';
@@ -130,20 +131,29 @@ export function LabTestsScreen() {
 
 function RowMenu({ busy, onDelete }: { busy: boolean; onDelete: () => void }) {
   const [event, setEvent] = useState<Event | null>(null);
+  const l10n = useL10n();
+  const menuName = accessibleName(l10n, 'menu');
   return (
     <>
       <button
         type="button"
         className="lab-icon-button"
-        aria-label="القائمة"
+        aria-label={menuName}
         aria-haspopup="menu"
         disabled={busy}
         onClick={(e) => setEvent(e.nativeEvent)}
       >
         <IonIcon icon={ellipsisVertical} aria-hidden="true" />
       </button>
-      <IonPopover isOpen={event !== null} event={event ?? undefined} onDidDismiss={() => setEvent(null)} dismissOnSelect>
-        <div role="menu" dir="rtl">
+      <IonPopover
+        isOpen={event !== null}
+        event={event ?? undefined}
+        onDidDismiss={() => setEvent(null)}
+        dismissOnSelect
+        // The toolkit marks the popover modal; only a dialog may be.
+        htmlAttributes={{ role: 'dialog', 'aria-label': menuName }}
+      >
+        <div role="menu" dir="rtl" aria-label={menuName}>
           <button
             type="button"
             role="menuitem"

@@ -59,7 +59,7 @@ export function HealthAlertsScreen() {
   };
 
   return (
-    <IonPage className="pc-page">
+    <IonPage className="pc-page" lang="ar">
       <CareAppBar title="التنبيهات الصحية" color={BLUE_GREY} />
       <IonContent>
         {(!page.busy || page.hasData) && (

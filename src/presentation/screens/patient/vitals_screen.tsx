@@ -112,7 +112,7 @@ export function VitalsScreen() {
   );
 
   return (
-    <IonPage className="pc-page">
+    <IonPage className="pc-page" lang="ar">
       <CareAppBar title="علاماتي الحيوية" color={RED} />
       <IonContent>
         {(!page.busy || page.hasData) && (
