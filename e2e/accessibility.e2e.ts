@@ -165,7 +165,7 @@ async function scanTabs(page: Page, r: Row): Promise<void> {
       await expect(page.locator('ion-popover').filter({ visible: true })).toHaveCount(1);
       await settled(page);
       expect.soft(await scan(page), `${r.name}, the menu of tab "${label}" has no accessibility violation`).toEqual([]);
-      await page.locator('ion-popover').evaluate((p: HTMLIonPopoverElement) => p.dismiss());
+      await page.locator('ion-popover').filter({ visible: true }).evaluate((p: HTMLIonPopoverElement) => p.dismiss());
       await expect(page.locator('ion-popover').filter({ visible: true })).toHaveCount(0);
     }
   }

@@ -20,7 +20,8 @@ export type AccessibleNameKey = keyof typeof AccessibleNames;
 /** A chart's name followed by what it draws, "label value" per entry, for those who cannot see it. */
 export function chartName(l10n: AppLocalizations, key: AccessibleNameKey, entries: readonly (readonly [string, string | number])[]): string {
   const shown = entries.map(([label, value]) => `${label} ${value}`).join(l10n.lang === 'ar' ? '، ' : ', ');
-  return shown === '' ? accessibleName(l10n, key) : `${accessibleName(l10n, key)}: ${shown}`;
+  if (shown === '') return accessibleName(l10n, key);
+  return `${accessibleName(l10n, key)}${l10n.lang === 'fr' ? ' : ' : ': '}${shown}`;
 }
 
 /** The name of `key` in the language of `l10n`. */

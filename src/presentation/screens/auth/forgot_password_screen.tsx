@@ -47,7 +47,7 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <IonPage>
+    <IonPage lang="ar">
       <AuthTitleBar title="نسيت كلمة المرور" />
       <IonContent>
         <div className="ov-auth-simple">
@@ -55,7 +55,9 @@ export function ForgotPasswordScreen() {
           <h1 className="ov-auth-simple-title">إعادة تعيين كلمة المرور</h1>
           <p className="ov-auth-simple-text">أدخل رقم هاتفك وسنرسل لك رمز التحقق</p>
           <OvForm form={form} onSubmit={() => void _resetPassword()}>
-            <PhoneField label={l10n.phoneNumber} hint="0555 123 456" controller={phone} prefixIcon={call} validator={resetPhoneError} />
+            <div lang={l10n.lang} style={{ display: 'contents' }}>
+              <PhoneField label={l10n.phoneNumber} hint="0555 123 456" controller={phone} prefixIcon={call} validator={resetPhoneError} />
+            </div>
             <p className="ov-auth-field-helper">
               {'سيُضاف '}
               <Isolate>+213</Isolate>

@@ -97,7 +97,7 @@ export function OtpVerificationScreen({ phone = '' }: { phone?: string }) {
   };
 
   return (
-    <IonPage>
+    <IonPage lang="ar">
       <AuthTitleBar title="تأكيد رقم الهاتف" />
       <IonContent>
         <div className="ov-auth-simple">
@@ -125,7 +125,9 @@ export function OtpVerificationScreen({ phone = '' }: { phone?: string }) {
               />
             ))}
           </div>
-          <OvButton label={l10n.confirm} isLoading={auth.isLoading} onPressed={() => void verify(digits.join(''))} />
+          <div lang={l10n.lang} style={{ display: 'contents' }}>
+            <OvButton label={l10n.confirm} isLoading={auth.isLoading} onPressed={() => void verify(digits.join(''))} />
+          </div>
           <div className="ov-otp-resend">
             <span>لم تستلم الرمز؟</span>
             <button type="button" className="ov-auth-link" disabled={!canResend} onClick={() => void resend()}>

@@ -51,7 +51,7 @@ export function DoctorRevenueScreen({ doctorService }: { doctorService?: DoctorS
   };
 
   return (
-    <PracticePage testId="doctor-revenue">
+    <PracticePage arabic testId="doctor-revenue">
       <PracticeBar
         title="تقارير الإيرادات"
         end={
@@ -73,7 +73,7 @@ export function DoctorRevenueScreen({ doctorService }: { doctorService?: DoctorS
             <div className="report-error">
               <IonIcon icon={alertCircleOutline} aria-hidden="true" />
               <div>حدث خطأ في تحميل تقارير الإيرادات</div>
-              <IonButton onClick={retry}>{l10n._s('إعادة المحاولة', 'Réessayer', 'Retry')}</IonButton>
+              <IonButton lang={l10n.lang} onClick={retry}>{l10n._s('إعادة المحاولة', 'Réessayer', 'Retry')}</IonButton>
             </div>
           )}
         >

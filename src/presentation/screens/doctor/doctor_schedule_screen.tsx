@@ -60,7 +60,7 @@ export function DoctorScheduleScreen() {
   };
 
   return (
-    <PracticePage className="schedule-page" testId="doctor-schedule">
+    <PracticePage arabic className="schedule-page" testId="doctor-schedule">
       <PracticeBar
         color="#1E293B"
         centred
@@ -69,7 +69,7 @@ export function DoctorScheduleScreen() {
           !page.hasData ? undefined : saving ? (
             <IonSpinner name="circular" role="progressbar" aria-label={accessibleName(l10n, 'loading')} style={{ color: EMERALD, width: 22, height: 22, margin: '0 12px' }} />
           ) : (
-            <button type="button" className="schedule-save" onClick={() => void action.run(save)}>
+            <button type="button" className="schedule-save" lang={l10n.lang} onClick={() => void action.run(save)}>
               {l10n._s('حفظ', 'Enregistrer', 'Save')}
             </button>
           )

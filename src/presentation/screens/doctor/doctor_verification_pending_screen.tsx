@@ -96,7 +96,7 @@ export function DoctorVerificationPendingScreen({ status = 'documents_submitted'
     <IonPage data-testid="verification-pending">
       <IonContent className="verification-pending-content">
         {/* Its texts are Arabic in every language, so they read right to left; the sign-out label follows the language. */}
-        <div className="verification-pending" dir="rtl" style={{ padding: dw(24) }}>
+        <div className="verification-pending" dir="rtl" lang="ar" style={{ padding: dw(24) }}>
           <span className="ov-grow" />
           <div
             className="verification-pending-circle"
@@ -155,7 +155,7 @@ export function DoctorVerificationPendingScreen({ status = 'documents_submitted'
             </div>
           )}
           <span className="ov-grow" />
-          <button type="button" className="verification-signout" dir={l10n.lang === 'ar' ? 'rtl' : 'ltr'} onClick={() => void signOut()}>
+          <button type="button" className="verification-signout" dir={l10n.lang === 'ar' ? 'rtl' : 'ltr'} lang={l10n.lang} onClick={() => void signOut()}>
             <IonIcon icon={logOutOutline} aria-hidden="true" />
             <span>{l10n.logout}</span>
           </button>

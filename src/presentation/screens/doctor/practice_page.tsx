@@ -12,6 +12,8 @@ export interface PracticePageProps {
   children: ReactNode;
   /** Right to left whatever the language. */
   rtl?: boolean;
+  /** Its texts are Arabic whatever the language; the few that follow it carry their own language. */
+  arabic?: boolean;
   className?: string;
   testId?: string;
 }
@@ -20,7 +22,7 @@ export interface PracticePageProps {
  * The root of a practice screen. As a route it is an IonPage; inside another page (a shell's tab)
  * it must not be one, or the router would take it for the route's page.
  */
-export function PracticePage({ children, rtl, className, testId }: PracticePageProps) {
+export function PracticePage({ children, rtl, arabic, className, testId }: PracticePageProps) {
   const probe = useRef<HTMLDivElement>(null);
   const [embedded, setEmbedded] = useState<boolean | null>(null);
   useLayoutEffect(() => {
@@ -31,14 +33,14 @@ export function PracticePage({ children, rtl, className, testId }: PracticePageP
   if (embedded === null) return <div ref={probe} className="practice-embedded" />;
   if (embedded) {
     return (
-      <div className={`practice-embedded ${classes}`} dir={rtl ? 'rtl' : undefined} data-testid={testId}>
+      <div className={`practice-embedded ${classes}`} dir={rtl ? 'rtl' : undefined} lang={arabic ? 'ar' : undefined} data-testid={testId}>
         {children}
       </div>
     );
   }
   return (
     <OwnPage.Provider value={true}>
-      <IonPage className={classes} dir={rtl ? 'rtl' : undefined} data-testid={testId}>
+      <IonPage className={classes} dir={rtl ? 'rtl' : undefined} lang={arabic ? 'ar' : undefined} data-testid={testId}>
         {children}
       </IonPage>
     </OwnPage.Provider>

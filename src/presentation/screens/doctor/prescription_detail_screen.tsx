@@ -59,14 +59,14 @@ export function PrescriptionDetailScreen({ prescription: p, onClose }: Prescript
   const white = { '--color': '#FFFFFF' } as CSSProperties;
   return (
     <>
-      <IonHeader className="ion-no-border" dir="rtl">
+      <IonHeader className="ion-no-border" dir="rtl" lang="ar">
         <IonToolbar style={{ '--background': '#059669', '--color': '#FFFFFF' } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton aria-label="رجوع" onClick={onClose} style={white}>
               <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" style={{ color: '#FFFFFF' }} />
             </IonButton>
           </IonButtons>
-          <IonTitle className="practice-title">{p.patient_name === undefined || p.patient_name === null ? l10n.patientRole : textOf(p.patient_name)}</IonTitle>
+          <IonTitle className="practice-title">{p.patient_name === undefined || p.patient_name === null ? <span lang={l10n.lang}>{l10n.patientRole}</span> : textOf(p.patient_name)}</IonTitle>
           <IonButtons slot="end">
             {exporting ? (
               <IonSpinner name="circular" role="progressbar" aria-label={accessibleName(l10n, 'loading')} style={{ color: '#FFFFFF', width: 22, height: 22, margin: '0 12px' }} />
@@ -78,12 +78,12 @@ export function PrescriptionDetailScreen({ prescription: p, onClose }: Prescript
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent dir="rtl" style={{ '--background': '#F8FAFC' } as CSSProperties}>
+      <IonContent dir="rtl" lang="ar" style={{ '--background': '#F8FAFC' } as CSSProperties}>
         <div className="practice-list" data-testid="prescription-detail">
           <OvCard insets={16}>
             <div className="ov-row" style={{ gap: 8, marginBottom: 8 }}>
               <div className="practice-card-title ov-grow" style={{ fontSize: 17 }}>
-                {p.diagnosis === undefined || p.diagnosis === null ? l10n.diagnosis : textOf(p.diagnosis)}
+                {p.diagnosis === undefined || p.diagnosis === null ? <span lang={l10n.lang}>{l10n.diagnosis}</span> : textOf(p.diagnosis)}
               </div>
               {OvBadge.status(p.status === undefined || p.status === null ? 'active' : textOf(p.status))}
             </div>
