@@ -15,7 +15,7 @@ describe('stand-in patient lookups by telephone', () => {
     return { status: res.status, ...json };
   };
 
-  const WHOLE = ['0555123456', '٠٥٥٥١٢٣٤٥٦', '۰۵۵۵۱۲۳۴۵۶', '+213555123456', '+213 555 12 34 56', '00213555123456', '213555123456', '555123456', '0555-12-34-56'];
+  const WHOLE = ['0555123456', '0555 12 34 56', '٠٥٥٥١٢٣٤٥٦', '۰۵۵۵۱۲۳۴۵۶', '+213555123456', '+213 555 12 34 56', '00213555123456', '213555123456', '555123456', '0555-12-34-56'];
   const EXACT: [string, DemoRole, string][] = [
     ['doctor/access/patient-by-phone', 'doctor', 'phone'],
     ['lab/patients/search', 'lab', 'phone'],

@@ -1,6 +1,6 @@
 // One reading of a telephone number typed to find someone. Accounts hold Algerian numbers in the
 // "+213…" form, while people type the local "0…" form, with blanks, and often Arabic-Indic digits.
-import { normalizeDigits } from './typed_number';
+import { westernDigits } from './typed_number';
 
 const COUNTRY = '213';
 // What a typed telephone number may hold besides digits.
@@ -8,25 +8,17 @@ const PHONE_TEXT = /^\+?[\d\s\-().]+$/;
 
 /** The text with Western digits and without blanks, "-", ".", "(" or ")"; null when it is not a number. */
 function cleanPhone(text: string): string | null {
-  const western = normalizeDigits(text.trim());
+  const western = westernDigits(text.trim());
   if (!PHONE_TEXT.test(western) || !/\d/.test(western)) return null;
   return western.replace(/[\s\-().]/g, '');
 }
 
 /**
- * The form a lookup sends: a whole Algerian number in the "+213…" form, whichever way it was typed
- * ("0555 12 34 56", "00213…", "213…", "٠٥٥٥١٢٣٤٥٦"); a part of a number with Western digits and no
- * blanks; any other text (a name) as typed, trimmed.
+ * The text a lookup sends: as typed, trimmed, with Western digits, so that "٠٥٥٥١٢٣٤٥٦" asks for
+ * 0555123456. The platform matches the local "0…" and the international "+213…" forms itself.
  */
 export function lookupPhone(text: string): string {
-  const p = cleanPhone(text);
-  if (p === null) return text.trim();
-  if (p.startsWith('+')) return p;
-  if (p.startsWith(`00${COUNTRY}`)) return `+${p.slice(2)}`;
-  if (p.startsWith(COUNTRY) && p.length === 12) return `+${p}`;
-  if (p.startsWith('0') && p.length === 10) return `+${COUNTRY}${p.slice(1)}`;
-  if (/^[5-7]\d{8}$/.test(p)) return `+${COUNTRY}${p}`;
-  return p;
+  return westernDigits(text.trim());
 }
 
 /**
