@@ -7,10 +7,13 @@ import type { L10nRow } from './app_l10n_complete';
  */
 export const AccessibleNames = {
   appointmentsByStatusChart: { ar: 'المواعيد حسب الحالة', fr: 'Rendez-vous par statut', en: 'Appointments by status' },
+  clearChosenPatient: { ar: 'إلغاء اختيار المريض', fr: 'Retirer le patient choisi', en: 'Clear the chosen patient' },
+  close: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },
   loading: { ar: 'جاري التحميل', fr: 'Chargement', en: 'Loading' },
   stepDone: { ar: 'مكتملة', fr: 'Terminée', en: 'Done' },
   menu: { ar: 'القائمة', fr: 'Menu', en: 'Menu' },
   monthlyRevenueChart: { ar: 'الإيرادات الشهرية', fr: 'Revenus mensuels', en: 'Monthly revenue' },
+  removePatient: { ar: 'إزالة المريض', fr: 'Retirer le patient', en: 'Remove the patient' },
   steps: { ar: 'الخطوات', fr: 'Étapes', en: 'Steps' },
   unread: { ar: 'غير مقروء', fr: 'Non lu', en: 'Unread' },
 } as const satisfies Record<string, L10nRow>;

@@ -89,7 +89,7 @@ export function CreatePrescriptionSheet({ onCreated, onClose }: CreatePrescripti
           <h2 className="practice-card-title ov-grow" style={{ fontSize: 19, margin: 0 }}>
             {l10n.newPrescription}
           </h2>
-          <IonButton fill="clear" aria-label="إغلاق" onClick={onClose} style={{ '--color': '#64748B' }}>
+          <IonButton fill="clear" aria-label={accessibleName(l10n, 'close')} onClick={onClose} style={{ '--color': '#64748B' }}>
             <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </div>
@@ -144,7 +144,7 @@ export function CreatePrescriptionSheet({ onCreated, onClose }: CreatePrescripti
           <div className="practice-chosen" data-testid="chosen-patient">
             <IonIcon icon={personOutline} aria-hidden="true" />
             <span className="ov-grow">{chosen.name}</span>
-            <button type="button" aria-label="إلغاء اختيار المريض" onClick={() => setChosen(null)}>
+            <button type="button" aria-label={accessibleName(l10n, 'clearChosenPatient')} onClick={() => setChosen(null)}>
               <IonIcon icon={closeCircle} aria-hidden="true" />
             </button>
           </div>

@@ -9,6 +9,7 @@ import type { PickedFile } from '../../../core/platform/files';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
 import { Isolate, OvButton, OvCard, OvInput, useAction, useMessageBar, useMounted, useTextController } from '../../../core/widgets';
+import { accessibleName } from '../../../l10n/accessible_names';
 import { useL10n } from '../../../l10n/use_l10n';
 import { LabService } from '../../../services/lab_service';
 import { LabSearchButton, LabTitleBar, errorText, refusalText } from './lab_widgets';
@@ -137,7 +138,7 @@ export function LabUploadResultScreen({ order = null }: LabUploadResultScreenPro
                   <button
                     type="button"
                     className="lab-icon-button"
-                    aria-label="إزالة المريض"
+                    aria-label={accessibleName(l10n, 'removePatient')}
                     onClick={() => {
                       setPatient(null);
                       setPatientId(null);

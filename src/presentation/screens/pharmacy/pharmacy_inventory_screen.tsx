@@ -162,6 +162,7 @@ interface RowProps {
 }
 
 function InventoryRow({ item, leaving, busy, lowLabel, onSwiped }: RowProps) {
+  const l10n = useL10n();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const row = inventoryRow(item);
   const tone = row.low ? PHARMACY_AMBER : PHARMACY_CYAN;
@@ -190,7 +191,7 @@ function InventoryRow({ item, leaving, busy, lowLabel, onSwiped }: RowProps) {
         </div>
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={ask}>
-        <IonItemOption expandable className="ph-delete-option" onClick={ask} aria-label="حذف">
+        <IonItemOption expandable className="ph-delete-option" onClick={ask} aria-label={l10n.delete}>
           <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
         </IonItemOption>
       </IonItemOptions>
