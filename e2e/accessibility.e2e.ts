@@ -2,7 +2,7 @@
 // theme, and scanned with axe-core against WCAG 2 A, AA and 2.1 AA: a screen reader finds every control
 // named, no decorative icon read out, no control inside another, and every text readable.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { sandbox, seedStorage, signedInState, type DemoRole, type StoredState } from './support';
 
 interface Row {
@@ -191,3 +191,49 @@ for (const theme of ['light', 'dark'] as const) {
     });
   }
 }
+
+// In French: what has no visible text is named in French, and what a page keeps in Arabic is marked as
+// Arabic (so a screen reader reads it with an Arabic voice) while its translated controls are not.
+type Check = (page: Page) => Promise<void>;
+
+/** The language a screen reader reads an element in: that of its closest element that declares one. */
+const langOf = (l: Locator) => l.evaluate((el) => el.closest('[lang]')?.getAttribute('lang') ?? null);
+
+const named = (role: 'button' | 'img', name: string | RegExp): Check => async (page) => {
+  await expect.soft(page.getByRole(role, { name }).filter({ visible: true }).first(), `something is named ${String(name)}`).toBeVisible();
+};
+const readIn = (lang: string, text: string, role?: 'button' | 'heading'): Check => async (page) => {
+  const l = (role ? page.getByRole(role, { name: text, exact: true }) : page.getByText(text, { exact: true })).filter({ visible: true }).first();
+  await expect.soft(l, `"${text}" is shown`).toBeVisible();
+  if (await l.isVisible()) expect.soft(await langOf(l), `"${text}" is read in ${lang}`).toBe(lang);
+};
+
+const FRENCH: readonly (readonly [DemoRole | 'guest', Row, string, Check])[] = [
+  ['patient', row('/notifications'), 'the unread dot', named('img', 'Non lu')],
+  ['doctor', row('/doctor'), 'the bell', named('button', 'Notifications')],
+  ['doctor', row('/doctor'), 'the patient search, kept in Arabic', readIn('ar', 'البحث عن مريض', 'heading')],
+  ['doctor', row('/doctor/revenue'), 'the revenue chart', named('img', /^Revenus mensuels : /)],
+  ['doctor', row('/doctor/statistics'), 'the status ring', named('img', /^Rendez-vous par statut : /)],
+  ['doctor', row('/doctor/schedule'), 'the schedule, kept in Arabic', readIn('ar', 'جدول العمل')],
+  ['doctor', row('/doctor/schedule'), 'its save button', readIn('fr', 'Enregistrer', 'button')],
+  ['patient', row('/patient/vitals'), 'the vitals, kept in Arabic', readIn('ar', 'علاماتي الحيوية')],
+  ['patient', row('/patient/access-requests'), 'the access requests, kept in Arabic', readIn('ar', 'طلبات الوصول', 'heading')],
+  ['guest', row('/otp-verification', { phone: '+213555123456' }), 'the code screen, kept in Arabic', readIn('ar', 'تأكيد رقم الهاتف', 'heading')],
+  ['guest', row('/otp-verification', { phone: '+213555123456' }), 'its confirm button', readIn('fr', 'Confirmer', 'button')],
+  ['guest', row('/forgot-password'), 'the reset screen, kept in Arabic', readIn('ar', 'إعادة تعيين كلمة المرور', 'heading')],
+];
+
+test('in French, unlabelled controls are named in French and the parts kept in Arabic are marked Arabic', async ({ context, request }) => {
+  test.setTimeout(FRENCH.length * 20_000);
+  for (const [role, r, what, check] of FRENCH) {
+    await test.step(`${role} ${r.name}: ${what}`, async () => {
+      const settings: StoredState = { app_language: 'fr', app_theme_mode: 'light' };
+      // A page of its own per case, so each starts signed in as its role.
+      const fresh = await context.newPage();
+      await seedStorage(fresh, role === 'guest' ? { ...settings, onboarding_seen: true } : await signedInState(request, role, settings));
+      await open(fresh, r);
+      await check(fresh);
+      await fresh.close();
+    });
+  }
+});

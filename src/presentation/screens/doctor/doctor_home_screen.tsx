@@ -191,8 +191,8 @@ export function DoctorHomeScreen() {
         {(page.hasData || !page.busy) && (
             <section className="doctor-home-search">
               <IonIcon icon={call} className="doctor-home-search-mark" aria-hidden="true" />
-              <h2 dir="rtl">البحث عن مريض</h2>
-              <p dir="rtl">أدخل رقم هاتف المريض للوصول لملفه</p>
+              <h2 dir="rtl" lang="ar">البحث عن مريض</h2>
+              <p dir="rtl" lang="ar">أدخل رقم هاتف المريض للوصول لملفه</p>
               <form
                 className="doctor-home-search-row"
                 onSubmit={(e) => {
@@ -206,6 +206,7 @@ export function DoctorHomeScreen() {
                   inputMode="tel"
                   dir="ltr"
                   placeholder="0xxxxxxxxx"
+                  lang="ar"
                   aria-label="البحث عن مريض"
                   value={phone.text}
                   onChange={(e) => phone.setText(e.target.value)}
