@@ -27,13 +27,17 @@ export interface OvGlyphProps {
   icon: string;
   className?: string;
   style?: CSSProperties;
+  /** Mirrored in right-to-left text, for arrows that point forward or back. */
+  flipRtl?: boolean;
+  'data-testid'?: string;
 }
 
 /**
  * A decorative icon in the text's colour, sized by the font as the icon element is. It is a plain
  * element: rows of long lists draw many of them, and the icon element sets up a component each.
  */
-export function OvGlyph({ icon, className, style }: OvGlyphProps) {
+export function OvGlyph({ icon, className, style, flipRtl = false, 'data-testid': testId }: OvGlyphProps) {
   const mask = maskOf(icon);
-  return <span aria-hidden="true" className={className ? `ov-glyph ${className}` : 'ov-glyph'} style={{ ...style, WebkitMaskImage: mask, maskImage: mask }} />;
+  const classes = ['ov-glyph', flipRtl ? 'ov-glyph--flip' : '', className ?? ''].filter(Boolean).join(' ');
+  return <span aria-hidden="true" className={classes} data-testid={testId} style={{ ...style, WebkitMaskImage: mask, maskImage: mask }} />;
 }
