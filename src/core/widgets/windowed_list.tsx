@@ -146,6 +146,8 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, fixedSize = fal
               insetInline: 0,
               top: 0,
               display: 'flow-root',
+              // A row that comes in is laid out on its own, without the rest of the list.
+              contain: 'layout style',
               height: fixedSize ? estimateSize : undefined,
               transform: `translateY(${row.start - margin}px)`,
             }}

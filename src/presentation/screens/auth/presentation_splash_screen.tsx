@@ -4,7 +4,6 @@ import { useEffect, useEffectEvent } from 'react';
 import { StorageKeys } from '../../../core/constants/storage_keys';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
-import { LocaleProvider } from '../../../core/services/locale_provider';
 import { useRegistry, type Registry } from '../../../core/services/registry';
 import { StorageService } from '../../../core/services/storage_service';
 import { preloadCairoFaces } from '../../../core/theme/cairo_faces';
@@ -14,6 +13,8 @@ import { roleOfSignedInUser } from './session';
 import './presentation_splash_screen.css';
 
 const DECISION_DELAY_MS = 1800;
+// The mark's entrance (presentation_splash_screen.css).
+const ENTRANCE_MS = 900;
 
 /** The first page: the mark, then the first real screen. */
 export function PresentationSplashScreen() {
@@ -27,12 +28,18 @@ export function PresentationSplashScreen() {
   });
 
   useEffect(() => {
-    // The page that follows is fetched, with its faces, while the mark stands, so it draws at once.
-    preloadRoute(firstScreen(registry));
-    preloadCairoFaces(registry.read(LocaleProvider).locale);
+    // The page that follows is fetched, with its faces, while the mark stands, so it draws at once;
+    // not before the entrance is over, so that the splash itself shows and moves first.
+    const prefetch = setTimeout(() => {
+      preloadRoute(firstScreen(registry));
+      preloadCairoFaces();
+    }, ENTRANCE_MS);
     // Cleared when the page goes, so a late decision never navigates.
     const timer = setTimeout(navigate, DECISION_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(prefetch);
+      clearTimeout(timer);
+    };
   }, [registry]);
 
   return (

@@ -100,7 +100,7 @@ export function LabTestsScreen() {
                 <WindowedList
                   items={tests}
                   itemKey={(test, i) => recordId(test.id) || `i${i}`}
-                  estimateSize={76}
+                  estimateSize={74}
                   gap={8}
                   renderItem={(test) => {
                     const row = testRow(test, l10n);
