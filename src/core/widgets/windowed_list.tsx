@@ -122,6 +122,9 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, fixedSize = fal
     // draws one screenful and not nothing.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     measureElement: measure,
+    // Rows that come in while scrolling are drawn in a task of their own, not inside the scroll
+    // event, so that neither grows long.
+    useFlushSync: false,
   });
 
   const rows = virtualizer.getVirtualItems();
