@@ -262,6 +262,8 @@ async function longList(list, who, sample, n) {
     const asked = await list.open(page);
     await page.locator(list.row).first().waitFor({ timeout: 120_000 });
     const opened = (await page.evaluate(() => performance.now())) - asked;
+    // Scrolling starts once the opening has settled, so its tasks are not taken for scrolling's.
+    await page.waitForTimeout(1000);
     const scroll = await page.evaluate(async (selector) => {
       const row = document.querySelector(selector);
       const content = row.closest('ion-content');
