@@ -10,13 +10,11 @@ export interface WindowedListProps<T> {
    * that appears while scrolling rises as the first rows of a list do, not after a delay of its index.
    */
   renderItem: (item: T, index: number, entrance: number) => ReactNode;
-  /** The height of a row as first guessed, in pixels; rows are measured once drawn. */
-  estimateSize: number;
   /**
-   * Every row is exactly `estimateSize` tall: rows are placed without being measured, so scrolling
-   * never waits for a layout.
+   * The height of a row as first guessed, in pixels: best the height most rows have, so that rows
+   * coming in need no second pass. Rows are measured once drawn (their texts may wrap).
    */
-  fixedSize?: boolean;
+  estimateSize: number;
   /** The space between two rows, in pixels. */
   gap?: number;
   className?: string;
@@ -76,7 +74,7 @@ function observedSize(estimate: number) {
   };
 }
 
-function Windowed<T>({ items, itemKey, renderItem, estimateSize, fixedSize = false, gap = 0, className }: WindowedListProps<T>) {
+function Windowed<T>({ items, itemKey, renderItem, estimateSize, gap = 0, className }: WindowedListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -142,7 +140,7 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, fixedSize = fal
           <div
             key={row.key}
             data-index={row.index}
-            ref={fixedSize ? undefined : virtualizer.measureElement}
+            ref={virtualizer.measureElement}
             // flow-root: a row's own margins count in its measured height.
             style={{
               position: 'absolute',
@@ -151,7 +149,6 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, fixedSize = fal
               display: 'flow-root',
               // A row that comes in is laid out on its own, without the rest of the list.
               contain: 'layout style',
-              height: fixedSize ? estimateSize : undefined,
               transform: `translateY(${row.start - margin}px)`,
             }}
           >
