@@ -8,6 +8,7 @@ import {
   ForbiddenException,
   NetworkException,
   NotFoundException,
+  ReplyReadError,
   ServerException,
   TooManyRequestsException,
   UnauthorizedException,
@@ -412,15 +413,21 @@ describe('REST client', () => {
     });
 
     it.each([
-      ['an HTML page', 200, '<html><body>maintenance</body></html>', 'text/html', true],
-      ['plain text', 200, 'hello', 'text/plain', true],
-      ['"success" false', 200, { success: false, message: 'لا', data: null }, 'application/json', false],
-    ])('a read of %s: unreadable %s', async (_name, status, body, contentType, unreadable) => {
+      ['an HTML page', 200, '<html><body>maintenance</body></html>', 'text/html', UnreadableReply],
+      ['plain text', 200, 'hello', 'text/plain', UnreadableReply],
+      ['an empty JSON body', 200, '', 'application/json', ReplyReadError],
+      ['a success without "data"', 200, { success: true, message: 'OK' }, 'application/json', ReplyReadError],
+      ['a success whose "data" is null', 200, { success: true, data: null }, 'application/json', ReplyReadError],
+      ['an empty object', 200, {}, 'application/json', ReplyReadError],
+      ['a real empty list', 200, { success: true, data: [] }, 'application/json', 'read'],
+      ['a bare empty list', 200, [], 'application/json', 'read'],
+      ['"success" false, read on by the service', 200, { success: false, message: 'لا', data: null }, 'application/json', 'read'],
+    ])('a read of %s', async (_name, status, body, contentType, outcome) => {
       const api = ApiService.forBaseUrl(sb.apiBase);
       await sb.fault({ method: 'GET', path: 'specialties', status, body, contentType });
       const read = api.read('specialties');
-      if (unreadable) await expect(read).rejects.toBeInstanceOf(UnreadableReply);
-      else expect((await read).success).toBe(false);
+      if (outcome === 'read') expect((await read).statusCode).toBe(200);
+      else await expect(read).rejects.toBeInstanceOf(outcome);
     });
 
     describe('a reply without body', () => {

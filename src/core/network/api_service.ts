@@ -10,6 +10,7 @@ import {
   ForbiddenException,
   NetworkException,
   NotFoundException,
+  ReplyReadError,
   ServerException,
   TooManyRequestsException,
   UnauthorizedException,
@@ -120,10 +121,15 @@ export class ApiService {
     return this.envelope(() => this.http.get(path, { params: query }));
   }
 
-  /** A GET that reads a record or a list: a reply that is not JSON fails it, as nothing in it can be read. */
+  /**
+   * A GET that reads a record or a list: a reply that is not JSON fails it, as nothing in it can be
+   * read, and so does a success that holds no data (an empty body, "data" absent or null). A reply
+   * that says it failed goes on to the reader, which tells its refusal.
+   */
   async read(path: string, query?: Query): Promise<ApiResponse> {
     const r = await this.get(path, query);
     if (r.unreadable) throw new UnreadableReply(r.message);
+    if (r.success && (r.data === null || r.data === undefined)) throw new ReplyReadError('the reply holds no data');
     return r;
   }
 
