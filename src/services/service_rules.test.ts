@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerException, UnreadableReply } from '../core/errors/app_exception';
-import { failureOf, loaded } from '../core/errors/failure_mark';
+import { failureOf, loaded, part } from '../core/errors/failure_mark';
 import { ApiResponse } from '../core/network/api_response';
 import { debugLog } from '../core/services/logger';
 import {
@@ -249,6 +249,17 @@ describe('failures end in the neutral value with one log line', () => {
     expect(await call).toEqual([]);
     expect(debugLog.lines).toEqual([]);
     await expect(loaded(call)).rejects.toBeInstanceOf(UnreadableReply);
+  });
+
+  it.each([
+    ['a real result', () => Promise.resolve([A]), [A], false],
+    ['a real empty list', () => Promise.resolve([]), [], false],
+    ['a failure ending in the marked neutral value', () => guarded('Patient', 'getVitals', [] as unknown[], () => Promise.reject(new ServerException('x'))), [], true],
+    ['a raised failure', () => Promise.reject(new ServerException('x')), [], true],
+  ])('one part of a composed load: %s', async (_, run, value, failed) => {
+    const p = await part(run() as Promise<unknown[]>, [] as unknown[]);
+    expect(p.value).toEqual(value);
+    expect(p.failure !== undefined).toBe(failed);
   });
 
   it('a shared neutral constant is never marked, and a success is not a failure', async () => {
