@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark, send } from 'ionicons/icons';
-import { AppException, failureMessage } from '../../../core/errors/app_exception';
+import { AppException, ReplyReadError, failureMessage } from '../../../core/errors/app_exception';
 import { dsp, dw } from '../../../core/navigation/design_frame';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { ApiConstants } from '../../../core/network/api_constants';
@@ -14,7 +14,6 @@ import { VerificationDocsStep, useVerificationUpload } from './verification_docs
 import { VerificationInfoStep, type VerificationFields } from './verification_info_step';
 import { VerificationReviewStep } from './verification_review_step';
 import {
-  STATIC_SPECIALTIES,
   hasRequiredDocs,
   isMap,
   isSubmittedOrVerified,
@@ -70,17 +69,14 @@ export function DoctorVerificationScreen() {
     const docName = l10n._s('وثيقة', 'Document', 'Document');
     let r;
     try {
-      r = await api.get(ApiConstants.endpoint('doctor/verification'));
+      // A read: a reply without the record fails the load instead of opening an empty form.
+      r = await api.read(ApiConstants.endpoint('doctor/verification'));
     } catch (e) {
       log(`❌ DoctorVerification _load: ${failureMessage(e)}`);
       throw e;
     }
     if (r.success !== true) throw new AppException(r.message || '');
-    if (r.data === null || r.data === undefined) {
-      setSpecialties([...STATIC_SPECIALTIES]);
-      return true;
-    }
-    if (!isMap(r.data)) throw new TypeError('the verification record is not an object');
+    if (!isMap(r.data)) throw new ReplyReadError('the verification record is not an object');
     const status = statusOf(r.data);
     if (isSubmittedOrVerified(status)) {
       if (mounted()) navigator.pushReplacementNamed('/doctor/verification-pending', status);
