@@ -313,6 +313,7 @@ describe('AccessService against the stand-in', () => {
       ['a refusal of the server', undefined, ForbiddenException, 'لا يوجد وصول'],
       ['a reply without success or message', ok(null, false, null), Error, 'لا يوجد وصول'],
       ['a reply without success, with a message', ok(null, false, 'انتهت مدة الوصول'), Error, 'انتهت مدة الوصول'],
+      ['a success whose data is a word', ok('abc'), StrictReadError, 'the files reply is not an object'],
     ])('getPatientFiles raises %s', async (_, reply, kind, message) => {
       if (reply) await sb.fault({ method: 'GET', path: 'doctor/patients/1/files', ...reply });
       const failure = await (await service('doctor2')).getPatientFiles(1).catch((e: unknown) => e);

@@ -179,6 +179,7 @@ export class AccessService {
   async getPatientFiles(patientId: number): Promise<JsonMap> {
     const r = await this.api.read(servicePath(`doctor/patients/${pathId(patientId)}/files`));
     if (r.success === true && isObject(r.data)) return copyMap(r.data);
+    if (r.success === true) throw new StrictReadError('the files reply is not an object');
     throw new Error(r.message ? r.message : 'لا يوجد وصول');
   }
 
