@@ -139,7 +139,43 @@ const FAULTS: readonly (readonly [string, Fault])[] = [
     (route) => route.fulfill({ status: 200, headers: corsHeaders(route), contentType: 'text/html', body: '<html><body>maintenance</body></html>' }),
   ],
   ['the network cut', (route) => route.abort('internetdisconnected')],
+  [
+    'an empty 200',
+    (route) => route.fulfill({ status: 200, headers: corsHeaders(route), contentType: 'application/json', body: '' }),
+  ],
+  [
+    'members of the wrong type',
+    (route) =>
+      route.fulfill({
+        status: 200,
+        headers: corsHeaders(route),
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, message: 'OK', data: wrongTypes(new URL(route.request().url()).pathname) }),
+      }),
+  ],
 ];
+
+// Paths that answer with one record (a profile, figures, a subscription): a list stands in its place.
+const RECORD_PATH = /\/(auth\/me|profile|health-profile|schedule|verification|access\/statistics|subscription\/[a-z-]+|patients\/\d+\/files(\/\d+)?)$/;
+// Every member a list or a figure is read from, each a word.
+const LIST_KEYS = [
+  'data', 'items', 'list', 'records', 'results', 'appointments', 'medications', 'files', 'vitals', 'notifications',
+  'prescriptions', 'lab_results', 'pharmacies', 'laboratories', 'labs', 'transport', 'doctors', 'favorites', 'orders',
+  'inventory', 'patients', 'tests', 'requests', 'users', 'specialties', 'slots', 'available_slots',
+];
+const COUNT_KEYS = [
+  'appointments_count', 'files_count', 'medications_count', 'prescriptions_count', 'total_patients', 'new_patients',
+  'today_appointments', 'urgent_today', 'pending_appointments', 'pending_reports', 'total_users', 'new_users',
+  'verified_doctors', 'pending_verification', 'monthly_revenue', 'total_appointments', 'total_prescriptions',
+  'total_lab_tests', 'total_trips', 'completed_appointments', 'confirmed_appointments', 'cancelled_appointments',
+  'total_revenue', 'average_revenue', 'growth_rate', 'pending_count',
+];
+
+/** A reply of the right envelope whose data has the wrong type for what the path is read as. */
+function wrongTypes(path: string): unknown {
+  if (RECORD_PATH.test(path)) return ['abc'];
+  return Object.fromEntries([...LIST_KEYS, ...COUNT_KEYS].map((k) => [k, 'abc']));
+}
 
 const RETRY = /إعادة المحاولة|أعد المحاولة|حاول مرة أخرى|Réessayer|Retry/;
 
@@ -167,6 +203,14 @@ async function open(page: Page, r: Row): Promise<void> {
 const visibleRetry = (page: Page) => page.getByRole('button', { name: RETRY }).filter({ visible: true });
 // An empty state that offers no retry is the screen's "no data", not its failure view.
 const visibleEmpty = (page: Page) => page.locator('.ov-empty').filter({ visible: true }).filter({ hasNot: page.getByRole('button', { name: RETRY }) });
+// A counter, a count pill, a tab count or a state drawn from the neutral value of a failed load.
+const visibleZeroFigure = (page: Page) =>
+  page
+    .locator('.ov-stat-value, .ph-stat-value, .practice-pill, .tr-hero-pill, .tr-plan-title, .ph-tabbar-cyan')
+    .filter({ visible: true })
+    .filter({ hasText: /^\s*0\s*$|\(0\)|abc|قيد المراجعة|أساسية/ });
+// The reader's own messages name a member in English; a screen tells its failure in its own words.
+const READER_MESSAGE = /is not a|holds no|not an object|Exception:/;
 const spinners = (page: Page) => page.locator('ion-spinner, [aria-busy="true"]').filter({ visible: true });
 
 /** Waits until the page stops showing spinners (the loads ended), at most a few seconds. */
@@ -186,7 +230,9 @@ for (const [role, rows] of Object.entries(ROUTES) as [DemoRole, Row[]][]) {
       test.setTimeout(rows.length * 15_000);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      await seedStorage(page, await signedInState(request, role));
+      // The reply kinds a screen must read for itself run in French, where a stray message of the reader would show.
+      const language = kind === 'members of the wrong type' ? 'fr' : 'ar';
+      await seedStorage(page, await signedInState(request, role, { app_language: language }));
       if (fault) await failEveryRequest(page, fault);
       for (const r of rows) {
         await test.step(r.name, async () => {
@@ -195,6 +241,8 @@ for (const [role, rows] of Object.entries(ROUTES) as [DemoRole, Row[]][]) {
           if (r.loads && (fault || r.refused)) {
             await expect.soft(visibleRetry(page).first(), `${r.name} shows its failure with a retry`).toBeVisible({ timeout: 5000 });
             await expect.soft(visibleEmpty(page), `${r.name} shows no empty state`).toHaveCount(0, { timeout: 500 });
+            await expect.soft(visibleZeroFigure(page), `${r.name} draws no figure of its own`).toHaveCount(0, { timeout: 500 });
+            await expect.soft(page.getByText(READER_MESSAGE).filter({ visible: true }), `${r.name} tells no reader's message`).toHaveCount(0, { timeout: 500 });
           } else {
             await settled(page);
             if (r.loads) {

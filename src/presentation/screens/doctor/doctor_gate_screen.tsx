@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { AppException, failureMessage } from '../../../core/errors/app_exception';
+import { AppException, ReplyReadError, failureMessage } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { ApiConstants } from '../../../core/network/api_constants';
 import { ApiService } from '../../../core/network/api_service';
@@ -20,12 +20,12 @@ export function DoctorGateScreen() {
   const mounted = useMounted();
   const page = usePageLoad<GateDecision | null>(async () => {
     try {
-      const r = await api.get(ApiConstants.endpoint('doctor/verification'));
+      const r = await api.read(ApiConstants.endpoint('doctor/verification'));
       if (r.success !== true || r.data === null || r.data === undefined) {
         log(`⚠️ Verification API returned failure: ${r.message}`);
         throw new AppException(r.message || '');
       }
-      if (!isMap(r.data)) throw new TypeError('the verification record is not an object');
+      if (!isMap(r.data)) throw new ReplyReadError('the verification record is not an object');
       return gateDecision(statusOf(r.data));
     } catch (e) {
       log(`⚠️ Verification check error: ${failureMessage(e)}`);
