@@ -13,6 +13,8 @@ interface Row {
   seededEmpty?: boolean;
   /** The platform refuses this role the screen's data: even without a fault it shows its failure. */
   refused?: boolean;
+  /** Here a success without data is the platform's "no record yet": an empty 200 rightly opens the empty form. */
+  noRecordOnEmpty?: boolean;
 }
 
 const row = (name: string, loads: boolean, args?: unknown): Row => ({ name, loads, args });
@@ -56,7 +58,7 @@ const ROUTES: Record<'patient' | 'doctor' | 'pharmacy' | 'lab' | 'transport' | '
     { ...row('/medical/file-viewer', true, { patientId: 1, fileId: 2, fileName: 'تقرير' }), refused: true },
   ],
   doctor: [
-    row('/doctor', true),
+    { ...row('/doctor', true), noRecordOnEmpty: true },
     ...SHARED,
     row('/doctor/schedule', true),
     row('/doctor/statistics', true),
@@ -67,7 +69,7 @@ const ROUTES: Record<'patient' | 'doctor' | 'pharmacy' | 'lab' | 'transport' | '
     row('/doctor/access-requests', true),
     row('/doctor/edit-profile', true),
     row('/doctor/change-password', false),
-    row('/doctor/verification', true),
+    { ...row('/doctor/verification', true), noRecordOnEmpty: true },
     row('/doctor/verification-pending', false),
     row('/doctor/patient-details', true, { id: 1, full_name: 'أمينة بن علي', phone: '+213555123456' }),
     row('/doctor/request-access', false, { patientId: 1, patientName: 'أمينة بن علي' }),
@@ -238,7 +240,8 @@ for (const [role, rows] of Object.entries(ROUTES) as [DemoRole, Row[]][]) {
         await test.step(r.name, async () => {
           const before = errors.length;
           await open(page, r);
-          if (r.loads && (fault || r.refused)) {
+          const answered = kind === 'an empty 200' && r.noRecordOnEmpty;
+          if (r.loads && (fault || r.refused) && !answered) {
             await expect.soft(visibleRetry(page).first(), `${r.name} shows its failure with a retry`).toBeVisible({ timeout: 5000 });
             await expect.soft(visibleEmpty(page), `${r.name} shows no empty state`).toHaveCount(0, { timeout: 500 });
             await expect.soft(visibleZeroFigure(page), `${r.name} draws no figure of its own`).toHaveCount(0, { timeout: 500 });

@@ -430,6 +430,18 @@ describe('REST client', () => {
       else await expect(read).rejects.toBeInstanceOf(outcome);
     });
 
+    it.each([
+      ['a success whose "data" is null', { success: true, data: null }, 'application/json', 'read'],
+      ['an empty JSON body', '', 'application/json', 'read'],
+      ['an HTML page', '<html></html>', 'text/html', UnreadableReply],
+    ])('a read where no data means "no record yet": %s', async (_name, body, contentType, outcome) => {
+      const api = ApiService.forBaseUrl(sb.apiBase);
+      await sb.fault({ method: 'GET', path: 'specialties', status: 200, body, contentType });
+      const read = api.read('specialties', undefined, { noDataIsNoRecord: true });
+      if (outcome === 'read') expect((await read).data).toBeNull();
+      else await expect(read).rejects.toBeInstanceOf(outcome);
+    });
+
     describe('a reply without body', () => {
       // The stand-in drops the content type of a 204, so a plain server gives these.
       const plain = recordingServer((url) => ({ status: 204, type: url.includes('json') ? 'application/json' : undefined }));

@@ -124,12 +124,15 @@ export class ApiService {
   /**
    * A GET that reads a record or a list: a reply that is not JSON fails it, as nothing in it can be
    * read, and so does a success that holds no data (an empty body, "data" absent or null). A reply
-   * that says it failed goes on to the reader, which tells its refusal.
+   * that says it failed goes on to the reader, which tells its refusal. `noDataIsNoRecord` is for the
+   * few reads where the platform answers a success without data for "no record yet".
    */
-  async read(path: string, query?: Query): Promise<ApiResponse> {
+  async read(path: string, query?: Query, options: { noDataIsNoRecord?: boolean } = {}): Promise<ApiResponse> {
     const r = await this.get(path, query);
     if (r.unreadable) throw new UnreadableReply(r.message);
-    if (r.success && (r.data === null || r.data === undefined)) throw new ReplyReadError('the reply holds no data');
+    if (r.success && (r.data === null || r.data === undefined) && !options.noDataIsNoRecord) {
+      throw new ReplyReadError('the reply holds no data');
+    }
     return r;
   }
 
