@@ -259,3 +259,53 @@ for (const [role, rows] of Object.entries(ROUTES) as [DemoRole, Row[]][]) {
     });
   }
 }
+
+// A load made of several reads that fails in one of them shows the parts that came, and no figure of the part that failed.
+const ONE_PART_FAILS: readonly {
+  name: string;
+  role: DemoRole;
+  language: 'ar' | 'fr';
+  address: string;
+  path: string;
+  check: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'the laboratory home shows its pending tests when only its profile fails',
+    role: 'lab',
+    language: 'fr',
+    address: '/lab',
+    path: 'lab/profile',
+    check: async (page) => {
+      await expect(page.getByTestId('lab-home-pending').locator('.ov-card').filter({ visible: true })).toHaveCount(2);
+      const completed = page.locator('.ov-card').filter({ hasText: "Terminés aujourd'hui" }).filter({ visible: true });
+      await expect(completed.locator('.ov-stat-value')).toHaveText('—');
+      await expect(page.locator('.ov-card').filter({ hasText: 'Analyses en attente' }).filter({ visible: true }).first().locator('.ov-stat-value')).toHaveText('2');
+    },
+  },
+  {
+    name: 'the patient home shows its previews when only its counters fail',
+    role: 'patient',
+    language: 'ar',
+    address: '/patient',
+    path: 'patient/dashboard',
+    check: async (page) => {
+      await expect(page.getByTestId('home-appointment').filter({ visible: true })).toHaveCount(3);
+      await expect(page.getByTestId('home-medication').filter({ visible: true })).toHaveCount(3);
+      await expect(page.getByTestId('home-counter').filter({ visible: true })).toHaveCount(0);
+      const retry = visibleRetry(page);
+      await expect(retry).toHaveCount(1);
+      await retry.click();
+      await expect(page.getByTestId('home-counter').filter({ visible: true })).toHaveCount(3);
+      await expect(visibleRetry(page)).toHaveCount(0);
+    },
+  },
+];
+
+for (const c of ONE_PART_FAILS) {
+  test(`${c.name} (${c.language})`, async ({ page, request }) => {
+    await seedStorage(page, await signedInState(request, c.role, { app_language: c.language }));
+    await sandbox.fault(request, { method: 'GET', path: c.path, status: 500, body: { success: false, message: 'خطأ في الخادم', data: null }, times: 1 });
+    await page.goto(c.address);
+    await c.check(page);
+  });
+}
