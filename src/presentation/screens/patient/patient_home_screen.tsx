@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { calendar, calendarNumber, flask, folderOpen, heart, medical, medkit, notificationsOutline, people, pulse } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
@@ -7,7 +8,7 @@ import { log } from '../../../core/services/logger';
 import { useRead, useWatch } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
 import { part } from '../../../core/errors/failure_mark';
-import { ErrorView, Isolate, OvBadge, OvCard, OvSkeleton, usePageLoad } from '../../../core/widgets';
+import { ErrorView, Isolate, OvBadge, OvCard, OvSkeleton, useMessageBar, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import type { JsonMap } from '../../../services/service_rules';
@@ -30,6 +31,7 @@ export function PatientHomeScreen() {
   const auth = useWatch(AuthService);
   const service = useRead(PatientService);
   const navigator = useNavigator();
+  const bar = useMessageBar();
 
   const page = usePageLoad<HomeData>(
     async () => {
@@ -43,12 +45,30 @@ export function PatientHomeScreen() {
         // Nothing came: the whole home says so with its one retry.
         if (parts.every((p) => p.failure !== undefined)) throw stats.failure;
         for (const p of parts) if (p.failure !== undefined) log(`❌ PatientHome: ${failureText(p.failure)}`);
-        return {
+        const next: HomeData = {
           stats: stats.value,
           appointments: appointments.value,
           medications: medications.value,
           failures: { stats: stats.failure, appointments: appointments.failure, medications: medications.failure },
         };
+        // A part that fails on a reload keeps what it showed, and the bar says the refresh failed.
+        const before = shown.current;
+        if (before) {
+          const keeps = (key: keyof HomeData['failures']) => next.failures[key] !== undefined && before.failures[key] === undefined;
+          const kept = { stats: keeps('stats'), appointments: keeps('appointments'), medications: keeps('medications') };
+          if (kept.stats) next.stats = before.stats;
+          if (kept.appointments) next.appointments = before.appointments;
+          if (kept.medications) next.medications = before.medications;
+          next.failures = {
+            stats: kept.stats ? undefined : next.failures.stats,
+            appointments: kept.appointments ? undefined : next.failures.appointments,
+            medications: kept.medications ? undefined : next.failures.medications,
+          };
+          if (kept.stats || kept.appointments || kept.medications) {
+            bar.show(l10n._s('تعذّر تحديث البيانات', 'Échec de l’actualisation', 'Could not refresh'), 'rose');
+          }
+        }
+        return next;
       } catch (e) {
         // The previous data stay.
         log(`❌ PatientHome: ${failureText(e)}`);
@@ -58,6 +78,8 @@ export function PatientHomeScreen() {
     EMPTY,
     { afterFirstFrame: true },
   );
+  const shown = useRef<HomeData | null>(null);
+  shown.current = page.hasData ? page.data : null;
   const { stats, appointments, medications, failures } = page.data;
   const retry = () => void page.reload();
   // A reload keeps what is shown; only the first load draws placeholders.
