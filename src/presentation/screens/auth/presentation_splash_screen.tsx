@@ -2,10 +2,12 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { useEffect, useEffectEvent } from 'react';
 import { StorageKeys } from '../../../core/constants/storage_keys';
+import { LIGHT_STATUS_BAR } from '../../../core/platform/status_bar';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { useRegistry } from '../../../core/services/registry';
 import { StorageService } from '../../../core/services/storage_service';
+import { useStatusBar } from '../../../core/widgets/use_status_bar';
 import { AppRouter } from '../../../routes/app_router';
 import { roleOfSignedInUser } from './session';
 import './presentation_splash_screen.css';
@@ -16,6 +18,7 @@ const DECISION_DELAY_MS = 1800;
 export function PresentationSplashScreen() {
   const nav = useNavigator();
   const registry = useRegistry();
+  useStatusBar(LIGHT_STATUS_BAR);
 
   const navigate = useEffectEvent(() => {
     const auth = registry.read(AuthService);
