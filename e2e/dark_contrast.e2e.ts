@@ -25,12 +25,7 @@ const QUOTED = new Set([
   // Muted and grey texts on white cards and tints.
   '#94a3b8 on #ffffff',
   '#94a3b8 on #f7fefb',
-  '#64748b on #f1f5f9',
-  '#9e9e9e on #ffffff',
-  '#9e9e9e on #f8fafc',
-  '#9e9e9e on #f3fafb',
-  '#9e9e9e on #e0e0e0',
-  '#bdbdbd on #ffffff',
+  '#bdbdbd on #ffffff', // the pharmacy's prescription dates
   // Amber, orange, red, blue and green states on white and on their own 10 % tints.
   '#f59e0b on #fef5e7',
   '#f59e0b on #ffffff',
