@@ -2,11 +2,13 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { useEffect, useEffectEvent } from 'react';
 import { StorageKeys } from '../../../core/constants/storage_keys';
+import { LIGHT_STATUS_BAR } from '../../../core/platform/status_bar';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { useRegistry, type Registry } from '../../../core/services/registry';
 import { StorageService } from '../../../core/services/storage_service';
 import { preloadCairoFaces } from '../../../core/theme/cairo_faces';
+import { useStatusBar } from '../../../core/widgets/use_status_bar';
 import { AppRouter } from '../../../routes/app_router';
 import { preloadRoute } from '../../../routes/route_table';
 import { roleOfSignedInUser } from './session';
@@ -20,6 +22,7 @@ const ENTRANCE_MS = 900;
 export function PresentationSplashScreen() {
   const nav = useNavigator();
   const registry = useRegistry();
+  useStatusBar(LIGHT_STATUS_BAR);
 
   const navigate = useEffectEvent(() => {
     // The bench measures the next page's drawing from here.
