@@ -103,9 +103,10 @@ const ROUTES: Record<'guest' | 'patient' | 'doctor' | 'pharmacy' | 'lab' | 'tran
 /**
  * Colour pairs a screen must keep exactly as its design gives them, though axe finds their contrast
  * short: a `color-contrast` finding on one of these pairs is accepted, any other is a violation.
- * Colours are lower-case "#rrggbb" as axe reports them. Empty until such pairs are agreed.
+ * Written "#rrggbb on #rrggbb" (text on surface, lower case) as axe reports them. Empty until such
+ * pairs are agreed.
  */
-const KEPT_COLOUR_PAIRS: readonly { fg: string; bg: string }[] = [];
+const KEPT_COLOUR_PAIRS: ReadonlySet<string> = new Set<string>([]);
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'];
 
@@ -114,7 +115,7 @@ type Finding = string;
 
 function keptPair(data: unknown): boolean {
   const d = data as { fgColor?: string; bgColor?: string } | null;
-  return KEPT_COLOUR_PAIRS.some((p) => p.fg === d?.fgColor?.toLowerCase() && p.bg === d?.bgColor?.toLowerCase());
+  return d?.fgColor !== undefined && KEPT_COLOUR_PAIRS.has(`${d.fgColor} on ${d.bgColor ?? ''}`.toLowerCase());
 }
 
 async function scan(page: Page): Promise<Finding[]> {
@@ -123,7 +124,10 @@ async function scan(page: Page): Promise<Finding[]> {
   for (const v of result.violations) {
     for (const node of v.nodes) {
       if (v.id === 'color-contrast' && node.any.some((c) => keptPair(c.data))) continue;
-      out.push(`${v.id} · ${node.target.join(' ')} · ${node.html.slice(0, 160)}`);
+      // A contrast finding names its pair, as the list above writes it.
+      const pair = v.id === 'color-contrast' ? node.any.map((c) => c.data as { fgColor?: string; bgColor?: string } | null).find((d) => d?.fgColor) : undefined;
+      const colours = pair ? ` · ${pair.fgColor} on ${pair.bgColor}` : '';
+      out.push(`${v.id}${colours} · ${node.target.join(' ')} · ${node.html.slice(0, 160)}`);
     }
   }
   return out;
