@@ -1,7 +1,10 @@
 import { useId, useSyncExternalStore, type ChangeEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { limitMessage } from '../input/field_rules';
+import { useL10n } from '../../l10n/use_l10n';
 import { useFormField, type TextController } from './ov_form';
+import { LengthNote } from './length_note';
 import './ov.css';
 
 export type OvKeyboardType = 'text' | 'phone' | 'email' | 'number' | 'decimal' | 'url' | 'multiline';
@@ -20,6 +23,8 @@ export interface OvInputProps {
   /** Run when the enclosing form is validated: an error message, or nothing. */
   validator?: (text: string) => string | null | undefined;
   onChanged?: (text: string) => void;
+  /** The most characters the field keeps; a longer text is refused by the form's check. */
+  maxLength?: number;
 }
 
 const INPUT_MODE: Record<OvKeyboardType, { type: string; inputMode: 'text' | 'tel' | 'email' | 'numeric' | 'decimal' | 'url' }> = {
@@ -43,11 +48,14 @@ export function OvInput({
   maxLines = 1,
   validator,
   onChanged,
+  maxLength,
 }: OvInputProps) {
   const id = useId();
   const errorId = `${id}-error`;
+  const l10n = useL10n();
   useSyncExternalStore(controller.subscribe, () => controller.version);
-  const error = useFormField(controller, validator);
+  const bounded = (text: string) => (maxLength !== undefined && text.length > maxLength ? limitMessage(l10n, maxLength) : (validator?.(text) ?? null));
+  const error = useFormField(controller, maxLength === undefined ? validator : bounded);
   const mode = INPUT_MODE[keyboardType ?? 'text'];
   const multiline = maxLines > 1 && !obscure;
   const change = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -61,6 +69,7 @@ export function OvInput({
     value: controller.text,
     onChange: change,
     inputMode: mode.inputMode,
+    maxLength,
     'aria-invalid': error !== null ? true : undefined,
     'aria-describedby': error ? errorId : undefined,
   };
@@ -78,10 +87,12 @@ export function OvInput({
         )}
         {suffix}
       </div>
-      {error && (
+      {error ? (
         <div className="ov-input-error" id={errorId} role="alert">
           {error}
         </div>
+      ) : (
+        maxLength !== undefined && <LengthNote text={controller.text} max={maxLength} />
       )}
     </div>
   );
