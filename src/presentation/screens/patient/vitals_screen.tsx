@@ -11,6 +11,8 @@ import { AnimatedListItem, EmptyState, ShimmerList, VitalCard } from './patient_
 import { CareAppBar, CareSheet, useDeleteConfirm } from './patient_care_widgets';
 import { has, idOf, textOf, type Rec } from './patient_care_values';
 import { VitalHistorySheet } from './vital_chart';
+import { TEXT_LIMITS } from '../../../core/input/field_rules';
+import { LengthNote } from '../../../core/widgets/length_note';
 import { allVitalsSorted, formatTime, groupVitals, kindOf, readingDateText, vitalBody, vitalTypeOf, VITAL_TYPES, type VitalType } from './vital_rules';
 
 const RED = '#F44336';
@@ -147,7 +149,9 @@ function AddVitalSheet({ onClose, onSave }: { onClose: () => void; onSave: (body
   const invalid = (text: string) => !isBlank(text) && readNumber(text) === null;
   // Spaces alone are text too (the save does nothing only for an empty field): they are no number.
   const badValue = checked && value !== '' && readNumber(value) === null;
-  const badValue2 = checked && type.key === 'blood_pressure' && invalid(value2);
+  // Both values of a blood pressure are needed: an empty second field is refused, never sent as 0.
+  const missingValue2 = checked && type.key === 'blood_pressure' && isBlank(value2);
+  const badValue2 = missingValue2 || (checked && type.key === 'blood_pressure' && invalid(value2));
 
   const submit = () =>
     void sending.run(async () => {
@@ -199,10 +203,11 @@ function AddVitalSheet({ onClose, onSave }: { onClose: () => void; onSave: (body
         )}
         {(badValue || badValue2) && (
           <div className="pc-field-error" role="alert">
-            أدخل رقماً صحيحاً
+            {missingValue2 && !badValue ? 'أدخل القيمتين: الانقباضي والانبساطي' : 'أدخل رقماً صحيحاً'}
           </div>
         )}
-        <textarea className="pc-input" rows={2} aria-label="ملاحظات (اختياري)" placeholder="ملاحظات (اختياري)" value={notes} onChange={(e) => setNotes(e.target.value)} />
+        <textarea className="pc-input" rows={2} aria-label="ملاحظات (اختياري)" placeholder="ملاحظات (اختياري)" maxLength={TEXT_LIMITS.note} value={notes} onChange={(e) => setNotes(e.target.value)} />
+        <LengthNote text={notes} max={TEXT_LIMITS.note} />
         <button type="button" className="pc-primary" style={{ background: RED }} disabled={sending.busy} aria-busy={sending.busy || undefined} onClick={submit}>
           {sending.busy ? <IonSpinner name="crescent" color="light" /> : <IonIcon icon={saveOutline} aria-hidden="true" />}
           حفظ القراءة
