@@ -24,6 +24,7 @@ import {
   type TimeKey,
 } from './practice_rules';
 import './doctor_schedule_screen.css';
+import { refusalText } from '../../widgets/refusal';
 
 const EMERALD = '#059669';
 
@@ -60,9 +61,10 @@ export function DoctorScheduleScreen() {
     } catch {
       // No vibration on this device.
     }
-    const ok = await service.updateSchedule({ schedule, updated_at: localStamp(new Date()) });
+    const call = service.updateSchedule({ schedule, updated_at: localStamp(new Date()) });
+    const ok = await call;
     if (!mounted()) return;
-    bar.show(ok ? 'تم حفظ الجدول بنجاح' : 'حدث خطأ في الحفظ', ok ? 'green' : 'rose');
+    bar.show(ok ? 'تم حفظ الجدول بنجاح' : refusalText(call, 'حدث خطأ في الحفظ'), ok ? 'green' : 'rose');
   };
 
   return (

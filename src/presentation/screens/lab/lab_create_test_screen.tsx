@@ -12,6 +12,7 @@ import { newTestBody, recordId, textOr, type JsonMap } from './lab_rules';
 import { roleArea } from '../../widgets/role_shell';
 import { LAB_VIOLET } from './lab_rules';
 import './lab.css';
+import { refusalText as ownRefusal } from '../../widgets/refusal';
 
 const WARN = { durationMs: 4000 } as const;
 
@@ -67,9 +68,10 @@ export function LabCreateTestScreen() {
       const body = newTestBody({ testName: testName.text, testType: testType.text, price: price.text, notes: notes.text }, patientId);
       if (body === null) return;
       try {
-        const ok = await labs.createTest(body);
+        const call = labs.createTest(body);
+        const ok = await call;
         if (!mounted()) return;
-        bar.show(ok ? 'تم إنشاء التحليل بنجاح' : 'فشل إنشاء التحليل', ok ? 'green' : 'rose');
+        bar.show(ok ? 'تم إنشاء التحليل بنجاح' : ownRefusal(call, 'فشل إنشاء التحليل'), ok ? 'green' : 'rose');
         if (ok) nav.pop(true);
       } catch (e) {
         if (mounted()) bar.show(errorText(e), 'rose');

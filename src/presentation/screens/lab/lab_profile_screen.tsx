@@ -16,6 +16,7 @@ import { useShellRecordLoader } from '../../widgets/role_shell';
 import { LabSpinner, errorText } from './lab_widgets';
 import { LAB_EMERALD, LAB_VIOLET, headerName, profileBody, profileFields } from './lab_rules';
 import './lab.css';
+import { refusalText as ownRefusal } from '../../widgets/refusal';
 
 const FIXED = { floating: false } as const;
 
@@ -69,8 +70,9 @@ export function LabProfileScreen() {
         return;
       }
       try {
-        const ok = await labs.updateProfile(profileBody({ name: name.text, phone: phone.text, email: email.text, address: address.text }));
-        if (mounted()) bar.show(ok ? 'تم حفظ التغييرات' : 'فشل الحفظ', ok ? 'green' : 'rose', FIXED);
+        const call = labs.updateProfile(profileBody({ name: name.text, phone: phone.text, email: email.text, address: address.text }));
+        const ok = await call;
+        if (mounted()) bar.show(ok ? 'تم حفظ التغييرات' : ownRefusal(call, 'فشل الحفظ'), ok ? 'green' : 'rose', FIXED);
       } catch (e) {
         if (mounted()) bar.show(errorText(e), 'rose', FIXED);
       }

@@ -15,6 +15,7 @@ import { CareAppBar } from './patient_care_widgets';
 import { profileBody } from './patient_care_rules';
 import { firstText, has, textOf } from './patient_care_values';
 import { WilayaSheet } from './wilaya_sheet';
+import { refusalText } from '../../widgets/refusal';
 
 const GREEN = '#059669';
 
@@ -52,12 +53,13 @@ export function EditProfileScreen() {
   const save = () =>
     void saving.run(async () => {
       if (!page.hasData || !form.validate()) return;
-      const okay = await svc.updateProfile(profileBody({ name: name.text, email: email.text, address: address.text, wilaya }));
+      const call = svc.updateProfile(profileBody({ name: name.text, email: email.text, address: address.text, wilaya }));
+      const okay = await call;
       if (!mounted()) return;
       if (okay) {
         bar.show('تم تحديث الملف الشخصي', 'green');
         nav.pop(true);
-      } else bar.show('فشل التحديث', 'rose');
+      } else bar.show(refusalText(call, 'فشل التحديث'), 'rose');
     });
 
   const avatar = typeof user?.avatar === 'string' && user.avatar !== '' ? user.avatar : null;

@@ -11,6 +11,7 @@ import { ShimmerList } from './patient_widgets';
 import { CareAppBar } from './patient_care_widgets';
 import { LengthNote } from '../../../core/widgets/length_note';
 import { BLOOD_TYPES, HEALTH_TEXT_LIMITS, emptyHealthForm, healthBody, healthNumberErrors, readHealthForm, shownBloodType, shownGender, type HealthForm, HEALTH_TEXT_KEYS } from './patient_care_rules';
+import { refusalText } from '../../widgets/refusal';
 
 const GREEN = '#059669';
 type TextKey = (typeof HEALTH_TEXT_KEYS)[number];
@@ -44,9 +45,10 @@ export function HealthProfileScreen() {
       setChecked(true);
       const body = healthBody(form);
       if (body === null) return;
-      const okay = await svc.updateHealthProfile(body);
+      const call = svc.updateHealthProfile(body);
+      const okay = await call;
       if (!mounted()) return;
-      bar.show(okay ? 'تم الحفظ' : 'فشل الحفظ', okay ? 'green' : 'rose');
+      bar.show(okay ? 'تم الحفظ' : refusalText(call, 'فشل الحفظ'), okay ? 'green' : 'rose');
     });
 
   const setText = (key: TextKey) => (v: string) => setForm((f) => ({ ...f, texts: { ...f.texts, [key]: v } }));

@@ -19,6 +19,7 @@ import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { OvButton, Isolate, PageLoadView, useAction, useMessageBar, useMounted, usePageLoad, WindowedList } from '../../../core/widgets';
 import { loaded } from '../../../core/errors/failure_mark';
 import { useL10n } from '../../../l10n/use_l10n';
+import { refusalText } from '../../widgets/refusal';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { PatientService } from '../../../services/patient_service';
 import { EmptyState, ShimmerList } from './patient_widgets';
@@ -72,11 +73,12 @@ export function PatientAppointmentsScreen() {
         return;
       }
       try {
-        const done = await service.cancelAppointment(id);
+        const call = service.cancelAppointment(id);
+        const done = await call;
         if (done) void page.reload();
         if (!mounted()) return;
         if (done) bar.show('تم إلغاء الموعد', 'green');
-        else bar.show(refused, 'rose');
+        else bar.show(refusalText(call, refused), 'rose');
       } catch (e) {
         if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
       }

@@ -14,6 +14,7 @@ import { VitalHistorySheet } from './vital_chart';
 import { TEXT_LIMITS } from '../../../core/input/field_rules';
 import { LengthNote } from '../../../core/widgets/length_note';
 import { allVitalsSorted, formatTime, groupVitals, kindOf, readingDateText, vitalBody, vitalTypeOf, VITAL_TYPES, type VitalType } from './vital_rules';
+import { refusalText } from '../../widgets/refusal';
 
 const RED = '#F44336';
 
@@ -34,18 +35,20 @@ export function VitalsScreen() {
   const deleteVital = (reading: Rec) =>
     void deletion.run(async () => {
       if (!(await confirm.ask('حذف القراءة', 'هل أنت متأكد من حذف هذه القراءة؟'))) return;
-      const done = await svc.deleteVital(idOf(reading.id));
+      const call = svc.deleteVital(idOf(reading.id));
+      const done = await call;
       if (!mounted()) return;
       // The row goes only once the server has deleted it.
       if (done) void page.reload();
-      else bar.show('تعذّر حذف القراءة', 'rose');
+      else bar.show(refusalText(call, 'تعذّر حذف القراءة'), 'rose');
     }, idOf(reading.id));
 
   /** Sends a reading; the sheet stays open with what was typed when it is refused. */
   const save = async (body: Rec): Promise<boolean> => {
-    const okay = await svc.addVital(body);
+    const call = svc.addVital(body);
+    const okay = await call;
     if (okay) void page.reload();
-    if (mounted()) bar.show(okay ? 'تم تسجيل القراءة بنجاح' : 'فشل تسجيل القراءة', okay ? 'green' : 'rose');
+    if (mounted()) bar.show(okay ? 'تم تسجيل القراءة بنجاح' : refusalText(call, 'فشل تسجيل القراءة'), okay ? 'green' : 'rose');
     return okay;
   };
 

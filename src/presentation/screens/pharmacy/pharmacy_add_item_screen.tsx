@@ -11,6 +11,7 @@ import { errorText, PharmacyTitleBar } from './pharmacy_widgets';
 import { roleArea } from '../../widgets/role_shell';
 import { PHARMACY_CYAN } from './pharmacy_rules';
 import './pharmacy.css';
+import { refusalText as ownRefusal } from '../../widgets/refusal';
 
 /** The form that adds one product to the pharmacy's inventory; closes with true once the server accepts it. */
 export function PharmacyAddItemScreen() {
@@ -53,13 +54,14 @@ export function PharmacyAddItemScreen() {
     busy.current = true;
     setSaving(true);
     try {
-      const ok = await pharmacy.addInventoryItem(body);
+      const call = pharmacy.addInventoryItem(body);
+      const ok = await call;
       if (mounted()) {
         if (ok) {
           bar.show('تمت الإضافة بنجاح ✓', 'green');
           nav.pop(true);
         } else {
-          bar.show('فشلت الإضافة', 'red');
+          bar.show(ownRefusal(call, 'فشلت الإضافة'), 'red');
         }
       }
     } catch (e) {
