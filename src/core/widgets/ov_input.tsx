@@ -1,8 +1,6 @@
 import { useId, useSyncExternalStore, type ChangeEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { limitMessage } from '../input/field_rules';
-import { useL10n } from '../../l10n/use_l10n';
 import { useFormField, type TextController } from './ov_form';
 import { LengthNote } from './length_note';
 import './ov.css';
@@ -23,7 +21,7 @@ export interface OvInputProps {
   /** Run when the enclosing form is validated: an error message, or nothing. */
   validator?: (text: string) => string | null | undefined;
   onChanged?: (text: string) => void;
-  /** The most characters the field keeps; a longer text is refused by the form's check. */
+  /** The most characters the field takes (a screen's check refuses a longer text given otherwise). */
   maxLength?: number;
 }
 
@@ -52,10 +50,8 @@ export function OvInput({
 }: OvInputProps) {
   const id = useId();
   const errorId = `${id}-error`;
-  const l10n = useL10n();
   useSyncExternalStore(controller.subscribe, () => controller.version);
-  const bounded = (text: string) => (maxLength !== undefined && text.length > maxLength ? limitMessage(l10n, maxLength) : (validator?.(text) ?? null));
-  const error = useFormField(controller, maxLength === undefined ? validator : bounded);
+  const error = useFormField(controller, validator);
   const mode = INPUT_MODE[keyboardType ?? 'text'];
   const multiline = maxLines > 1 && !obscure;
   const change = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {

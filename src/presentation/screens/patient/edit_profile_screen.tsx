@@ -78,7 +78,7 @@ export function EditProfileScreen() {
                 <IonIcon icon={camera} />
               </button>
             </div>
-            <OvInput label={l10n.fullNameLabel} controller={name} prefixIcon={personOutline} maxLength={TEXT_LIMITS.name} validator={(t) => (t === '' ? l10n.requiredDoc : null)} />
+            <OvInput label={l10n.fullNameLabel} controller={name} prefixIcon={personOutline} maxLength={TEXT_LIMITS.name} validator={(t) => (t === '' ? l10n.requiredDoc : lengthError(l10n, t, 'name'))} />
             <div className="pc-disabled">
               <label className="pc-labelled">
                 <span className="pc-label">{l10n.phoneNumber}</span>
