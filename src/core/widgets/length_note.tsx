@@ -9,8 +9,8 @@ export function LengthNote({ text, max, id }: { text: string; max: number; id?: 
   const l10n = useL10n();
   if (text.length < max) return null;
   return (
-    <div className="ov-length-note" id={id} role="status" data-over={text.length > max || undefined}>
+    <span className="ov-length-note" id={id} role="status" data-over={text.length > max || undefined}>
       {limitMessage(l10n, max)}
-    </div>
+    </span>
   );
 }
