@@ -13,6 +13,7 @@ import { roleArea } from '../../widgets/role_shell';
 import { LAB_VIOLET } from './lab_rules';
 import './lab.css';
 import { refusalText as ownRefusal } from '../../widgets/refusal';
+import { TEXT_LIMITS } from '../../../core/input/field_rules';
 
 const WARN = { durationMs: 4000 } as const;
 
@@ -118,10 +119,10 @@ export function LabCreateTestScreen() {
             <h2 className="lab-card-head">بيانات التحليل</h2>
             <OvForm form={testForm} onSubmit={save}>
               <div className="lab-fields">
-                <OvInput label="اسم التحليل *" controller={testName} prefixIcon={flaskOutline} />
-                <OvInput label="نوع التحليل" controller={testType} prefixIcon={gridOutline} />
+                <OvInput label="اسم التحليل *" controller={testName} prefixIcon={flaskOutline} maxLength={TEXT_LIMITS.name} />
+                <OvInput label="نوع التحليل" controller={testType} prefixIcon={gridOutline} maxLength={TEXT_LIMITS.short} />
                 <OvInput label="السعر (د.ج)" controller={price} prefixIcon={cashOutline} keyboardType="decimal" validator={priceRule} />
-                <OvInput label="ملاحظات" controller={notes} prefixIcon={documentTextOutline} maxLines={2} />
+                <OvInput label="ملاحظات" controller={notes} prefixIcon={documentTextOutline} maxLines={2} maxLength={TEXT_LIMITS.note} />
               </div>
             </OvForm>
           </OvCard>
