@@ -20,7 +20,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { CountPill, PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
 import { appointmentPatient, appointmentTime, byStatus, intId, splitTime, textOf, type JsonMap } from './practice_rules';
-import { refusalText } from '../../widgets/refusal';
+import { withReason } from '../../widgets/refusal';
 
 const TABS = [
   { status: 'pending', label: 'معلقة (' },
@@ -63,7 +63,7 @@ export function DoctorAppointmentsScreen() {
       if (ok) {
         bar.show(done, 'green');
         await page.reload();
-      } else bar.show(refusalText(call, 'فشلت العملية'), 'rose');
+      } else bar.show(withReason(call, 'فشلت العملية'), 'rose');
     }, id);
 
   const actionsOf = (a: JsonMap, status: TabStatus) => {

@@ -24,7 +24,7 @@ import {
   type TimeKey,
 } from './practice_rules';
 import './doctor_schedule_screen.css';
-import { refusalText } from '../../widgets/refusal';
+import { withReason } from '../../widgets/refusal';
 
 const EMERALD = '#059669';
 
@@ -64,7 +64,7 @@ export function DoctorScheduleScreen() {
     const call = service.updateSchedule({ schedule, updated_at: localStamp(new Date()) });
     const ok = await call;
     if (!mounted()) return;
-    bar.show(ok ? 'تم حفظ الجدول بنجاح' : refusalText(call, 'حدث خطأ في الحفظ'), ok ? 'green' : 'rose');
+    bar.show(ok ? 'تم حفظ الجدول بنجاح' : withReason(call, 'حدث خطأ في الحفظ'), ok ? 'green' : 'rose');
   };
 
   return (

@@ -12,7 +12,7 @@ import { newTestBody, recordId, textOr, type JsonMap } from './lab_rules';
 import { roleArea } from '../../widgets/role_shell';
 import { LAB_VIOLET } from './lab_rules';
 import './lab.css';
-import { refusalText as ownRefusal } from '../../widgets/refusal';
+import { withReason as ownRefusal } from '../../widgets/refusal';
 import { TEXT_LIMITS } from '../../../core/input/field_rules';
 
 const WARN = { durationMs: 4000 } as const;

@@ -35,7 +35,7 @@ import {
 } from '../../../core/widgets';
 import { activateOnKey } from '../../../core/widgets/ov_card';
 import { useL10n } from '../../../l10n/use_l10n';
-import { refusalText as ownRefusal } from '../../widgets/refusal';
+import { withReason as ownRefusal } from '../../widgets/refusal';
 import { LabService } from '../../../services/lab_service';
 import { LabSheet, LabSpinner, LabTitleBar, errorText, refusalText } from './lab_widgets';
 import { LAB_EMERALD, LAB_VIOLET, ORDER_TABS, orderCard, orderDetailRows, ordersWithStatus, orderTitle, recordId, type JsonMap } from './lab_rules';

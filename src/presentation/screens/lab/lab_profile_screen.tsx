@@ -16,7 +16,7 @@ import { useShellRecordLoader } from '../../widgets/role_shell';
 import { LabSpinner, errorText } from './lab_widgets';
 import { LAB_EMERALD, LAB_VIOLET, headerName, profileBody, profileFields } from './lab_rules';
 import './lab.css';
-import { refusalText as ownRefusal } from '../../widgets/refusal';
+import { withReason as ownRefusal } from '../../widgets/refusal';
 
 const FIXED = { floating: false } as const;
 

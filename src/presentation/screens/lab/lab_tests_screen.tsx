@@ -19,7 +19,7 @@ import {
   WindowedList,
 } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
-import { refusalText } from '../../widgets/refusal';
+import { withReason } from '../../widgets/refusal';
 import { LabService } from '../../../services/lab_service';
 import { LabSpinner, LabTitleBar, errorText } from './lab_widgets';
 import { LAB_VIOLET, recordId, testRow, type JsonMap } from './lab_rules';
@@ -64,7 +64,7 @@ export function LabTestsScreen() {
         const ok = await call;
         if (!mounted()) return;
         if (!ok) {
-          bar.show(refusalText(call, l10n._s('تعذّر حذف التحليل', 'Impossible de supprimer l’analyse', 'Could not delete the test')), 'rose');
+          bar.show(withReason(call, l10n._s('تعذّر حذف التحليل', 'Impossible de supprimer l’analyse', 'Could not delete the test')), 'rose');
           return;
         }
         await page.reload();

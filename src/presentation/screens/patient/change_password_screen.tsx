@@ -10,7 +10,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import { CareAppBar } from './patient_care_widgets';
 import { newPasswordError } from './patient_care_rules';
-import { refusalText } from '../../widgets/refusal';
+import { withReason } from '../../widgets/refusal';
 
 const GREEN = '#059669';
 
@@ -37,7 +37,7 @@ export function ChangePasswordScreen() {
       if (okay) {
         bar.show(l10n.passChangedOk, 'green');
         nav.pop();
-      } else bar.show(refusalText(call, 'فشل تغيير كلمة المرور'), 'rose');
+      } else bar.show(withReason(call, 'فشل تغيير كلمة المرور'), 'rose');
     });
 
   return (

@@ -15,7 +15,7 @@ import { CareAppBar } from './patient_care_widgets';
 import { profileBody } from './patient_care_rules';
 import { firstText, has, textOf } from './patient_care_values';
 import { WilayaSheet } from './wilaya_sheet';
-import { refusalText } from '../../widgets/refusal';
+import { withReason } from '../../widgets/refusal';
 
 const GREEN = '#059669';
 
@@ -59,7 +59,7 @@ export function EditProfileScreen() {
       if (okay) {
         bar.show('تم تحديث الملف الشخصي', 'green');
         nav.pop(true);
-      } else bar.show(refusalText(call, 'فشل التحديث'), 'rose');
+      } else bar.show(withReason(call, 'فشل التحديث'), 'rose');
     });
 
   const avatar = typeof user?.avatar === 'string' && user.avatar !== '' ? user.avatar : null;

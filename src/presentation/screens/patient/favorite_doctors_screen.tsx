@@ -10,7 +10,7 @@ import { AnimatedListItem, EmptyState, ShimmerList } from './patient_widgets';
 import { favoriteAvatar, favoriteId, type JsonMap } from './patient_shell_records';
 import { PatientBackButton } from './patient_back_button';
 import './patient_shell.css';
-import { refusalText } from '../../widgets/refusal';
+import { withReason } from '../../widgets/refusal';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -51,7 +51,7 @@ export function FavoriteDoctorsScreen() {
         page.setData((list) => list.filter((r) => r !== record));
         bar.show('تم الإزالة من المفضلين', 'green');
       } else {
-        bar.show(refusalText(call, 'فشل الإزالة'), 'rose');
+        bar.show(withReason(call, 'فشل الإزالة'), 'rose');
       }
     }, favoriteId(record));
 

@@ -11,7 +11,7 @@ import { ShimmerList } from './patient_widgets';
 import { CareAppBar } from './patient_care_widgets';
 import { LengthNote } from '../../../core/widgets/length_note';
 import { BLOOD_TYPES, HEALTH_TEXT_LIMITS, emptyHealthForm, healthBody, healthNumberErrors, readHealthForm, shownBloodType, shownGender, type HealthForm, HEALTH_TEXT_KEYS } from './patient_care_rules';
-import { refusalText } from '../../widgets/refusal';
+import { withReason } from '../../widgets/refusal';
 
 const GREEN = '#059669';
 type TextKey = (typeof HEALTH_TEXT_KEYS)[number];
@@ -48,7 +48,7 @@ export function HealthProfileScreen() {
       const call = svc.updateHealthProfile(body);
       const okay = await call;
       if (!mounted()) return;
-      bar.show(okay ? 'تم الحفظ' : refusalText(call, 'فشل الحفظ'), okay ? 'green' : 'rose');
+      bar.show(okay ? 'تم الحفظ' : withReason(call, 'فشل الحفظ'), okay ? 'green' : 'rose');
     });
 
   const setText = (key: TextKey) => (v: string) => setForm((f) => ({ ...f, texts: { ...f.texts, [key]: v } }));

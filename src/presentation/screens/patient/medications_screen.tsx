@@ -17,7 +17,7 @@ import { withOpacity } from '../../../core/theme/app_colors';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { Isolate, PageLoadView, useAction, useMounted, usePageLoad, WindowedList } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
-import { refusalText } from '../../widgets/refusal';
+import { withReason } from '../../widgets/refusal';
 import { lengthMessage, TEXT_LIMITS, tooLong } from '../../../core/input/field_rules';
 import { LengthNote } from '../../../core/widgets/length_note';
 import { PatientService } from '../../../services/patient_service';
@@ -54,7 +54,7 @@ export function MedicationsScreen() {
       if (!mounted()) return;
       // The card goes only once the server has deleted it.
       if (done) void page.reload();
-      else bar.show(refusalText(call, 'تعذّر حذف الدواء'), 'rose');
+      else bar.show(withReason(call, 'تعذّر حذف الدواء'), 'rose');
     }, idOf(m.id));
 
   /** Sends a medication; the sheet stays open with what was typed when it is refused. */
@@ -62,7 +62,7 @@ export function MedicationsScreen() {
     const call = svc.addMedication(body);
     const okay = await call;
     if (okay) void page.reload();
-    if (mounted()) bar.show(okay ? 'تمت إضافة الدواء' : refusalText(call, 'فشل إضافة الدواء'), okay ? 'green' : 'rose');
+    if (mounted()) bar.show(okay ? 'تمت إضافة الدواء' : withReason(call, 'فشل إضافة الدواء'), okay ? 'green' : 'rose');
     return okay;
   };
 

@@ -19,7 +19,7 @@ import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { OvButton, Isolate, PageLoadView, useAction, useMessageBar, useMounted, usePageLoad, WindowedList } from '../../../core/widgets';
 import { loaded } from '../../../core/errors/failure_mark';
 import { useL10n } from '../../../l10n/use_l10n';
-import { refusalText } from '../../widgets/refusal';
+import { withReason } from '../../widgets/refusal';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { PatientService } from '../../../services/patient_service';
 import { EmptyState, ShimmerList } from './patient_widgets';
@@ -78,7 +78,7 @@ export function PatientAppointmentsScreen() {
         if (done) void page.reload();
         if (!mounted()) return;
         if (done) bar.show('تم إلغاء الموعد', 'green');
-        else bar.show(refusalText(call, refused), 'rose');
+        else bar.show(withReason(call, refused), 'rose');
       } catch (e) {
         if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
       }

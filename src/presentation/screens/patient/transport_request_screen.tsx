@@ -3,7 +3,7 @@ import { carOutline, documentTextOutline, folderOpenOutline, locateOutline, loca
 import { useState } from 'react';
 import { failureMessage } from '../../../core/errors/app_exception';
 import { lengthMessage, TEXT_LIMITS, tooLong } from '../../../core/input/field_rules';
-import { refusalText } from '../../widgets/refusal';
+import { withReason } from '../../widgets/refusal';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { useRead } from '../../../core/services/registry';
@@ -73,7 +73,7 @@ export function TransportRequestScreen() {
         nav.pop(true);
         return;
       }
-      bar.show(refusalText(call, 'فشل إرسال الطلب'), 'rose');
+      bar.show(withReason(call, 'فشل إرسال الطلب'), 'rose');
     } catch (e) {
       if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
     }

@@ -14,7 +14,7 @@ import { VitalHistorySheet } from './vital_chart';
 import { TEXT_LIMITS } from '../../../core/input/field_rules';
 import { LengthNote } from '../../../core/widgets/length_note';
 import { allVitalsSorted, formatTime, groupVitals, kindOf, readingDateText, vitalBody, vitalTypeOf, VITAL_TYPES, type VitalType } from './vital_rules';
-import { refusalText } from '../../widgets/refusal';
+import { withReason } from '../../widgets/refusal';
 
 const RED = '#F44336';
 
@@ -40,7 +40,7 @@ export function VitalsScreen() {
       if (!mounted()) return;
       // The row goes only once the server has deleted it.
       if (done) void page.reload();
-      else bar.show(refusalText(call, 'تعذّر حذف القراءة'), 'rose');
+      else bar.show(withReason(call, 'تعذّر حذف القراءة'), 'rose');
     }, idOf(reading.id));
 
   /** Sends a reading; the sheet stays open with what was typed when it is refused. */
@@ -48,7 +48,7 @@ export function VitalsScreen() {
     const call = svc.addVital(body);
     const okay = await call;
     if (okay) void page.reload();
-    if (mounted()) bar.show(okay ? 'تم تسجيل القراءة بنجاح' : refusalText(call, 'فشل تسجيل القراءة'), okay ? 'green' : 'rose');
+    if (mounted()) bar.show(okay ? 'تم تسجيل القراءة بنجاح' : withReason(call, 'فشل تسجيل القراءة'), okay ? 'green' : 'rose');
     return okay;
   };
 

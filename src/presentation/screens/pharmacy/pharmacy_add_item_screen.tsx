@@ -11,7 +11,7 @@ import { errorText, PharmacyTitleBar } from './pharmacy_widgets';
 import { roleArea } from '../../widgets/role_shell';
 import { PHARMACY_CYAN } from './pharmacy_rules';
 import './pharmacy.css';
-import { refusalText as ownRefusal } from '../../widgets/refusal';
+import { withReason as ownRefusal } from '../../widgets/refusal';
 import { TEXT_LIMITS } from '../../../core/input/field_rules';
 
 /** The form that adds one product to the pharmacy's inventory; closes with true once the server accepts it. */

@@ -27,7 +27,7 @@ import { log } from '../../../core/services/logger';
 import { useRead, useWatch } from '../../../core/services/registry';
 import { OvButton, OvCard, OvInput, PageLoadView, PageSpinner, useAction, useMessageBar, useMounted, usePageLoad, useTextController } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
-import { refusalText } from '../../widgets/refusal';
+import { withReason } from '../../widgets/refusal';
 import { TransportService } from '../../../services/transport_service';
 import { useShellRecordLoader } from '../../widgets/role_shell';
 import { TRANSPORT_COLOR, VEHICLE_CHOICES, companyName, formOf, isVerified, saveBody, type JsonMap } from './transport_rules';
@@ -113,7 +113,7 @@ export function TransportProfileScreen() {
         const call = service.updateProfile(body);
         const accepted = await call;
         if (!mounted()) return;
-        bar.show(accepted ? 'تم حفظ التغييرات' : refusalText(call, 'فشل الحفظ'), accepted ? 'green' : 'rose');
+        bar.show(accepted ? 'تم حفظ التغييرات' : withReason(call, 'فشل الحفظ'), accepted ? 'green' : 'rose');
         if (accepted) {
           profileLoader.refreshNext();
           void page.reload();
