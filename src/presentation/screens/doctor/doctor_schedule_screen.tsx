@@ -5,6 +5,7 @@ import { dsp, dw } from '../../../core/navigation/design_frame';
 import { useRead } from '../../../core/services/registry';
 import { loaded } from '../../../core/errors/failure_mark';
 import { recordNotLoaded } from '../../../core/input/edited_record';
+import { mediumImpact } from '../../../core/platform/haptics';
 import { PageLoadView, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
@@ -56,11 +57,7 @@ export function DoctorScheduleScreen() {
       bar.show(`${dayLabel(reversed.index)}، ${period}: يجب أن تبدأ الفترة قبل نهايتها`, 'rose');
       return;
     }
-    try {
-      window.navigator.vibrate?.(15);
-    } catch {
-      // No vibration on this device.
-    }
+    void mediumImpact();
     const call = service.updateSchedule({ schedule, updated_at: localStamp(new Date()) });
     const ok = await call;
     if (!mounted()) return;
