@@ -53,7 +53,7 @@ for (const { typed, language, message } of ACCOUNTS) {
     await fields.locator('input').nth(1).fill(typed);
     await fields.locator('input').nth(2).fill('CCP-778899');
     await sandbox.clearRequests(request);
-    await page.getByRole('button', { name: /2500/ }).click();
+    await page.locator('button.ov-button', { hasText: '2500' }).click();
     await expect(fields.getByRole('alert')).toHaveText(message);
     expect(await writes(request)).toEqual([]);
   });
