@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { ReplyReadError } from '../../../core/errors/app_exception';
 import { readOptionalNumber } from '../../../core/input/typed_number';
 import { TEXT_LIMITS } from '../../../core/input/field_rules';
 import { firstText, has, idOf, isRec, isTrueOrOne, parseDecimal, parseIso, parseWhole, textOf, type Rec } from './patient_care_values';
@@ -122,7 +123,9 @@ export function extractPharmacies(data: unknown): Rec[] {
     const key = ['data', 'pharmacies', 'results'].find((k) => has(data, k));
     if (key !== undefined) taken = data[key];
   }
-  return Array.isArray(taken) ? taken.map((e) => (isRec(e) ? { ...e } : {})) : [];
+  // A reply without the list is a failed search, never "no pharmacy found".
+  if (!Array.isArray(taken)) throw new ReplyReadError('the pharmacies are not a list');
+  return taken.map((e) => (isRec(e) ? { ...e } : {}));
 }
 
 export interface PharmacyView {
