@@ -133,10 +133,12 @@ test('booking: the first date is no Friday; a failed slots request shows Retry, 
   // The first chip that can be tapped.
   expect(await chosen.getAttribute('data-date')).toBe(await page.locator('.pc-date:not([aria-disabled])').first().getAttribute('data-date'));
 
-  // A successful answer without a slot keeps the 18 default times.
+  // A successful answer without a slot offers no time: the date says it has none.
   await sandbox.fault(request, { method: 'GET', path: 'patient/doctors/3/schedule', ...ok({ slots: [] }) });
   await retry.click();
-  await expect(page.locator('.pc-slot')).toHaveCount(18);
+  await expect(page.getByTestId('no-free-slot')).toHaveText('لا توجد أوقات متاحة في هذا اليوم، اختر يوماً آخر');
+  await expect(page.locator('.pc-slot')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'التالي: التفاصيل' })).toBeDisabled();
 });
 
 test('booking: a slow reply for an earlier date does not replace the chosen date\'s slots; the refusal text is shown (fr)', async ({ page, request }) => {
