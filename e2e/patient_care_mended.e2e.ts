@@ -43,14 +43,16 @@ for (const screen of failedLoads) {
   });
 }
 
-test('home: a failed part of its load shows Retry, not counters of 0 or "no medication" (fr)', async ({ page, request }) => {
+test('home: a failed part of its load shows Retry in its place, not "no medication"; the parts that came stay (fr)', async ({ page, request }) => {
   await sandbox.fault(request, { method: 'GET', path: 'patient/medications', ...down });
   await seedStorage(page, await signedInState(request, 'patient', { app_language: 'fr' }));
   await page.goto('/patient');
   const retry = page.getByRole('button', { name: 'Réessayer' });
   await expect(retry).toBeVisible();
   await expect(page.getByText('Aucun médicament actif')).toHaveCount(0);
-  await expect(page.getByTestId('home-counter').first()).toBeHidden();
+  // The counters come from their own read, which succeeded.
+  await expect(page.getByTestId('home-counter').first()).toBeVisible();
+  await expect(page.getByTestId('home-medication')).toHaveCount(0);
   // The quick services stay usable.
   await expect(page.getByRole('button', { name: 'Rechercher un laboratoire' })).toBeVisible();
   await retry.click();
