@@ -275,7 +275,7 @@ test('prescriptions: a refused creation keeps the sheet, a refused print is repo
   await sheet.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Failed to create prescription')).toBeVisible();
   await expect(sheet.getByRole('textbox').first()).toHaveValue('Flu');
-  await sheet.getByRole('button', { name: 'إغلاق' }).click();
+  await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
 
   // Created, but the patient's record refused it: said in rose, not as "linked".
