@@ -63,6 +63,8 @@ for (const language of ['ar', 'fr']) {
     await sandbox.fault(request, { method: 'PUT', path: put!.path.replace('confirm', 'complete'), status: 500, body: { success: false, message: 'x' } });
     await cards.first().getByRole('button', { name: 'إكمال' }).click();
     await expect(page.getByText('فشلت العملية')).toBeVisible();
+    // A refused action is told in slate, not in the rose of other refusals.
+    await expect(page.locator('ion-toast', { hasText: 'فشلت العملية' })).toHaveClass(/ov-bar-slate/);
     await expect(screen.getByText('مؤكدة (2)')).toBeVisible();
     await cards.first().getByRole('button', { name: 'إكمال' }).click();
     await expect(screen.getByText('مكتملة (11)')).toBeVisible();

@@ -266,6 +266,10 @@ test('item form: required fields, the body sent, a refusal that keeps the form, 
   await form.getByLabel('وصف / ملاحظات').fill('  after meals ');
   await form.getByRole('button', { name: 'إضافة إلى المخزون' }).click();
   await expect(bar(page, 'تمت الإضافة بنجاح ✓')).toBeVisible();
+  // The toolkit's green (#4CAF50), not the emerald of the other success bars.
+  await expect
+    .poll(() => bar(page, 'تمت الإضافة بنجاح ✓').evaluate((t) => getComputedStyle(t.shadowRoot!.querySelector('.toast-wrapper')!).backgroundColor))
+    .toBe('rgb(76, 175, 80)');
   await expect(inv.getByTestId('pharmacy-item')).toHaveCount(5);
   await expect(inv.getByTestId('pharmacy-item').filter({ hasText: 'Ibuprofen' })).toContainText('250 د.ج');
   const posts = await sent(request, 'POST', 'pharmacy/inventory');

@@ -61,7 +61,7 @@ export function DoctorAppointmentsScreen() {
       if (ok) {
         bar.show(done, 'green');
         await page.reload();
-      } else bar.show('فشلت العملية', 'rose');
+      } else bar.show('فشلت العملية', 'slate');
     }, id);
 
   const actionsOf = (a: JsonMap, status: TabStatus) => {

@@ -128,9 +128,9 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
         // The server's own refusal text (a time that is no longer free, say) where it gave one.
         const failure = failureOf(pending);
         const said = failure === undefined ? '' : failureMessage(failure);
-        bar.show(said !== '' ? said : l10n.bookingFailed, 'rose');
+        bar.show(said !== '' ? said : l10n.bookingFailed, 'red');
       } catch (e) {
-        if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
+        if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'red');
       }
     });
 

@@ -56,7 +56,7 @@ export function PharmacyAddItemScreen() {
       const ok = await pharmacy.addInventoryItem(body);
       if (mounted()) {
         if (ok) {
-          bar.show('تمت الإضافة بنجاح ✓', 'green');
+          bar.show('تمت الإضافة بنجاح ✓', 'leaf');
           nav.pop(true);
         } else {
           bar.show('فشلت الإضافة', 'red');
