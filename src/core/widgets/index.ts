@@ -23,4 +23,5 @@ export { PageSpinner, ErrorView, type ErrorViewProps } from './page_states';
 export { PageLoadView, type PageLoadViewProps } from './page_states';
 export { useAction, type Action, type ActionKey } from './use_action';
 export { Isolate, isolateText } from './isolate';
+export { OvBackButton, type OvBackButtonProps } from './ov_back_button';
 export { WindowedList, type WindowedListProps } from './windowed_list';
