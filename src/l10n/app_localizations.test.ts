@@ -45,6 +45,14 @@ describe('language choice', () => {
     expect(l10n._s('ع', 'f', 'e')).toBe({ ar: 'ع', fr: 'f', en: 'e' }[lang]);
   });
 
+  it.each([
+    ['ar', 'ملغي'],
+    ['fr', 'Annulé'],
+    ['en', 'Cancelled'],
+  ] as const)('keeps a screen\'s own Arabic wording in %s only, else reads the translation', (code, shown) => {
+    expect(appLocalizations(code).arabicOr('ملغي', 'cancelled')).toBe(shown);
+  });
+
   it('reads a text by key as the property of the same name', () => {
     const fr = appLocalizations('fr');
     expect(fr.text('save')).toBe(fr.save);

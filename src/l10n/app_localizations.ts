@@ -43,6 +43,13 @@ class AppLocalizationsBase {
     const row = AppL10nComplete[key];
     return this._s(row.ar, row.fr, row.en);
   }
+  /**
+   * A screen's own Arabic wording where the table holds the same text translated: the Arabic as
+   * the screen writes it, the table's French or English otherwise.
+   */
+  arabicOr(arabic: string, key: L10nKey): string {
+    return this.lang === 'ar' ? arabic : this.text(key);
+  }
 }
 
 export type AppLocalizations = AppLocalizationsBase & { readonly [K in L10nKey]: string };

@@ -122,7 +122,7 @@ export function LabTestsScreen() {
       )}
       <button type="button" className="lab-fab" onClick={() => void create()}>
         <IonIcon icon={add} aria-hidden="true" />
-        تحليل جديد
+        {l10n.arabicOr('تحليل جديد', 'createNewTest')}
       </button>
     </>
   );
