@@ -53,6 +53,15 @@ describe('language choice', () => {
     expect(appLocalizations(code).arabicOr('ملغي', 'cancelled')).toBe(shown);
   });
 
+  it.each([
+    ['ar', '\u2067البحث عن مريض...\u2069'],
+    ['fr', '\u2066Rechercher un patient...\u2069'],
+    ['en', '\u2066Search patient...\u2069'],
+  ] as const)('isolates a text of %s in its own direction', (code, shown) => {
+    const l10n = appLocalizations(code);
+    expect(l10n.isolated(l10n.searchPatient)).toBe(shown);
+  });
+
   it('reads a text by key as the property of the same name', () => {
     const fr = appLocalizations('fr');
     expect(fr.text('save')).toBe(fr.save);

@@ -50,6 +50,14 @@ class AppLocalizationsBase {
   arabicOr(arabic: string, key: L10nKey): string {
     return this.lang === 'ar' ? arabic : this.text(key);
   }
+  /**
+   * A text of this language kept in its own direction, for a page that stays right to left in
+   * every language: "Rechercher un patient..." keeps its dots at its own end.
+   */
+  isolated(text: string): string {
+    // The same isolates as the shared isolate helper (left-to-right or right-to-left, then pop).
+    return `${this.lang === 'ar' ? '\u2067' : '\u2066'}${text}\u2069`;
+  }
 }
 
 export type AppLocalizations = AppLocalizationsBase & { readonly [K in L10nKey]: string };
