@@ -1,4 +1,4 @@
-import { IonButtons, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useL10n } from '../../l10n/use_l10n';
 import './ov_back_button.css';
@@ -16,10 +16,10 @@ export interface OvBackButtonProps {
  */
 export function OvBackButton({ onBack, inToolbar = false }: OvBackButtonProps) {
   const l10n = useL10n();
-  const button = (
-    <button type="button" className="ov-back" aria-label={l10n._s('رجوع', 'Retour', 'Back')} onClick={onBack}>
+  // Straight in the toolbar's start slot: a buttons group would reset the toolbar's colour.
+  return (
+    <button type="button" slot={inToolbar ? 'start' : undefined} className="ov-back" aria-label={l10n._s('رجوع', 'Retour', 'Back')} onClick={onBack}>
       <IonIcon icon={arrowBack} className="ov-back__icon" aria-hidden="true" />
     </button>
   );
-  return inToolbar ? <IonButtons slot="start">{button}</IonButtons> : button;
 }
