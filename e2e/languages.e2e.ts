@@ -151,6 +151,14 @@ const TRANSLATED: readonly (readonly [DemoRole, string, (page: Page) => Promise<
   ],
   [
     'patient',
+    '/patient/book-appointment',
+    async (page) => {
+      await expect(shownPage(page).locator('.pc-heading', { hasText: 'Spécialité' })).toBeVisible();
+      await expect(shownPage(page).getByRole('combobox', { name: 'Spécialité' })).toBeVisible();
+    },
+  ],
+  [
+    'patient',
     '/patient/help',
     async (page) => {
       await expect(shownPage(page).getByRole('heading', { name: 'Questions fréquentes' })).toBeVisible();

@@ -144,11 +144,11 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
 
   const step0 = (
     <div className="pc-col">
-      <div className="pc-heading">التخصص</div>
+      <div className="pc-heading">{l10n.arabicOr('التخصص', 'specialtyLabel')}</div>
       {specialtiesPage.failed && <ErrorView error={specialtiesPage.error} onRetry={() => void specialtiesPage.reload()} />}
       <select
         className="pc-select"
-        aria-label="التخصص"
+        aria-label={l10n.arabicOr('التخصص', 'specialtyLabel')}
         value={specialty ?? ''}
         onChange={(e) => {
           setSpecialty(e.target.value);
@@ -156,7 +156,7 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
         }}
       >
         <option value="" disabled hidden>
-          اختر التخصص
+          {l10n.arabicOr('اختر التخصص', 'chooseSpecialty')}
         </option>
         {specialties.map((s, i) => (
           <option key={i} value={has(s, 'id') ? textOf(s.id) : ''}>
