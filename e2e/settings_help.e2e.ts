@@ -55,4 +55,6 @@ test('help and about in English: titles and the texts the table translates follo
   await expect(page.getByText('About', { exact: true })).toBeVisible();
   await expect(page.getByText('الإصدار 1.0.0')).toBeVisible();
   await expect(page.getByText('Security', { exact: true })).toBeVisible();
+  await expect(page.getByText('Language', { exact: true })).toBeVisible();
+  await expect(page.getByText('الخدمات', { exact: true })).toBeVisible();
 });
