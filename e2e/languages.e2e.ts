@@ -177,3 +177,42 @@ test.describe('texts the table translates, in French', () => {
     });
   }
 });
+
+/** Where the digits of an amount stand against its Arabic unit: 'left' or 'right' of it. */
+async function digitsSide(page: Page, selector: string): Promise<'left' | 'right'> {
+  return page.locator(selector).first().evaluate((el) => {
+    const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const box = (pattern: RegExp): DOMRect | undefined => {
+      walk.currentNode = el;
+      let n: Node | null;
+      while ((n = walk.nextNode())) {
+        const at = n.textContent!.search(pattern);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(n, at);
+        range.setEnd(n, at + 1);
+        return range.getBoundingClientRect();
+      }
+      return undefined;
+    };
+    const digits = box(/\d/)!;
+    const unit = box(/[\u0600-\u06FF]/)!;
+    return digits.left < unit.left ? 'left' : 'right';
+  });
+}
+
+// An amount reads in its page's direction: "2000 د.ج" from the left on a left-to-right page, from the right in Arabic.
+const AMOUNTS: readonly (readonly ['fr' | 'en' | 'ar', 'left' | 'right'])[] = [
+  ['fr', 'left'],
+  ['en', 'left'],
+  ['ar', 'right'],
+];
+
+for (const [language, side] of AMOUNTS) {
+  test(`(${language}) a doctor's fee on the doctors list reads with its digits on the ${side}`, async ({ page, request }) => {
+    await seedStorage(page, await signedInState(request, 'patient', { app_language: language }));
+    await page.goto('/patient/doctors');
+    await expect(page.locator('.pd-fee').first()).toBeVisible();
+    expect(await digitsSide(page, '.pd-fee')).toBe(side);
+  });
+}

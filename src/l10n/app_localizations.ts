@@ -32,8 +32,11 @@ export function isSupportedLocale(code: string | null | undefined): boolean {
 
 class AppLocalizationsBase {
   readonly lang: Lang;
+  /** The direction of a page that follows the language: an amount there reads in this direction. */
+  readonly dir: 'rtl' | 'ltr';
   constructor(readonly localeCode: string) {
     this.lang = languageOf(localeCode);
+    this.dir = this.lang === 'ar' ? 'rtl' : 'ltr';
   }
   /** Of an inline triple, the text of the current language. */
   _s(arabic: string, french: string, english: string): string {
@@ -56,7 +59,7 @@ class AppLocalizationsBase {
    */
   isolated(text: string): string {
     // The same isolates as the shared isolate helper (left-to-right or right-to-left, then pop).
-    return `${this.lang === 'ar' ? '\u2067' : '\u2066'}${text}\u2069`;
+    return `${this.dir === 'rtl' ? '\u2067' : '\u2066'}${text}\u2069`;
   }
 }
 

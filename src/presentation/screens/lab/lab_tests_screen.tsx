@@ -106,7 +106,7 @@ export function LabTestsScreen() {
                     return (
                       <OvListItem
                         title={row.title}
-                        subtitle={isolateText(row.subtitle, 'rtl')}
+                        subtitle={isolateText(row.subtitle, l10n.dir)}
                         icon={flask}
                         color={LAB_VIOLET}
                         badge={OvBadge.status(row.status)}
