@@ -1,5 +1,5 @@
 // French and English pages: one way back in every bar, and the role profile editors' headings in the page's language.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { sandbox, seedStorage, signedInState, type DemoRole } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -118,6 +118,9 @@ test.describe('the role profile editors', () => {
       const note = shownPage(page).locator('.cs-note');
       await expect(note).toContainText('أضف إحداثيات');
       expect(await note.innerText()).not.toMatch(/Cabinet|Clinic|Pharmac|Laborato|Lab\b|Société|Company/);
+      // A French or English text in this right-to-left page keeps its question mark at its own end, on the right.
+      const howTo = shownPage(page).locator('.cs-outline-btn');
+      expect(await charLeft(howTo, /[?]/)).toBeGreaterThan(await charLeft(howTo, /[A-Za-z]/));
     });
   }
 });
@@ -177,6 +180,24 @@ test.describe('texts the table translates, in French', () => {
     });
   }
 });
+
+/** The left edge of the first character matching the pattern inside the element. */
+async function charLeft(element: Locator, pattern: RegExp): Promise<number> {
+  return element.evaluate((el, source) => {
+    const re = new RegExp(source);
+    const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let n: Node | null;
+    while ((n = walk.nextNode())) {
+      const at = n.textContent!.search(re);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(n, at);
+      range.setEnd(n, at + 1);
+      return range.getBoundingClientRect().left;
+    }
+    return NaN;
+  }, pattern.source);
+}
 
 /** Where the digits of an amount stand against its Arabic unit: 'left' or 'right' of it. */
 async function digitsSide(page: Page, selector: string): Promise<'left' | 'right'> {

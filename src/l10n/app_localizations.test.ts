@@ -54,12 +54,13 @@ describe('language choice', () => {
   });
 
   it.each([
-    ['ar', '\u2067البحث عن مريض...\u2069'],
-    ['fr', '\u2066Rechercher un patient...\u2069'],
-    ['en', '\u2066Search patient...\u2069'],
-  ] as const)('isolates a text of %s in its own direction', (code, shown) => {
+    ['ar', '\u2067البحث عن مريض...\u2069', '\u2067الرقم الأول = خط العرض\u2069\n\u2067الرقم الثاني = خط الطول\u2069'],
+    ['fr', '\u2066Rechercher un patient...\u2069', '\u2066Premier chiffre = Latitude\u2069\n\u2066Deuxième chiffre = Longitude\u2069'],
+    ['en', '\u2066Search patient...\u2069', '\u2066First number = Latitude\u2069\n\u2066Second number = Longitude\u2069'],
+  ] as const)('isolates a text of %s in its own direction, line by line', (code, shown, lines) => {
     const l10n = appLocalizations(code);
     expect(l10n.isolated(l10n.searchPatient)).toBe(shown);
+    expect(l10n.isolated(l10n.gpsFirstSecond)).toBe(lines);
   });
 
   it('reads a text by key as the property of the same name', () => {

@@ -58,8 +58,13 @@ class AppLocalizationsBase {
    * every language: "Rechercher un patient..." keeps its dots at its own end.
    */
   isolated(text: string): string {
-    // The same isolates as the shared isolate helper (left-to-right or right-to-left, then pop).
-    return `${this.dir === 'rtl' ? '\u2067' : '\u2066'}${text}\u2069`;
+    // The same isolates as the shared isolate helper (left-to-right or right-to-left, then pop);
+    // a line break ends an isolate, so each line is isolated on its own.
+    const open = this.dir === 'rtl' ? '\u2067' : '\u2066';
+    return text
+      .split('\n')
+      .map((line) => `${open}${line}\u2069`)
+      .join('\n');
   }
 }
 

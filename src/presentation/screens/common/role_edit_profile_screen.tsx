@@ -211,7 +211,7 @@ export function RoleEditProfileScreen() {
                   </div>
                   <button type="button" className="cs-outline-btn" onClick={() => setHelpOpen(true)}>
                     <IonIcon icon={helpCircleOutline} />
-                    {l10n.gpsHowTo}
+                    {l10n.isolated(l10n.gpsHowTo)}
                   </button>
                 </>
               )}
@@ -237,11 +237,12 @@ function Section({ title, icon }: { title: string; icon: string }) {
 }
 
 function CoordinatesHelp({ open, onClose, color, inst, l10n }: { open: boolean; onClose: () => void; color: string; inst: string; l10n: AppLocalizations }) {
+  // The sheet stays right to left: each text keeps its own language's direction inside it.
   const steps = [
-    l10n.openGoogleMaps,
+    l10n.isolated(l10n.openGoogleMaps),
     isolateText(`اضغط مطولاً على موقع ${inst}`, 'rtl'),
-    l10n.copyNumbers,
-    l10n.gpsFirstSecond,
+    l10n.isolated(l10n.copyNumbers),
+    l10n.isolated(l10n.gpsFirstSecond),
   ];
   return (
     <IonModal isOpen={open} onDidDismiss={onClose} className="gps-help" style={{ ['--role' as string]: color }}>
@@ -250,7 +251,7 @@ function CoordinatesHelp({ open, onClose, color, inst, l10n }: { open: boolean; 
           <IonIcon icon={locateOutline} />
           <span>{l10n.gpsLabel}</span>
         </div>
-        <strong>{l10n.gpsInstructions}</strong>
+        <strong>{l10n.isolated(l10n.gpsInstructions)}</strong>
         {steps.map((s, i) => (
           <div key={i} className="gps-help__step">
             <span className="gps-help__num">{i + 1}</span>
