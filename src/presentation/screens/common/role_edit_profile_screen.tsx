@@ -196,7 +196,7 @@ export function RoleEditProfileScreen() {
                   <FormField label={l10n.commune} value={inst.commune} onChange={set('commune')} icon={locationOutline} />
                   {role === 'doctor' && (
                     <>
-                      <FormField label={l10n.feeDZD} value={inst.fee} onChange={set('fee')} icon={cashOutline} inputMode="decimal" error={numberErrors.fee} />
+                      <FormField label={l10n.isolated(l10n.feeDZD)} value={inst.fee} onChange={set('fee')} icon={cashOutline} inputMode="decimal" error={numberErrors.fee} />
                       <FormField label={l10n.bioShort} value={inst.bio} onChange={set('bio')} maxLines={3} />
                     </>
                   )}

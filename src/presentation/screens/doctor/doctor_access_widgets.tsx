@@ -77,8 +77,12 @@ export function DoctorAccessLogCard({ log }: { log: AccessLog }) {
       </span>
       <div className="da-log-main">
         <strong>{log.actionText}</strong>
-        {log.doctorName !== null && <span className="da-grey">الطبيب: {log.doctorName}</span>}
-        {log.fileName !== null && <span className="da-grey da-small da-ellipsis">الملف: {log.fileName}</span>}
+        {log.doctorName !== null && <span className="da-grey">
+            <Isolate dir="rtl">الطبيب: {log.doctorName}</Isolate>
+          </span>}
+        {log.fileName !== null && <span className="da-grey da-small da-ellipsis">
+            <Isolate dir="rtl">الملف: {log.fileName}</Isolate>
+          </span>}
       </div>
       <div className="da-log-end">
         <span className="da-grey da-small">{log.timeAgo}</span>

@@ -13,6 +13,7 @@ import { CareAppBar } from './patient_care_widgets';
 import { profileBody } from './patient_care_rules';
 import { firstText, has, textOf } from './patient_care_values';
 import { WilayaSheet } from './wilaya_sheet';
+import { isolateText } from '../../../core/widgets/isolate';
 
 const GREEN = '#059669';
 
@@ -84,7 +85,7 @@ export function EditProfileScreen() {
                 </span>
               </label>
             </div>
-            <OvInput label="البريد الإلكتروني (اختياري)" controller={email} prefixIcon={mailOutline} keyboardType="email" />
+            <OvInput label={isolateText('البريد الإلكتروني (اختياري)', 'rtl')} controller={email} prefixIcon={mailOutline} keyboardType="email" />
             <OvInput label={l10n.address} controller={address} prefixIcon={locationOutline} />
             <button type="button" className="pc-field pc-wilaya-line" aria-label="الولاية" onClick={() => setSheetOpen(true)}>
               <IonIcon icon={mapOutline} aria-hidden="true" />
