@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { failureText } from '../core/errors/app_exception';
 import type { ApiResponse } from '../core/network/api_response';
 import type { ApiService } from '../core/network/api_service';
@@ -7,8 +6,8 @@ import {
   DOCTOR_LIST_KEYS,
   StrictReadError,
   copyMap,
-  dataWhenSuccess,
-  extractData,
+  countersOf,
+  recordOf,
   flag,
   guarded,
   isObject,
@@ -23,7 +22,10 @@ const TAG = 'Doctor';
 const DEFAULT_TITLE = 'وصفة طبية';
 
 const doctorList = (r: ApiResponse) => roleListExtract(r.data, DOCTOR_LIST_KEYS);
-const localDate = (d: Date) => format(d, 'yyyy-MM-dd');
+// The local calendar date as yyyy-MM-dd, written out here: the route table imports this service, so a
+// date library would travel with the first screen.
+const two = (n: number) => String(n).padStart(2, '0');
+const localDate = (d: Date) => `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
 /** A whole number from a number or a numeric text (servers send both); nothing stays nothing. */
 function wholeNumber(v: unknown, key: string): number | null {
@@ -151,13 +153,13 @@ export class DoctorService {
       TAG,
       'getDashboardStats',
       {} as JsonMap | null,
-      async () => extractData(await this.api.read(servicePath('doctor/dashboard'))),
+      async () => countersOf(await this.api.read(servicePath('doctor/dashboard'))),
       '❌ getDashboardStats: ',
     );
   }
 
   getStats(): Promise<JsonMap> {
-    return guarded(TAG, 'getStats', {}, async () => extractData(await this.api.read(servicePath('doctor/statistics'))) ?? {});
+    return guarded(TAG, 'getStats', {}, async () => countersOf(await this.api.read(servicePath('doctor/statistics'))));
   }
 
   getRevenueStats(period?: string | null, startDate?: Date | null, endDate?: Date | null): Promise<JsonMap> {
@@ -167,16 +169,16 @@ export class DoctorService {
         .addIfGiven('start_date', startDate ? localDate(startDate) : null)
         .addIfGiven('end_date', endDate ? localDate(endDate) : null)
         .build();
-      return extractData(await this.api.read(servicePath('doctor/statistics/revenue'), query)) ?? {};
+      return countersOf(await this.api.read(servicePath('doctor/statistics/revenue'), query));
     });
   }
 
   getProfile(): Promise<JsonMap | null> {
-    return guarded(TAG, 'getProfile', null, async () => dataWhenSuccess(await this.api.read(servicePath('doctor/profile'))));
+    return guarded(TAG, 'getProfile', null, async () => recordOf(await this.api.read(servicePath('doctor/profile'))));
   }
 
   getSchedule(): Promise<JsonMap | null> {
-    return guarded(TAG, 'getSchedule', null, async () => dataWhenSuccess(await this.api.read(servicePath('doctor/schedule'))));
+    return guarded(TAG, 'getSchedule', null, async () => recordOf(await this.api.read(servicePath('doctor/schedule'))));
   }
 
   updateSchedule(body: JsonMap): Promise<boolean> {

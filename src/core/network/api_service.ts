@@ -1,15 +1,11 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { EnvironmentConfig } from '../../config/environment_config';
 import {
   AppException,
   ForbiddenException,
   NetworkException,
   NotFoundException,
+  ReplyReadError,
   ServerException,
   TooManyRequestsException,
   UnauthorizedException,
@@ -22,6 +18,28 @@ import { ApiEndpoints } from './api_constants';
 import { ApiResponse, isObject, type RawReply } from './api_response';
 
 type Query = Record<string, unknown>;
+
+type AxiosModule = typeof import('axios');
+
+// The HTTP library comes with the first request rather than with the first screen, which sends none.
+let axiosModule: AxiosModule | null = null;
+let axiosLoading: Promise<AxiosModule> | null = null;
+function loadAxios(): Promise<AxiosModule> {
+  axiosLoading ??= import('axios').then(
+    (m) => (axiosModule = m),
+    (e: unknown) => {
+      // A chunk that did not arrive (offline) is asked for again by the next request.
+      axiosLoading = null;
+      throw e;
+    },
+  );
+  return axiosLoading;
+}
+
+/** A failure of the HTTP library (none can exist before it is loaded). */
+function isAxiosError(e: unknown): e is AxiosError {
+  return axiosModule !== null && e instanceof axiosModule.AxiosError;
+}
 
 interface OvRequestConfig extends InternalAxiosRequestConfig {
   _ovRenewal?: boolean;
@@ -36,6 +54,9 @@ class FormatException extends Error {
 class FileSystemException extends Error {
   override name = 'FileSystemException';
 }
+
+// How long a refused renewal waits, in turn, for another window's renewed pair to be saved.
+const RENEWAL_REREAD_WAITS_MS = [0, 150, 400];
 
 const JSON_TYPE = /^(application|text)\/json\b|\+json\b/i;
 
@@ -71,16 +92,37 @@ export class ApiService {
   /** The device's store; while it is not set, token reads give nothing and writes do nothing. */
   prefs: KeyValueStore | null = null;
 
-  private readonly http: AxiosInstance;
+  private client: AxiosInstance | null = null;
+  private clientLoading: Promise<AxiosInstance> | null = null;
+  private readonly base: string;
+  private readonly timeoutMs: number;
   private readonly apiOrigin: string;
   private renewal: Promise<boolean> | null = null;
   private readonly sessionEndListeners = new Set<() => void>();
 
   private constructor(baseUrl: string, timeoutMs = EnvironmentConfig.receiveTimeout * 1000) {
     this.apiOrigin = new URL(baseUrl).origin;
-    this.http = axios.create({
-      baseURL: baseUrl,
-      timeout: timeoutMs,
+    this.base = baseUrl;
+    this.timeoutMs = timeoutMs;
+  }
+
+  /** The HTTP client, made with the first request. */
+  private http(): Promise<AxiosInstance> {
+    if (this.client) return Promise.resolve(this.client);
+    this.clientLoading ??= loadAxios().then(
+      (m) => (this.client = this.makeClient(m)),
+      (e: unknown) => {
+        this.clientLoading = null;
+        throw e;
+      },
+    );
+    return this.clientLoading;
+  }
+
+  private makeClient(m: AxiosModule): AxiosInstance {
+    const http = m.default.create({
+      baseURL: this.base,
+      timeout: this.timeoutMs,
       headers: {
         'Content-Type': 'application/json',
         Accept: 'application/json',
@@ -90,11 +132,12 @@ export class ApiService {
       transformResponse: [(data: unknown) => data],
       validateStatus: (s) => s >= 200 && s < 300,
     });
-    this.http.interceptors.request.use((config) => this._onRequest(config as OvRequestConfig));
-    this.http.interceptors.response.use(
+    http.interceptors.request.use((config) => this._onRequest(config as OvRequestConfig));
+    http.interceptors.response.use(
       (r) => r,
       (e: unknown) => this._onError(e),
     );
+    return http;
   }
 
   static get instance(): ApiService {
@@ -108,37 +151,45 @@ export class ApiService {
   }
 
   get baseUrl(): string {
-    return this.http.defaults.baseURL ?? '';
+    return this.base;
   }
 
   // ---- operations ----
 
   async get(path: string, query?: Query): Promise<ApiResponse> {
-    return this.envelope(() => this.http.get(path, { params: query }));
+    return this.envelope(async () => (await this.http()).get(path, { params: query }));
   }
 
-  /** A GET that reads a record or a list: a reply that is not JSON fails it, as nothing in it can be read. */
-  async read(path: string, query?: Query): Promise<ApiResponse> {
+  /**
+   * A GET that reads a record or a list: a reply that is not JSON fails it, as nothing in it can be
+   * read, and so does a success that holds no data (an empty body, "data" absent or null). A reply
+   * that says it failed goes on to the reader, which tells its refusal. `noDataIsNoRecord` is for the
+   * few reads where the platform answers a success without data for "no record yet".
+   */
+  async read(path: string, query?: Query, options: { noDataIsNoRecord?: boolean } = {}): Promise<ApiResponse> {
     const r = await this.get(path, query);
     if (r.unreadable) throw new UnreadableReply(r.message);
+    if (r.success && (r.data === null || r.data === undefined) && !options.noDataIsNoRecord) {
+      throw new ReplyReadError('the reply holds no data');
+    }
     return r;
   }
 
   async post(path: string, body?: unknown): Promise<ApiResponse> {
-    return this.envelope(() => this.http.post(path, body === undefined ? undefined : JSON.stringify(body)));
+    return this.envelope(async () => (await this.http()).post(path, body === undefined ? undefined : JSON.stringify(body)));
   }
 
   async put(path: string, body: unknown): Promise<ApiResponse> {
-    return this.envelope(() => this.http.put(path, JSON.stringify(body)));
+    return this.envelope(async () => (await this.http()).put(path, JSON.stringify(body)));
   }
 
   async delete(path: string): Promise<ApiResponse> {
-    return this.envelope(() => this.http.delete(path));
+    return this.envelope(async () => (await this.http()).delete(path));
   }
 
   /** The reply's bytes, or null when the body is empty. */
   async getRaw(path: string): Promise<Uint8Array | null> {
-    const response = await this.call(() => this.http.get(path, { responseType: 'arraybuffer' }));
+    const response = await this.call(async () => (await this.http()).get(path, { responseType: 'arraybuffer' }));
     const bytes = toBytes(response.data);
     return bytes.length === 0 ? null : bytes;
   }
@@ -152,14 +203,14 @@ export class ApiService {
       for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
       const type = typeof file === 'string' ? 'application/octet-stream' : file.type || 'application/octet-stream';
       form.append('file', new Blob([bytes as BlobPart], { type }), files.fileName(file));
-      return this.http.post(path, form, { headers: { 'Content-Type': undefined }, transformRequest: [(d: unknown) => d] });
+      return (await this.http()).post(path, form, { headers: { 'Content-Type': undefined }, transformRequest: [(d: unknown) => d] });
     });
   }
 
   /** Writes the reply's content into the local file at savePath (created or replaced). */
   async downloadFile(pathOrUrl: string, savePath: string): Promise<void> {
-    const response = await this.call(() =>
-      this.http.get(pathOrUrl, {
+    const response = await this.call(async () =>
+      (await this.http()).get(pathOrUrl, {
         responseType: 'arraybuffer',
         timeout: 120_000,
         headers: { Accept: 'application/json' },
@@ -192,8 +243,8 @@ export class ApiService {
   }
 
   /** Removes the tokens; tells the listeners once, by whichever request found them dead first. */
-  private async endSession(): Promise<void> {
-    const had = !!this.storedToken('auth_token') || !!this.storedToken('refresh_token');
+  private async endSession(hadTokens?: boolean): Promise<void> {
+    const had = hadTokens ?? (!!this.storedToken('auth_token') || !!this.storedToken('refresh_token'));
     await this.clearTokens();
     if (!had) return;
     for (const listener of [...this.sessionEndListeners]) listener();
@@ -208,7 +259,8 @@ export class ApiService {
   /** True when the request goes to the API's own origin; only those carry the bearer. */
   private isApiRequest(config: InternalAxiosRequestConfig): boolean {
     try {
-      const url = this.http.getUri(config);
+      // Only ever asked from inside the client, which therefore exists.
+      const url = this.client!.getUri(config);
       return new URL(url, this.baseUrl).origin === this.apiOrigin;
     } catch {
       return false;
@@ -228,7 +280,7 @@ export class ApiService {
   }
 
   private async _onError(error: unknown): Promise<AxiosResponse> {
-    if (!(error instanceof AxiosError) || !error.config || error.response?.status !== 401) throw error;
+    if (!isAxiosError(error) || !error.config || error.response?.status !== 401) throw error;
     const config = error.config as OvRequestConfig;
     if (config._ovRenewal || config._ovRepeat) throw error;
     // Another host's 401 says nothing about our tokens.
@@ -242,7 +294,7 @@ export class ApiService {
     const repeat: OvRequestConfig = { ...config, _ovRepeat: true, headers: config.headers };
     repeat.headers.set('Authorization', `Bearer ${this.storedToken('auth_token') ?? ''}`);
     try {
-      return await this.http.request(repeat);
+      return await (await this.http()).request(repeat);
     } catch {
       await this.endSession();
       throw error;
@@ -261,7 +313,7 @@ export class ApiService {
     const refresh = this.storedToken('refresh_token');
     if (!refresh) return false;
     try {
-      const response = await this.http.post(ApiEndpoints.refreshToken, JSON.stringify({ refresh_token: refresh }), {
+      const response = await (await this.http()).post(ApiEndpoints.refreshToken, JSON.stringify({ refresh_token: refresh }), {
         headers: { Authorization: '' },
         _ovRenewal: true,
       } as Partial<OvRequestConfig>);
@@ -274,9 +326,31 @@ export class ApiService {
       return true;
     } catch (e) {
       // A refresh token the server refuses never recovers; a network or server failure may.
-      if (e instanceof AxiosError && e.response?.status === 401) await this.endSession();
+      if (isAxiosError(e) && e.response?.status === 401) {
+        if (await this.renewedElsewhere(refresh)) return true;
+        await this.endSession(true);
+      }
       return false;
     }
+  }
+
+  /**
+   * After a refused renewal: true when the saved pair is no longer the one this renewal sent, because
+   * another window of the app (a browser tab) renewed it first with the same refresh token; the new
+   * pair is then in memory. The other window may still be writing it, so the store is read a few times.
+   */
+  private async renewedElsewhere(sentRefresh: string): Promise<boolean> {
+    const prefs = this.prefs;
+    if (!prefs) return false;
+    for (const wait of RENEWAL_REREAD_WAITS_MS) {
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      await Promise.all([prefs.reread('auth_token'), prefs.reread('refresh_token')]);
+      const refresh = this.storedToken('refresh_token');
+      const access = this.storedToken('auth_token');
+      if (!refresh && !access) return false;
+      if (refresh && access && refresh !== sentRefresh) return true;
+    }
+    return false;
   }
 
   // ---- failures ----
@@ -303,18 +377,18 @@ export class ApiService {
 
   /** Turns a failure of the HTTP client into the application's failure type. */
   private convert(e: unknown): unknown {
-    if (!(e instanceof AxiosError)) {
+    if (!isAxiosError(e)) {
       if (e instanceof AppException) return e;
       return convertErrorText(String(e));
     }
     if (e.response) return this._handleBadResponse(e.response);
     switch (e.code) {
-      case AxiosError.ECONNABORTED:
-      case AxiosError.ETIMEDOUT:
+      case 'ECONNABORTED':
+      case 'ETIMEDOUT':
         return new NetworkException('انتهت مهلة الاتصال. الرجاء المحاولة مرة أخرى');
-      case AxiosError.ERR_CANCELED:
+      case 'ERR_CANCELED':
         return new AppException('تم إلغاء الطلب');
-      case AxiosError.ERR_NETWORK:
+      case 'ERR_NETWORK':
       case 'ECONNREFUSED':
       case 'ENOTFOUND':
       case 'ECONNRESET':
