@@ -39,6 +39,7 @@ test('the home shows the greeting, counters and today\'s appointments; the tabs 
 
   const nav = page.locator('.ov-bottom-nav');
   await expect(nav.getByRole('button')).toHaveText(['Accueil', 'Rendez-vous', 'المرضى', 'Mon compte']);
+  await expect(nav.getByRole('button', { name: 'المرضى' }).locator('bdi')).toHaveAttribute('lang', 'ar');
   await nav.getByRole('button', { name: 'المرضى' }).click();
   await expect(home).toBeHidden();
   await expect(nav.getByRole('button', { name: 'المرضى' })).toHaveAttribute('aria-current', 'page');
