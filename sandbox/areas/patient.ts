@@ -190,8 +190,17 @@ function prescriptionText(db: Db, p: PrescriptionRow, patient: UserRow): string 
   return `${lines.join('\n')}\n`;
 }
 
-function isUpcoming(a: AppointmentRow): boolean {
-  return a.appointment_date >= today() && (a.status === 'pending' || a.status === 'confirmed');
+/** The local time "HH:mm" of now, as appointment times are written. */
+function clockNow(): string {
+  const d = new Date();
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+
+/** An open appointment still ahead: a later day, or today at a time that has not passed yet. */
+export function isUpcoming(a: AppointmentRow): boolean {
+  if (a.status !== 'pending' && a.status !== 'confirmed') return false;
+  const day = today();
+  return a.appointment_date > day || (a.appointment_date === day && a.appointment_time >= clockNow());
 }
 
 function medicationView(m: MedicationRow): Record<string, unknown> {
