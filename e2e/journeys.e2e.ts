@@ -147,7 +147,7 @@ test("a test the patient orders gets its result from the laboratory, which opens
   await doctor.context().close();
 });
 
-test('a file the patient shares is opened by the doctor, and the statistics show that one view (fr, ar)', async ({ page: patient, browser, request }) => {
+test('a file the patient shares is opened by the doctor, and the statistics show that one view; a note deleted in the viewer adds none (fr, ar)', async ({ page: patient, browser, request }) => {
   // Karim, in French, shares his lung X-ray with his doctor.
   await signIn(patient, request, 'patient2', 'fr');
   await patient.goto('/patient/access-statistics');
@@ -158,6 +158,7 @@ test('a file the patient shares is opened by the doctor, and the statistics show
   const share = patient.getByTestId('share-sheet');
   await share.getByRole('button', { name: /يوسف مراد/ }).click();
   await share.getByLabel('سبب المشاركة *').fill('مراجعة صورة الأشعة');
+  await share.getByRole('switch', { name: 'السماح بإضافة ملاحظات' }).check();
   await share.getByRole('button', { name: 'إرسال طلب المشاركة' }).click();
   await expect(toast(patient)).toContainText('تم إنشاء طلب المشاركة بنجاح');
 
@@ -173,7 +174,6 @@ test('a file the patient shares is opened by the doctor, and the statistics show
   expect(await image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(32);
   await top(doctor).getByRole('button', { name: 'رجوع' }).click();
   await expect(files).toHaveCount(2);
-  await doctor.context().close();
 
   // Karim's statistics: one access, by one doctor, to one file, viewed once; the share is not an access.
   await patient.goto('/patient/access-statistics');
@@ -183,4 +183,27 @@ test('a file the patient shares is opened by the doctor, and the statistics show
   await expect(patient.getByRole('region', { name: 'الطبيب الأكثر وصولاً' })).toContainText('الاسم:يوسف مراد');
   const most = patient.getByRole('region', { name: 'الملف الأكثر عرضاً' });
   await expect(most).toContainText('عدد المشاهدات:1');
+
+  // The doctor writes a note on it, opens it again and deletes the note there: the second opening is
+  // a view, the deletion is none.
+  await files.filter({ hasText: 'أشعة الرئة' }).getByRole('button', { name: 'إضافة ملاحظة' }).click();
+  const form = top(doctor);
+  await form.getByLabel('المحتوى *').fill('لا توجد علامات التهاب');
+  await form.getByRole('button', { name: 'حفظ الملاحظة' }).click();
+  await expect(files.filter({ hasText: 'أشعة الرئة' })).toContainText('1 ملاحظة');
+  await files.filter({ hasText: 'أشعة الرئة' }).getByRole('button', { name: 'عرض' }).click();
+  const viewer = top(doctor);
+  await viewer.getByRole('tab', { name: 'الملاحظات' }).click();
+  const note = viewer.getByTestId('annotation').filter({ hasText: 'لا توجد علامات التهاب' });
+  await note.getByRole('button', { name: 'خيارات' }).click();
+  await note.getByRole('menuitem', { name: 'حذف' }).click();
+  await doctor.locator('ion-alert').getByRole('button', { name: 'حذف' }).click();
+  await expect(toast(doctor).last()).toContainText('✅ تم حذف الملاحظة');
+  await expect(viewer.getByTestId('annotation')).toHaveCount(0);
+  await doctor.context().close();
+
+  await patient.reload();
+  await expect(patient.locator('.pa-stat')).toHaveText([/3\s*إجمالي الوصول/, /1\s*عدد الأطباء/, /1\s*الملفات المعروضة/, /محمي/]);
+  await expect(most).toContainText('عدد المشاهدات:2');
+  await expect(patient.getByRole('region', { name: 'آخر وصول' })).toContainText('العملية:viewed');
 });
