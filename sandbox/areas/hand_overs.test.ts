@@ -68,6 +68,22 @@ describe('what the stand-in hands from one role to another', () => {
         'تمت معالجة هذه الوصفة مسبقاً',
       );
     });
+
+    it('a pharmacy that joins is offered the next prescriptions too, and loses an offer another pharmacy has dispensed', async () => {
+      const { api: second } = await sb.client();
+      const joined = (await second.post('auth/register', { full_name: 'صيدلية الرحمة', phone: '+213770999888', password: 'secret123', user_type: 'pharmacy' })).data as {
+        access_token: string;
+        refresh_token: string;
+      };
+      await second.saveTokens(joined.access_token, joined.refresh_token);
+      const created = (await (await as('doctor')).post('doctor/prescriptions', { patient_id: 1, diagnosis: 'صداع نصفي', medications: [], status: 'active' })).data as { id: number };
+      const offersOf = async (api: ApiService) =>
+        (((await api.get('pharmacy/prescriptions')).data as Json).prescriptions as Json[]).filter((p) => p.prescription_id === created.id);
+      const [mine] = await offersOf(await as('pharmacy'));
+      expect(await offersOf(second)).toMatchObject([{ status: 'pending', diagnosis: 'صداع نصفي' }]);
+      await (await as('pharmacy')).post(`pharmacy/prescriptions/${String(mine!.id)}/dispense`, { action: 'dispense' });
+      expect(await offersOf(second)).toEqual([]);
+    });
   });
 
   // A result without an order: the laboratory uploads it, then its app files it in the medical record.
