@@ -12,7 +12,8 @@ function contentSecurityPolicy(mode: string): Plugin {
   const dev = mode === 'development';
   const policy = [
     "default-src 'self'",
-    `connect-src 'self' ${api}${dev ? ' ws://localhost:*' : ''}`,
+    // A picture picked in the browser build is read back from the blob: address the camera plugin gives.
+    `connect-src 'self' blob: ${api}${dev ? ' ws://localhost:*' : ''}`,
     `script-src 'self'${mode === 'development' ? " 'unsafe-inline'" : ''}`,
     "style-src 'self' 'unsafe-inline'",
     // Avatars and photos come from the platform's own address.

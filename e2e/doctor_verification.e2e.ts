@@ -1,5 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { SANDBOX, expectDirection, sandbox, seedStorage, signedInState } from './support';
+import { SANDBOX, expectDirection, readStorage, sandbox, seedStorage, signedInState } from './support';
 
 const PDF = Buffer.from('%PDF-1.4\n%verification test\n');
 
@@ -226,6 +227,18 @@ const GATE_FAULTS: [string, (page: Page, request: APIRequestContext) => Promise<
   ['a refusal with 200', (_p, r) => sandbox.fault(r, { method: 'GET', path: 'doctor/verification', status: 200, body: { success: false, message: 'no' } })],
   ['data that is not an object', (_p, r) => sandbox.fault(r, { method: 'GET', path: 'doctor/verification', status: 200, body: { success: true, data: [1] } })],
   ['a 200 that is not JSON', (_p, r) => sandbox.fault(r, { method: 'GET', path: 'doctor/verification', status: 200, body: '<html>', contentType: 'text/html' })],
+  ['a 502 page that is not JSON', (_p, r) => sandbox.fault(r, { method: 'GET', path: 'doctor/verification', status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' })],
+  [
+    'a time-out',
+    async (page) => {
+      let cut = true;
+      await page.route('**/api/v1/doctor/verification', (route) => {
+        if (!cut) return route.fallback();
+        cut = false;
+        return route.abort('timedout');
+      });
+    },
+  ],
   [
     'the network cut',
     async (page) => {
@@ -245,11 +258,105 @@ for (const [kind, give] of GATE_FAULTS) {
     await open(page, request, 'doctor', 'fr');
     const gate = page.getByTestId('doctor-gate');
     await expect(gate.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+    await expect(gate.getByRole('button', { name: 'Déconnexion' })).toBeVisible();
     await expect(page.getByTestId('verification-wizard')).toHaveCount(0);
     await expect(page).toHaveURL(/\/doctor(\?n=\d+)?$/);
     await gate.getByRole('button', { name: 'Réessayer' }).click();
     await expect(page.getByTestId('doctor-shell')).toBeVisible();
     const asked = (await sandbox.requests(request)).filter((r) => r.path === 'doctor/verification');
     expect(asked.length).toBeGreaterThanOrEqual(1);
+  });
+}
+
+// A doctor who has never applied: the platform keeps no record yet. The gate and the wizard both ask.
+const NO_RECORD: [string, number, unknown][] = [
+  ['a 404', 404, { success: false, message: 'لا يوجد سجل', data: null }],
+  ['a success without data', 200, { success: true, message: 'OK', data: null }],
+];
+
+for (const [kind, status, body] of NO_RECORD) {
+  for (const [language, title, specialty] of [
+    ['ar', 'التحقق من الهوية الطبية', 'التخصص *'],
+    ['en', 'Medical Identity Verification', 'Specialty *'],
+  ] as const) {
+    test(`the gate opens the empty wizard on ${kind} (${language})`, async ({ page, request }) => {
+      await sandbox.fault(request, { method: 'GET', path: 'doctor/verification', status, body, times: 2 });
+      await open(page, request, 'doctor2', language);
+      const wizard = page.getByTestId('verification-wizard');
+      await expect(wizard.getByText(title)).toBeVisible();
+      await expect(page).toHaveURL(/\/doctor\/verification\?n=/);
+      await expectDirection(page, language === 'ar' ? 'rtl' : 'ltr');
+      await expect(wizard.getByLabel(specialty).locator('option:not([hidden])')).toHaveCount(25);
+      await expect(wizard.getByLabel(specialty)).toHaveValue('');
+      await expect(page.getByText('OK', { exact: true })).toHaveCount(0);
+      await expect(page.getByText('لا يوجد سجل')).toHaveCount(0);
+      expect((await sandbox.requests(request)).filter((r) => r.path === 'doctor/verification')).toHaveLength(2);
+    });
+  }
+}
+
+/** The contrast of an "rgb(r, g, b)" colour on white. */
+function contrastOnWhite(rgb: string): number {
+  const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
+    const v = Number(c) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  const l = 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  return 1.05 / (l + 0.05);
+}
+
+test('the gate\'s error page, readable in the dark theme, signs out as the app does (ar)', async ({ page, request }) => {
+  await sandbox.fault(request, { method: 'GET', path: 'doctor/verification', status: 503, body: { success: false, message: 'الخدمة متوقفة' } });
+  await seedStorage(page, await signedInState(request, 'doctor2', { app_language: 'ar', app_theme_mode: 'dark' }));
+  await page.goto('/doctor');
+  const gate = page.getByTestId('doctor-gate');
+  await expect(gate.getByText('الخدمة متوقفة')).toBeVisible();
+  await expect(gate.getByText('التحقق من الهوية الطبية')).toBeVisible();
+  await expect(gate.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+  const axe = await new AxeBuilder({ page }).include('[data-testid="doctor-gate"]').analyze();
+  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  // The bar stays white in the dark theme: its title must stay dark on it.
+  const title = await gate.locator('.verification-app-title-text').evaluate((el) => getComputedStyle(el).color);
+  expect(contrastOnWhite(title)).toBeGreaterThanOrEqual(4.5);
+  await sandbox.clearRequests(request);
+  await gate.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await expect(page).toHaveURL(/\/login/);
+  expect((await sandbox.requests(request)).map((r) => r.path)).toContain('auth/logout');
+  const stored = await readStorage(page);
+  expect(stored.auth_token ?? null).toBeNull();
+  expect(stored.user_role ?? null).toBeNull();
+});
+
+// A one-pixel PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+for (const [source, entry] of [
+  ['the gallery', 'معرض الصور'],
+  ['the camera', 'التقاط صورة'],
+] as const) {
+  test(`a picture picked from ${source} reaches the documents step and the platform (ar)`, async ({ page, request }) => {
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+    });
+    await open(page, request, 'doctor2', 'ar');
+    const wizard = page.getByTestId('verification-wizard');
+    await wizard.getByLabel('رقم الترخيص *').fill('L-9');
+    await wizard.getByLabel('العنوان *').fill('وهران');
+    await wizard.getByRole('button', { name: 'التالي' }).click();
+    await wizard.getByTestId('doc-id_card').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: entry }).click();
+    await (await chooser).setFiles({ name: 'carte.png', mimeType: 'image/png', buffer: PNG });
+    await seeBar(page, 'تم رفع الوثيقة ✅');
+    await expect(wizard.getByTestId('doc-id_card')).toContainText(/photo_\d+\.png ✅/);
+    await expect(page.getByText('فشل اختيار الملف')).toHaveCount(0);
+    expect(refused).toEqual([]);
+
+    const token = (await sandbox.login(request, 'doctor2')).access_token;
+    const record = await (await request.get(`${SANDBOX}/api/v1/doctor/verification`, { headers: { authorization: `Bearer ${token}` } })).json();
+    const ids = (record.data.documents as { document_type: string; document_path: string }[]).filter((d) => d.document_type === 'id_card');
+    expect(ids).toHaveLength(1);
+    expect(ids[0]!.document_path).toMatch(/\.png$/);
   });
 }

@@ -4,6 +4,7 @@ import { DEMO_IDS } from '../accounts';
 import { SandboxError, bodyOf, idParam, nowIso, ok, type SandboxContext, type UserRow } from '../context';
 import type { Db, Row } from '../db';
 import { sendFileBytes, type MedicalFileRow } from './medical_records';
+import { patientByPhone } from './partner_fields';
 import { isoDaysAgo, publicDoctor, wholeOf } from './patient';
 import { verifiedDoctor } from './practice_gate';
 
@@ -399,9 +400,7 @@ export const accessArea: SandboxArea = {
       verifiedDoctor(ctx, req);
       const raw = (req.query as Record<string, unknown>).phone;
       if (typeof raw !== 'string' || raw.trim() === '') throw new SandboxError(422, 'رقم الهاتف مطلوب');
-      let digits = raw.replace(/[\s\-+]/g, '');
-      if (digits.startsWith('0')) digits = `213${digits.slice(1)}`;
-      const found = db.table<UserRow>('users').find((u) => u.user_type === 'patient' && u.phone.replace('+', '') === digits);
+      const found = patientByPhone(db, raw);
       if (!found) throw new SandboxError(404, 'لم يتم العثور على مريض بهذا الرقم');
       const profile = db.find('patient_profiles', found.id);
       return ok({ id: found.id, full_name: found.full_name, phone: found.phone, wilaya: profile?.wilaya ?? null });

@@ -5,7 +5,7 @@ import type { Db, Row } from '../db';
 import { blankDoctorProfile, type AppointmentRow, type DoctorProfileRow, type PrescriptionRow } from './care_data';
 import { offerToPharmacies } from './pharmacy';
 import { verifiedDoctor } from './practice_gate';
-import { isDate, nameOf, patientById, patientByPhone, phoneDigits, profilePatch, text, userById, wholeIn } from './partner_fields';
+import { isDate, nameOf, nationalDigits, patientById, patientByPhone, phoneDigits, profilePatch, text, userById, wholeIn } from './partner_fields';
 
 interface ScheduleRow extends Row {
   schedule: Record<string, unknown>[];
@@ -245,10 +245,11 @@ export const doctorArea: SandboxArea = {
       if (typeof search === 'string' && search.trim() !== '') {
         const q = search.trim().toLowerCase();
         const digits = phoneDigits(q);
+        const part = nationalDigits(q);
         rows = rows.filter(
           (p) =>
             String(p.full_name).toLowerCase().includes(q) ||
-            (digits.length >= 3 && phoneDigits(String(p.phone)).includes(digits)),
+            (digits.length >= 3 && part !== '' && nationalDigits(String(p.phone)).includes(part)),
         );
         const stranger = patientByPhone(ctx.db, search);
         if (rows.length === 0 && stranger) rows = [{ id: stranger.id, full_name: stranger.full_name, phone: stranger.phone }];

@@ -19,12 +19,25 @@ export function nameOf(db: Db, id: unknown): string | null {
   return typeof id === 'number' ? (userById(db, id)?.full_name ?? null) : null;
 }
 
-/** Digits of an Algerian number in its "213…" form, for comparing what people type. */
+/**
+ * Digits of an Algerian number in its "213…" form, for comparing what people type: Arabic-Indic
+ * digits are digits, and "0555…", "00213 555…" and "+213 555…" are one number.
+ */
 export function phoneDigits(text: string): string {
-  const d = text.replace(/\D/g, '');
+  const western = text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (c) => String(c.charCodeAt(0) - (c.charCodeAt(0) >= 0x06f0 ? 0x06f0 : 0x0660)));
+  const d = western.replace(/\D/g, '');
+  if (d.startsWith('00213')) return d.slice(2);
   if (d.startsWith('213')) return d;
   if (d.startsWith('0') && d.length === 10) return `213${d.slice(1)}`;
+  if (/^[5-7]\d{8}$/.test(d)) return `213${d}`;
   return d;
+}
+
+/** The number's own digits, without the country or the local "0": a part of a number is found in them. */
+export function nationalDigits(text: string): string {
+  const d = phoneDigits(text);
+  if (d.startsWith('213')) return d.slice(3);
+  return d.startsWith('0') ? d.slice(1) : d;
 }
 
 /** The patient whose whole number is this one, if any. */

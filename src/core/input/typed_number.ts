@@ -14,7 +14,8 @@ export interface NumberRule {
 // Longer texts are not numbers anyone types; this also bounds the work on pasted text.
 const MAX_LENGTH = 32;
 
-function westernDigits(text: string): string {
+/** The text with Arabic-Indic (and Eastern Arabic-Indic) digits made Western; nothing else changes. */
+export function westernDigits(text: string): string {
   return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (c) => {
     const code = c.charCodeAt(0);
     return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);

@@ -13,6 +13,7 @@ import {
 } from 'ionicons/icons';
 import { failureMessage, failureText } from '../../../core/errors/app_exception';
 import { loaded } from '../../../core/errors/failure_mark';
+import { lookupPhone } from '../../../core/input/telephone';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
@@ -77,7 +78,7 @@ export function DoctorHomeScreen() {
     const text = phone.text.trim();
     if (text === '') return;
     try {
-      const patient = await doctors.searchPatientByPhone(text);
+      const patient = await doctors.searchPatientByPhone(lookupPhone(text));
       if (!mounted()) return;
       if (patient) navigator.pushNamed('/doctor/patient-details', patient);
       else bar.show('لم يُعثر على مريض بهذا الرقم', 'amber', { durationMs: 4000 });

@@ -4,6 +4,7 @@ import { add, calendarOutline, moonOutline, remove, sunnyOutline } from 'ionicon
 import { dsp, dw } from '../../../core/navigation/design_frame';
 import { useRead } from '../../../core/services/registry';
 import { loaded } from '../../../core/errors/failure_mark';
+import { mediumImpact } from '../../../core/platform/haptics';
 import { PageLoadView, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
@@ -48,11 +49,7 @@ export function DoctorScheduleScreen() {
       bar.show(`${dayLabel(reversed.index)}، ${period}: يجب أن تبدأ الفترة قبل نهايتها`, 'rose');
       return;
     }
-    try {
-      window.navigator.vibrate?.(15);
-    } catch {
-      // No vibration on this device.
-    }
+    void mediumImpact();
     const ok = await service.updateSchedule({ schedule, updated_at: localStamp(new Date()) });
     if (!mounted()) return;
     bar.show(ok ? 'تم حفظ الجدول بنجاح' : 'حدث خطأ في الحفظ', ok ? 'green' : 'rose');

@@ -1,16 +1,17 @@
 import { useCallback, useState } from 'react';
 import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark, send } from 'ionicons/icons';
-import { AppException, failureMessage } from '../../../core/errors/app_exception';
+import { AppException, NotFoundException, UnreadableReply, failureMessage } from '../../../core/errors/app_exception';
 import { dsp, dw } from '../../../core/navigation/design_frame';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { ApiConstants } from '../../../core/network/api_constants';
 import { ApiService } from '../../../core/network/api_service';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
-import { ErrorView, PageSpinner, useAction, useMessageBar, useMounted, useOvForm, usePageLoad, TextController } from '../../../core/widgets';
+import { PageSpinner, useAction, useMessageBar, useMounted, useOvForm, usePageLoad, TextController } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { VerificationDocsStep, useVerificationUpload } from './verification_docs_step';
+import { VerificationFailure } from './verification_failure';
 import { VerificationInfoStep, type VerificationFields } from './verification_info_step';
 import { VerificationReviewStep } from './verification_review_step';
 import {
@@ -70,9 +71,14 @@ export function DoctorVerificationScreen() {
     const docName = l10n._s('وثيقة', 'Document', 'Document');
     let r;
     try {
-      r = await api.get(ApiConstants.endpoint('doctor/verification'));
+      r = await api.read(ApiConstants.endpoint('doctor/verification'));
     } catch (e) {
       log(`❌ DoctorVerification _load: ${failureMessage(e)}`);
+      // No record yet: a doctor who has not applied starts from the empty form.
+      if (e instanceof NotFoundException) {
+        setSpecialties([...STATIC_SPECIALTIES]);
+        return true;
+      }
       throw e;
     }
     if (r.success !== true) throw new AppException(r.message || '');
@@ -80,7 +86,7 @@ export function DoctorVerificationScreen() {
       setSpecialties([...STATIC_SPECIALTIES]);
       return true;
     }
-    if (!isMap(r.data)) throw new TypeError('the verification record is not an object');
+    if (!isMap(r.data)) throw new UnreadableReply();
     const status = statusOf(r.data);
     if (isSubmittedOrVerified(status)) {
       if (mounted()) navigator.pushReplacementNamed('/doctor/verification-pending', status);
@@ -150,9 +156,7 @@ export function DoctorVerificationScreen() {
     return (
       <IonPage data-testid="verification-wizard" className="verification-page">
         {page.failed && !page.busy ? (
-          <IonContent>
-            <ErrorView error={page.error} onRetry={() => void page.reload()} />
-          </IonContent>
+          <VerificationFailure error={page.error} onRetry={() => void page.reload()} />
         ) : (
           <PageSpinner />
         )}

@@ -47,9 +47,13 @@ describe('patient search on the device', () => {
     { id: 1, full_name: 'Amina Benali', phone: '0550112233' },
     { id: 2, name: 'KARIM', phone: '0661445566' },
     { id: 3, full_name: 'sara haddad', phone: '0770 998877' },
+    { id: 4, full_name: 'Nadia', phone: '+213555123456' },
   ];
   it.each([
-    ['', [1, 2, 3]],
+    ['', [1, 2, 3, 4]],
+    ['0555123456', [4]],
+    ['٠٥٥٥١٢٣٤٥٦', [4]],
+    ['0555', [4]],
     ['amina', [1]],
     ['AMINA', [1]],
     ['karim', [2]],
@@ -57,6 +61,12 @@ describe('patient search on the device', () => {
     ['0550', [1]],
     [' haddad', [3]],
     [' amina', []],
+    ['+213 661', [2]],
+    ['٠٦٦١', [2]],
+    ['0770998877', [3]],
+    ['+213770998877', [3]],
+    ['٠٧٧٠ ٩٩٨ ٨٧٧', [3]],
+    ['0550112234', []],
   ])('%j finds %j', (q, ids) => expect(filterPatients(all, q).map((p) => p.id)).toEqual(ids));
 });
 

@@ -1,5 +1,6 @@
 // Readers and formatters of the doctor's practice screens: server records are read tolerantly here.
 import { format } from 'date-fns';
+import { phoneMatches } from '../../../core/input/telephone';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -86,11 +87,16 @@ export function presentText(p: JsonMap, ...keys: string[]): string | undefined {
   return t === '' ? undefined : t;
 }
 
-/** The patients whose name (any case) or phone contains the query; an empty query keeps all. */
+/**
+ * The patients whose name (any case) or phone contains the query; an empty query keeps all. A typed
+ * number is found in any of its forms ("0555…", "+213 555…", Arabic-Indic digits).
+ */
 export function filterPatients(all: readonly JsonMap[], search: string): JsonMap[] {
   const q = search.toLowerCase();
   if (q === '') return [...all];
-  return all.filter((p) => (patientName(p) ?? '').toLowerCase().includes(q) || textOf(p.phone).includes(q));
+  return all.filter(
+    (p) => (patientName(p) ?? '').toLowerCase().includes(q) || textOf(p.phone).includes(q) || phoneMatches(p.phone, search),
+  );
 }
 
 export const firstLetter = (name: string): string => (name === '' ? 'م' : [...name][0]!);

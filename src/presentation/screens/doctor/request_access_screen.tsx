@@ -12,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import { NotFoundException, failureMessage } from '../../../core/errors/app_exception';
 import { failureOf } from '../../../core/errors/failure_mark';
+import { lookupPhone } from '../../../core/input/telephone';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRegistry } from '../../../core/services/registry';
@@ -63,7 +64,7 @@ export function RequestAccessScreen({ patientId = 0, patientName = '' }: Request
       setSearching(true);
       setPatient(null);
       try {
-        const call = service().getPatientByPhone(typed);
+        const call = service().getPatientByPhone(lookupPhone(typed));
         const found = await call;
         if (!mounted()) return;
         setPatient(found);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { cashOutline, checkmark, close, documentTextOutline, flaskOutline, gridOutline, person, callOutline, search } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
+import { lookupPhone } from '../../../core/input/telephone';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
@@ -39,7 +40,7 @@ export function LabCreateTestScreen() {
     setSearching(true);
     setPatient(null);
     try {
-      const found = await labs.searchPatientByPhone(typed);
+      const found = await labs.searchPatientByPhone(lookupPhone(typed));
       if (mounted()) {
         setPatient(found);
         if (!found) bar.show('لم يُعثر على مريض بهذا الرقم', 'amber', WARN);

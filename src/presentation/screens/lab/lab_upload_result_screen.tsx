@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { callOutline, checkmarkCircle, close, cloudUpload, cloudUploadOutline, documentTextOutline, folderOpen, person, textOutline } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
+import { lookupPhone } from '../../../core/input/telephone';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { pickDocument } from '../../../core/platform/camera';
 import type { PickedFile } from '../../../core/platform/files';
@@ -46,7 +47,7 @@ export function LabUploadResultScreen({ order = null }: LabUploadResultScreenPro
     setPatient(null);
     setPatientId(null);
     try {
-      const found = await labs.searchPatientByPhone(typed);
+      const found = await labs.searchPatientByPhone(lookupPhone(typed));
       if (mounted()) {
         setPatient(found);
         setPatientId(found ? safeInt(found.id) : null);
