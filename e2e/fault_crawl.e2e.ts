@@ -13,6 +13,8 @@ interface Row {
   seededEmpty?: boolean;
   /** The platform refuses this role the screen's data: even without a fault it shows its failure. */
   refused?: boolean;
+  /** Here a success without data is the platform's "no record yet": an empty 200 rightly opens the empty form. */
+  noRecordOnEmpty?: boolean;
 }
 
 const row = (name: string, loads: boolean, args?: unknown): Row => ({ name, loads, args });
@@ -56,7 +58,7 @@ const ROUTES: Record<'patient' | 'doctor' | 'pharmacy' | 'lab' | 'transport' | '
     { ...row('/medical/file-viewer', true, { patientId: 1, fileId: 2, fileName: 'تقرير' }), refused: true },
   ],
   doctor: [
-    row('/doctor', true),
+    { ...row('/doctor', true), noRecordOnEmpty: true },
     ...SHARED,
     row('/doctor/schedule', true),
     row('/doctor/statistics', true),
@@ -67,7 +69,7 @@ const ROUTES: Record<'patient' | 'doctor' | 'pharmacy' | 'lab' | 'transport' | '
     row('/doctor/access-requests', true),
     row('/doctor/edit-profile', true),
     row('/doctor/change-password', false),
-    row('/doctor/verification', true),
+    { ...row('/doctor/verification', true), noRecordOnEmpty: true },
     row('/doctor/verification-pending', false),
     row('/doctor/patient-details', true, { id: 1, full_name: 'أمينة بن علي', phone: '+213555123456' }),
     row('/doctor/request-access', false, { patientId: 1, patientName: 'أمينة بن علي' }),
@@ -139,7 +141,43 @@ const FAULTS: readonly (readonly [string, Fault])[] = [
     (route) => route.fulfill({ status: 200, headers: corsHeaders(route), contentType: 'text/html', body: '<html><body>maintenance</body></html>' }),
   ],
   ['the network cut', (route) => route.abort('internetdisconnected')],
+  [
+    'an empty 200',
+    (route) => route.fulfill({ status: 200, headers: corsHeaders(route), contentType: 'application/json', body: '' }),
+  ],
+  [
+    'members of the wrong type',
+    (route) =>
+      route.fulfill({
+        status: 200,
+        headers: corsHeaders(route),
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, message: 'OK', data: wrongTypes(new URL(route.request().url()).pathname) }),
+      }),
+  ],
 ];
+
+// Paths that answer with one record (a profile, figures, a subscription): a list stands in its place.
+const RECORD_PATH = /\/(auth\/me|profile|health-profile|schedule|verification|access\/statistics|subscription\/[a-z-]+|patients\/\d+\/files(\/\d+)?)$/;
+// Every member a list or a figure is read from, each a word.
+const LIST_KEYS = [
+  'data', 'items', 'list', 'records', 'results', 'appointments', 'medications', 'files', 'vitals', 'notifications',
+  'prescriptions', 'lab_results', 'pharmacies', 'laboratories', 'labs', 'transport', 'doctors', 'favorites', 'orders',
+  'inventory', 'patients', 'tests', 'requests', 'users', 'specialties', 'slots', 'available_slots',
+];
+const COUNT_KEYS = [
+  'appointments_count', 'files_count', 'medications_count', 'prescriptions_count', 'total_patients', 'new_patients',
+  'today_appointments', 'urgent_today', 'pending_appointments', 'pending_reports', 'total_users', 'new_users',
+  'verified_doctors', 'pending_verification', 'monthly_revenue', 'total_appointments', 'total_prescriptions',
+  'total_lab_tests', 'total_trips', 'completed_appointments', 'confirmed_appointments', 'cancelled_appointments',
+  'total_revenue', 'average_revenue', 'growth_rate', 'pending_count',
+];
+
+/** A reply of the right envelope whose data has the wrong type for what the path is read as. */
+function wrongTypes(path: string): unknown {
+  if (RECORD_PATH.test(path)) return ['abc'];
+  return Object.fromEntries([...LIST_KEYS, ...COUNT_KEYS].map((k) => [k, 'abc']));
+}
 
 const RETRY = /إعادة المحاولة|أعد المحاولة|حاول مرة أخرى|Réessayer|Retry/;
 
@@ -167,6 +205,14 @@ async function open(page: Page, r: Row): Promise<void> {
 const visibleRetry = (page: Page) => page.getByRole('button', { name: RETRY }).filter({ visible: true });
 // An empty state that offers no retry is the screen's "no data", not its failure view.
 const visibleEmpty = (page: Page) => page.locator('.ov-empty').filter({ visible: true }).filter({ hasNot: page.getByRole('button', { name: RETRY }) });
+// A counter, a count pill, a tab count or a state drawn from the neutral value of a failed load.
+const visibleZeroFigure = (page: Page) =>
+  page
+    .locator('.ov-stat-value, .ph-stat-value, .practice-pill, .tr-hero-pill, .tr-plan-title, .ph-tabbar-cyan')
+    .filter({ visible: true })
+    .filter({ hasText: /^\s*0\s*$|\(0\)|abc|قيد المراجعة|أساسية/ });
+// The reader's own messages name a member in English; a screen tells its failure in its own words.
+const READER_MESSAGE = /is not a|holds no|not an object|Exception:/;
 const spinners = (page: Page) => page.locator('ion-spinner, [aria-busy="true"]').filter({ visible: true });
 
 /** Waits until the page stops showing spinners (the loads ended), at most a few seconds. */
@@ -186,15 +232,20 @@ for (const [role, rows] of Object.entries(ROUTES) as [DemoRole, Row[]][]) {
       test.setTimeout(rows.length * 15_000);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      await seedStorage(page, await signedInState(request, role));
+      // The reply kinds a screen must read for itself run in French, where a stray message of the reader would show.
+      const language = kind === 'members of the wrong type' ? 'fr' : 'ar';
+      await seedStorage(page, await signedInState(request, role, { app_language: language }));
       if (fault) await failEveryRequest(page, fault);
       for (const r of rows) {
         await test.step(r.name, async () => {
           const before = errors.length;
           await open(page, r);
-          if (r.loads && (fault || r.refused)) {
+          const answered = kind === 'an empty 200' && r.noRecordOnEmpty;
+          if (r.loads && (fault || r.refused) && !answered) {
             await expect.soft(visibleRetry(page).first(), `${r.name} shows its failure with a retry`).toBeVisible({ timeout: 5000 });
             await expect.soft(visibleEmpty(page), `${r.name} shows no empty state`).toHaveCount(0, { timeout: 500 });
+            await expect.soft(visibleZeroFigure(page), `${r.name} draws no figure of its own`).toHaveCount(0, { timeout: 500 });
+            await expect.soft(page.getByText(READER_MESSAGE).filter({ visible: true }), `${r.name} tells no reader's message`).toHaveCount(0, { timeout: 500 });
           } else {
             await settled(page);
             if (r.loads) {
@@ -207,4 +258,54 @@ for (const [role, rows] of Object.entries(ROUTES) as [DemoRole, Row[]][]) {
       }
     });
   }
+}
+
+// A load made of several reads that fails in one of them shows the parts that came, and no figure of the part that failed.
+const ONE_PART_FAILS: readonly {
+  name: string;
+  role: DemoRole;
+  language: 'ar' | 'fr';
+  address: string;
+  path: string;
+  check: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'the laboratory home shows its pending tests when only its profile fails',
+    role: 'lab',
+    language: 'fr',
+    address: '/lab',
+    path: 'lab/profile',
+    check: async (page) => {
+      await expect(page.getByTestId('lab-home-pending').locator('.ov-card').filter({ visible: true })).toHaveCount(2);
+      const completed = page.locator('.ov-card').filter({ hasText: "Terminés aujourd'hui" }).filter({ visible: true });
+      await expect(completed.locator('.ov-stat-value')).toHaveText('—');
+      await expect(page.locator('.ov-card').filter({ hasText: 'Analyses en attente' }).filter({ visible: true }).first().locator('.ov-stat-value')).toHaveText('2');
+    },
+  },
+  {
+    name: 'the patient home shows its previews when only its counters fail',
+    role: 'patient',
+    language: 'ar',
+    address: '/patient',
+    path: 'patient/dashboard',
+    check: async (page) => {
+      await expect(page.getByTestId('home-appointment').filter({ visible: true })).toHaveCount(3);
+      await expect(page.getByTestId('home-medication').filter({ visible: true })).toHaveCount(3);
+      await expect(page.getByTestId('home-counter').filter({ visible: true })).toHaveCount(0);
+      const retry = visibleRetry(page);
+      await expect(retry).toHaveCount(1);
+      await retry.click();
+      await expect(page.getByTestId('home-counter').filter({ visible: true })).toHaveCount(3);
+      await expect(visibleRetry(page)).toHaveCount(0);
+    },
+  },
+];
+
+for (const c of ONE_PART_FAILS) {
+  test(`${c.name} (${c.language})`, async ({ page, request }) => {
+    await seedStorage(page, await signedInState(request, c.role, { app_language: c.language }));
+    await sandbox.fault(request, { method: 'GET', path: c.path, status: 500, body: { success: false, message: 'خطأ في الخادم', data: null }, times: 1 });
+    await page.goto(c.address);
+    await c.check(page);
+  });
 }

@@ -58,7 +58,7 @@ test('the home greets the laboratory, counts its pending tests and keeps every t
   expect(gets.sort()).toEqual(['lab/orders?', 'lab/profile?', 'lab/tests?', 'lab/tests?status=pending']);
 });
 
-test('a failed profile shows the error with Retry on the home and no Save on the account; Retry loads both (fr)', async ({ page, request }) => {
+test('a failed profile: the home still shows its pending tests, the account its error with Retry and no Save; Retry loads it (fr)', async ({ page, request }) => {
   const tests = Array.from({ length: 7 }, (_, i) => ({ id: i + 1, status: 'pending', ...(i === 0 ? {} : { test_name: `T${i}` }) }));
   await sandbox.fault(request, { method: 'GET', path: 'lab/tests', times: 3, status: 200, body: { success: true, message: '', data: { tests } } });
   await sandbox.fault(request, { method: 'GET', path: 'lab/profile', times: 1, status: 500, body: { success: false, message: 'down' } });
@@ -66,8 +66,10 @@ test('a failed profile shows the error with Retry on the home and no Save on the
   await page.goto('/lab');
   await expectDirection(page, 'ltr');
   const home = tab(page, 0);
-  await expect(home.getByText('down')).toBeVisible();
-  await expect(home.getByText('Analyses en attente')).toHaveCount(0);
+  // The pending tests came: the home shows them; the counter read from the failed profile shows no figure.
+  await expect(home.locator('.ov-card').filter({ hasText: 'Analyses en attente' }).first()).toContainText('7');
+  await expect(home.locator('.ov-card').filter({ hasText: "Terminés aujourd'hui" }).locator('.ov-stat-value')).toHaveText('—');
+  await expect(home.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
   await page.locator('.ov-bottom-nav').getByRole('button', { name: 'Compte' }).click();
   const account = tab(page, 3);
   await expect(account.getByText('down')).toBeVisible();
@@ -78,9 +80,7 @@ test('a failed profile shows the error with Retry on the home and no Save on the
   await expect(account.getByRole('button', { name: 'Enregistrer' })).toBeVisible();
   expect(await sent(request, 'PUT', 'lab/profile')).toHaveLength(0);
   await page.locator('.ov-bottom-nav').getByRole('button', { name: 'Tableau de bord' }).click();
-  await home.getByRole('button', { name: 'Réessayer' }).click();
   await expect(home.locator('.ov-card').filter({ hasText: 'Analyses en attente' }).first()).toContainText('7');
-  await expect(home.locator('.ov-card').filter({ hasText: "Terminés aujourd'hui" })).toContainText('0');
   const rows = home.getByTestId('lab-home-pending').locator('.ov-card');
   await expect(rows).toHaveCount(3);
   await expect(rows.first()).toContainText("Résultat d'analyse");

@@ -86,3 +86,59 @@ test('without a stored token an area address opens sign-in', async ({ page }) =>
   await page.goto('/patient/vitals');
   await expect(page).toHaveURL(/\/login$/);
 });
+
+// Each signed-in screen outside the areas, opened by its address with nothing stored but the preferences.
+const SHARED_SCREENS = ['/notifications', '/settings', '/subscription', '/support', '/patient/help'] as const;
+
+for (const [language, heading] of [
+  ['ar', 'تسجيل الدخول'],
+  ['en', 'Sign In'],
+] as const) {
+  test(`without a stored token every shared signed-in screen opens sign-in (${language})`, async ({ page, request }) => {
+    await seedStorage(page, { onboarding_seen: true, app_language: language });
+    await sandbox.clearRequests(request);
+    for (const address of SHARED_SCREENS) {
+      await test.step(address, async () => {
+        await page.goto(address);
+        await expect(page).toHaveURL(/\/login$/);
+        await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      });
+    }
+    // Nothing was asked for in the name of a session that does not exist.
+    expect((await sandbox.requests(request)).filter((r) => !r.path.startsWith('auth/') && r.path !== 'search/specialties')).toEqual([]);
+  });
+}
+
+// A notification the stand-in seeds for the demo patient: the screen shows it once its load went through.
+const WELCOME = 'مرحباً بك في أورفانتا';
+
+test('two tabs of one browser renewing at the same time both stay signed in, on one pair', async ({ context, request }) => {
+  const state = await signedInState(request, 'patient', { app_language: 'fr' });
+  const tabs = [await context.newPage(), await context.newPage()];
+  for (const tab of tabs) {
+    await seedStorage(tab, state);
+    await tab.goto('/notifications');
+    await expect(tab.getByText(WELCOME)).toBeVisible();
+  }
+  await sandbox.expireTokens(request);
+  await sandbox.clearRequests(request);
+  // Both tabs open with the expired pair at once: each request is refused, each tab renews.
+  await Promise.all(tabs.map((tab) => tab.reload()));
+  for (const tab of tabs) {
+    await expect(tab).toHaveURL(/\/notifications/);
+    await expect(tab.getByText(WELCOME)).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
+  }
+  const renewals = (await sandbox.requests(request)).filter((r) => r.path === 'auth/refresh-token');
+  expect(renewals.length).toBeGreaterThanOrEqual(1);
+  const stored = await readStorage(tabs[0]!);
+  expect(stored.auth_token).toBeTruthy();
+  expect(stored.refresh_token).toBeTruthy();
+  // Both go on with the pair that stands: a later load in either tab is served without a renewal.
+  await sandbox.clearRequests(request);
+  for (const tab of tabs) {
+    await tab.reload();
+    await expect(tab.getByText(WELCOME)).toBeVisible();
+  }
+  expect((await sandbox.requests(request)).filter((r) => r.path === 'auth/refresh-token')).toEqual([]);
+});

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSandbox, type DemoRole, type TestSandbox } from '../../test/sandbox';
 import { ForbiddenException } from '../core/errors/app_exception';
+import { failureOf } from '../core/errors/failure_mark';
 import { files } from '../core/platform/files';
 import { debugLog } from '../core/services/logger';
 import { AccessLog } from '../data/models/access_log';
@@ -8,6 +9,7 @@ import { AccessRequest, AccessRequestCreate } from '../data/models/access_reques
 import { AccessStatistics } from '../data/models/access_statistics';
 import { FileAnnotationCreate } from '../data/models/file_annotation';
 import { AccessService, type PatientRequests } from './access_service';
+import { StrictReadError } from './service_rules';
 
 const ok = (data: unknown, success = true, message: string | null = 'OK') => ({ status: 200, body: { success, message, data } });
 const R1 = { id: 1, status: 'pending', reason: 'a' };
@@ -252,7 +254,6 @@ describe('AccessService against the stand-in', () => {
       ['a data list and no count', ok({ data: [R1, R2] }), [1, 2], 1],
       ['a count as sent', ok({ requests: [R1, R2], pending_count: 5 }), [1, 2], 5],
       ['a count as text', ok({ data: [R2], pending_count: '3' }), [2], '3'],
-      ['neither list', ok({ total: 0 }), [], 0],
     ])('getPatientRequests with %s', async (_, reply, requestIds, count) => {
       await sb.fault({ method: 'GET', path: 'patient/access/requests', ...reply });
       const r = await (await service('patient')).getPatientRequests();
@@ -263,8 +264,10 @@ describe('AccessService against the stand-in', () => {
     it.each([
       ['an element that is not an object', ok({ requests: [R1, 3] }), 1],
       ['requests that is an object', ok({ requests: { a: R1 } }), 1],
-      ['a bare list', ok([R1]), 0],
-      ['a refused reply', ok({ data: [R1] }, false), 0],
+      // A reply without the list is a failed read, not a list without requests.
+      ['neither list', ok({ total: 0 }), 1],
+      ['a bare list', ok([R1]), 1],
+      ['a refused reply', ok({ data: [R1] }, false), 1],
     ])('getPatientRequests gives nothing for %s', async (_, reply, lines) => {
       await sb.fault({ method: 'GET', path: 'patient/access/requests', ...reply });
       expect(await (await service('patient')).getPatientRequests()).toBeNull();
@@ -299,15 +302,18 @@ describe('AccessService against the stand-in', () => {
       expect(debugLog.lines).toHaveLength(lines);
     });
 
-    it('getDoctorRequests gives an empty list for a bare list', async () => {
+    it('getDoctorRequests fails the read of a bare list: the empty list it gives is marked', async () => {
       await sb.fault({ method: 'GET', path: 'doctor/access/requests', ...ok([R1]) });
-      expect(await (await service('doctor')).getDoctorRequests()).toEqual([]);
+      const pending = (await service('doctor')).getDoctorRequests();
+      expect(await pending).toEqual([]);
+      expect(failureOf(pending)).toBeInstanceOf(StrictReadError);
     });
 
     it.each([
       ['a refusal of the server', undefined, ForbiddenException, 'لا يوجد وصول'],
       ['a reply without success or message', ok(null, false, null), Error, 'لا يوجد وصول'],
       ['a reply without success, with a message', ok(null, false, 'انتهت مدة الوصول'), Error, 'انتهت مدة الوصول'],
+      ['a success whose data is a word', ok('abc'), StrictReadError, 'the files reply is not an object'],
     ])('getPatientFiles raises %s', async (_, reply, kind, message) => {
       if (reply) await sb.fault({ method: 'GET', path: 'doctor/patients/1/files', ...reply });
       const failure = await (await service('doctor2')).getPatientFiles(1).catch((e: unknown) => e);

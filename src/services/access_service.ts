@@ -13,9 +13,11 @@ import {
   firstPresent,
   guarded,
   isObject,
+  listMember,
   logFailure,
   pathId,
   present,
+  recordOf,
   servicePath,
   strictList,
   type JsonMap,
@@ -38,14 +40,13 @@ function modelList<T>(r: ApiResponse, fromJson: (json: JsonMap) => T): T[] {
     const key = firstPresent(value, ['data', 'items']);
     if (key !== undefined) value = value[key];
   }
-  return Array.isArray(value) ? strictList(value).map(fromJson) : [];
+  return strictList(listMember(value, 'the list')).map(fromJson);
 }
 
 /** The request lists: the data object's "data" or "requests" member, strictly a list of objects. */
 function requestList(data: JsonMap): AccessRequest[] {
   const key = firstPresent(data, ['data', 'requests']);
-  const value = key === undefined ? [] : data[key];
-  if (!Array.isArray(value)) throw new StrictReadError(`"${key ?? ''}" is not a list`);
+  const value = listMember(key === undefined ? undefined : data[key], `"${key ?? 'requests'}"`);
   return strictList(value).map((json) => AccessRequest.fromJson(json));
 }
 
@@ -62,9 +63,8 @@ export class AccessService {
   getPatientRequests(): Promise<PatientRequests | null> {
     return guarded(TAG, 'getPatientRequests', null as PatientRequests | null, async () => {
       const r = await this.api.read(servicePath('patient/access/requests'));
-      if (r.success !== true || !isObject(r.data)) return null;
-      const requests = requestList(r.data);
-      const sent = r.data.pending_count;
+      const requests = requestList(recordOf(r));
+      const sent = (r.data as JsonMap).pending_count;
       return {
         requests,
         pending_count: present(sent) ? sent : requests.filter((q) => q.status === 'pending').length,
@@ -105,8 +105,7 @@ export class AccessService {
 
   getAccessStatistics(): Promise<AccessStatistics | null> {
     return guarded(TAG, 'getAccessStatistics', null as AccessStatistics | null, async () => {
-      const data = dataWhenSuccess(await this.api.read(servicePath('patient/access/statistics')));
-      return data ? AccessStatistics.fromJson(data) : null;
+      return AccessStatistics.fromJson(recordOf(await this.api.read(servicePath('patient/access/statistics'))));
     });
   }
 
@@ -159,7 +158,7 @@ export class AccessService {
   getDoctorRequests(): Promise<AccessRequest[]> {
     return guarded(TAG, 'getDoctorRequests', [] as AccessRequest[], async () => {
       const r = await this.api.read(servicePath('doctor/access/requests'));
-      return r.success === true && isObject(r.data) ? requestList(r.data) : [];
+      return requestList(recordOf(r));
     });
   }
 
@@ -180,13 +179,14 @@ export class AccessService {
   async getPatientFiles(patientId: number): Promise<JsonMap> {
     const r = await this.api.read(servicePath(`doctor/patients/${pathId(patientId)}/files`));
     if (r.success === true && isObject(r.data)) return copyMap(r.data);
+    if (r.success === true) throw new StrictReadError('the files reply is not an object');
     throw new Error(r.message ? r.message : 'لا يوجد وصول');
   }
 
   /** One file with its annotations. */
   viewFile(patientId: number, fileId: number): Promise<JsonMap | null> {
     return guarded(TAG, 'viewFile', null as JsonMap | null, async () =>
-      dataWhenSuccess(await this.api.read(servicePath(`doctor/patients/${pathId(patientId)}/files/${pathId(fileId)}`))),
+      recordOf(await this.api.read(servicePath(`doctor/patients/${pathId(patientId)}/files/${pathId(fileId)}`))),
     );
   }
 

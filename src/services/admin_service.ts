@@ -1,5 +1,5 @@
 import type { ApiService } from '../core/network/api_service';
-import { adminListExtract, extractData, guarded, servicePath, type JsonMap } from './service_rules';
+import { adminListExtract, countersOf, guarded, servicePath, type JsonMap } from './service_rules';
 
 /** The administrator's counters and user list. */
 export class AdminService {
@@ -10,7 +10,7 @@ export class AdminService {
       'Admin',
       'getDashboardStats',
       {},
-      async () => extractData(await this.api.read(servicePath('admin/dashboard'))) ?? {},
+      async () => countersOf(await this.api.read(servicePath('admin/dashboard'))),
       '❌ AdminService getDashboardStats: ',
     );
   }

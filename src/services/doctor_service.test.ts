@@ -194,7 +194,7 @@ describe('DoctorService', () => {
   });
 
   it.each([
-    { name: 'a dashboard without an object', path: 'doctor/dashboard', run: (s: DoctorService) => s.getDashboardStats(), expected: null },
+    { name: 'a dashboard without an object', path: 'doctor/dashboard', run: (s: DoctorService) => s.getDashboardStats(), expected: {} },
     { name: 'statistics without an object', path: 'doctor/statistics', run: (s: DoctorService) => s.getStats(), expected: {} },
     { name: 'revenue without an object', path: 'doctor/statistics/revenue', run: (s: DoctorService) => s.getRevenueStats(), expected: {} },
     { name: 'a list whose first present key is not a list', path: 'doctor/prescriptions', run: (s: DoctorService) => s.getPrescriptions(), expected: [] },

@@ -7,8 +7,8 @@ import {
   DOCTOR_LIST_KEYS,
   StrictReadError,
   copyMap,
-  dataWhenSuccess,
-  extractData,
+  countersOf,
+  recordOf,
   flag,
   guarded,
   isObject,
@@ -151,13 +151,13 @@ export class DoctorService {
       TAG,
       'getDashboardStats',
       {} as JsonMap | null,
-      async () => extractData(await this.api.read(servicePath('doctor/dashboard'))),
+      async () => countersOf(await this.api.read(servicePath('doctor/dashboard'))),
       '❌ getDashboardStats: ',
     );
   }
 
   getStats(): Promise<JsonMap> {
-    return guarded(TAG, 'getStats', {}, async () => extractData(await this.api.read(servicePath('doctor/statistics'))) ?? {});
+    return guarded(TAG, 'getStats', {}, async () => countersOf(await this.api.read(servicePath('doctor/statistics'))));
   }
 
   getRevenueStats(period?: string | null, startDate?: Date | null, endDate?: Date | null): Promise<JsonMap> {
@@ -167,16 +167,16 @@ export class DoctorService {
         .addIfGiven('start_date', startDate ? localDate(startDate) : null)
         .addIfGiven('end_date', endDate ? localDate(endDate) : null)
         .build();
-      return extractData(await this.api.read(servicePath('doctor/statistics/revenue'), query)) ?? {};
+      return countersOf(await this.api.read(servicePath('doctor/statistics/revenue'), query));
     });
   }
 
   getProfile(): Promise<JsonMap | null> {
-    return guarded(TAG, 'getProfile', null, async () => dataWhenSuccess(await this.api.read(servicePath('doctor/profile'))));
+    return guarded(TAG, 'getProfile', null, async () => recordOf(await this.api.read(servicePath('doctor/profile'))));
   }
 
   getSchedule(): Promise<JsonMap | null> {
-    return guarded(TAG, 'getSchedule', null, async () => dataWhenSuccess(await this.api.read(servicePath('doctor/schedule'))));
+    return guarded(TAG, 'getSchedule', null, async () => recordOf(await this.api.read(servicePath('doctor/schedule'))));
   }
 
   updateSchedule(body: JsonMap): Promise<boolean> {

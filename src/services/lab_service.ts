@@ -12,6 +12,7 @@ import {
   isObject,
   pathId,
   QueryBuilder,
+  recordOf,
   roleListExtract,
   servicePath,
   type JsonMap,
@@ -160,7 +161,7 @@ export class LabService {
   }
 
   getProfile(): Promise<JsonMap | null> {
-    return guarded(TAG, 'getProfile', null, async () => dataWhenSuccess(await this.api.read(servicePath('lab/profile'))));
+    return guarded(TAG, 'getProfile', null, async () => recordOf(await this.api.read(servicePath('lab/profile'))));
   }
 
   updateProfile(body: JsonMap): Promise<boolean> {

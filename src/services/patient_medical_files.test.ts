@@ -41,6 +41,23 @@ describe('the patient medical-file operations', () => {
       expect(debugLog.lines).toEqual(['📂 medical-files status=200 success=true', '📂 medical-files loaded: 3 items']);
     });
 
+    it('asks for the prescriptions while the files are still on their way: one wait, not two in a row', async () => {
+      await sb.fault({ method: 'GET', path: 'patient/medical-files', ...ok({ files: [{ id: 5 }] }), delayMs: 3000 });
+      let settled = false;
+      const pending = svc.getMedicalFiles().then((list) => {
+        settled = true;
+        return list;
+      });
+      let paths: string[] = [];
+      for (let i = 0; i < 50 && !paths.includes('patient/prescriptions'); i++) {
+        await new Promise((r) => setTimeout(r, 20));
+        paths = (await sb.requests()).map((r) => r.path);
+      }
+      expect(paths).toContain('patient/prescriptions');
+      expect(settled).toBe(false);
+      expect((await pending).map((r) => r._source)).toEqual(['file', 'prescription', 'prescription']);
+    });
+
     it('keeps the files when the prescriptions fail', async () => {
       await sb.fault({ method: 'GET', path: 'patient/medical-files', ...ok({ files: [{ id: 5, _source: 'upload' }, 3] }) });
       await sb.fault({ method: 'GET', path: 'patient/prescriptions', status: 500, body: { success: false, message: 'تعطل', data: null } });

@@ -183,7 +183,9 @@ describe('PatientService against the stand-in', () => {
     });
 
     it.each([
-      ['a list as data', ok([1, 2]), null, []],
+      // Figures the reply does not hold fail the read: the neutral map, never a figure of its own.
+      ['a list as data', ok([1, 2]), {}, ['❌ getDashboardStats: Exception: the figures are not an object']],
+      ['a count that is a word', ok({ files_count: 'abc' }), {}, ['❌ getDashboardStats: Exception: "files_count" is not a number']],
       ['status 500', { status: 500, body: { success: false, message: 'خطأ في الخادم', data: null } }, {}, ['❌ getDashboardStats: خطأ في الخادم']],
       ['a refused reply with counters', ok({ files_count: 2 }, false), { files_count: 2 }, []],
     ])('getDashboardStats with %s', async (_, reply, expected, lines) => {

@@ -9,14 +9,16 @@ import {
   QueryBuilder,
   StrictReadError,
   copyMap,
-  dataWhenSuccess,
+  countersOf,
   extractData,
   firstPresent,
   guarded,
   isObject,
+  listMember,
   logFailure,
   pathId,
   present,
+  recordOf,
   servicePath,
   smartExtract,
   strictList,
@@ -65,7 +67,7 @@ export class PatientService {
 
   private record(operation: string, path: string): Promise<JsonMap | null> {
     return guarded(TAG, operation, null as JsonMap | null, async () =>
-      dataWhenSuccess(await this.api.read(servicePath(path))),
+      recordOf(await this.api.read(servicePath(path))),
     );
   }
 
@@ -73,9 +75,9 @@ export class PatientService {
   private search(operation: string, path: string, query: JsonMap | undefined, members: readonly string[]): Promise<JsonMap[]> {
     return guarded(TAG, operation, [] as JsonMap[], async () => {
       const rec = extractData(await this.api.read(servicePath(path), query));
-      if (!rec) return [];
+      if (!rec) throw new StrictReadError('the search reply is not an object');
       const key = firstPresent(rec, members);
-      return key === undefined ? [] : strictList(rec[key]);
+      return strictList(listMember(key === undefined ? undefined : rec[key], `"${members[0] ?? ''}"`));
     });
   }
 
@@ -127,12 +129,9 @@ export class PatientService {
       const r = await this.api.read(path, new QueryBuilder().add('date', date).build());
       if (r.success !== true) return [];
       if (Array.isArray(r.data)) return r.data;
-      if (!isObject(r.data)) return [];
+      if (!isObject(r.data)) throw new StrictReadError('the slots are not a list');
       const key = firstPresent(r.data, ['slots', 'available_slots', 'data']);
-      if (key === undefined) return [];
-      const value = r.data[key];
-      if (!Array.isArray(value)) throw new StrictReadError(`"${key}" is not a list`);
-      return value;
+      return listMember(key === undefined ? undefined : r.data[key], `"${key ?? 'slots'}"`);
     });
   }
 
@@ -213,7 +212,7 @@ export class PatientService {
       TAG,
       'getDashboardStats',
       {} as JsonMap | null,
-      async () => extractData(await this.api.read(servicePath('patient/dashboard'))),
+      async () => countersOf(await this.api.read(servicePath('patient/dashboard'))),
       '❌ getDashboardStats: ',
     );
   }
@@ -221,26 +220,33 @@ export class PatientService {
   // ---- the medical file ----
 
   /**
-   * The patient's files, then the prescriptions; each request fails on its own and never raises.
-   * A list missing a failed part is marked as a failure, so a screen does not show it as complete.
+   * The patient's files, then the prescriptions. Both requests go out together (one wait, not two
+   * time-outs in a row); each fails on its own and never raises. A list missing a failed part is
+   * marked as a failure, so a screen does not show it as complete.
    */
   async getMedicalFiles(): Promise<JsonMap[]> {
+    const settle = (p: Promise<ApiResponse>) =>
+      p.then(
+        (reply) => ({ reply, error: undefined as unknown }),
+        (error: unknown) => ({ reply: null, error: error ?? new Error('failed') }),
+      );
+    const [filesReply, prescriptionsReply] = await Promise.all([
+      settle(this.api.read(servicePath('patient/medical-files'))),
+      settle(this.api.read(servicePath('patient/prescriptions'))),
+    ]);
     const result: JsonMap[] = [];
     let failure: unknown;
     try {
-      const r = await this.api.read(servicePath('patient/medical-files'));
+      if (!filesReply.reply) throw filesReply.error;
+      const r = filesReply.reply;
       log(`📂 medical-files status=${r.statusCode} success=${r.success}`);
-      if (r.success === true && present(r.data)) {
-        let entries: unknown[] = [];
+      if (r.success === true) {
+        let entries: unknown[];
         if (Array.isArray(r.data)) entries = r.data;
         else if (isObject(r.data)) {
           const key = firstPresent(r.data, MEDICAL_FILE_KEYS);
-          if (key !== undefined) {
-            const value = r.data[key];
-            if (!Array.isArray(value)) throw new StrictReadError(`"${key}" is not a list`);
-            entries = value;
-          }
-        }
+          entries = listMember(key === undefined ? undefined : r.data[key], `"${key ?? 'files'}"`);
+        } else throw new StrictReadError('the files are not a list');
         for (const e of entries) if (isObject(e)) result.push({ ...e, _source: 'file' });
         log(`📂 medical-files loaded: ${result.length} items`);
       }
@@ -249,7 +255,8 @@ export class PatientService {
       log(`⚠ [Patient] medical-files: ${failureText(e)}`);
     }
     try {
-      const r = await this.api.read(servicePath('patient/prescriptions'));
+      if (!prescriptionsReply.reply) throw prescriptionsReply.error;
+      const r = prescriptionsReply.reply;
       if (r.success === true) {
         for (const p of smartExtract(r.data, PRESCRIPTION_KEYS)) {
           const rec: JsonMap = { ...p, _source: 'prescription' };

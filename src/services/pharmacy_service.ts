@@ -2,11 +2,11 @@ import type { ApiResponse } from '../core/network/api_response';
 import type { ApiService } from '../core/network/api_service';
 import {
   PHARMACY_LIST_KEYS,
-  dataWhenSuccess,
   flag,
   guarded,
   pathId,
   QueryBuilder,
+  recordOf,
   roleListExtract,
   servicePath,
   type JsonMap,
@@ -60,6 +60,6 @@ export class PharmacyService {
   }
 
   getProfile(): Promise<JsonMap | null> {
-    return guarded(TAG, 'getProfile', null, async () => dataWhenSuccess(await this.api.read(servicePath('pharmacy/profile'))));
+    return guarded(TAG, 'getProfile', null, async () => recordOf(await this.api.read(servicePath('pharmacy/profile'))));
   }
 }

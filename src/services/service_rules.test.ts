@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerException, UnreadableReply } from '../core/errors/app_exception';
-import { failureOf, loaded } from '../core/errors/failure_mark';
+import { failureOf, loaded, part } from '../core/errors/failure_mark';
 import { ApiResponse } from '../core/network/api_response';
 import { debugLog } from '../core/services/logger';
 import {
@@ -10,12 +10,15 @@ import {
   PATIENT_LIST_KEYS,
   PHARMACY_LIST_KEYS,
   QueryBuilder,
+  StrictReadError,
   adminListExtract,
+  countersOf,
   dataWhenSuccess,
   extractData,
   extractNestedData,
   guarded,
   pathId,
+  recordOf,
   roleListExtract,
   servicePath,
   smartExtract,
@@ -26,6 +29,8 @@ import {
 const A = { id: 1, name: 'A' };
 const B = { id: 2, name: 'B' };
 const envelope = (data: unknown, success = true) => new ApiResponse(success, null, data, 200);
+/** The expected outcome of a reply that does not hold what was read. */
+const FAILS = Symbol('fails');
 
 describe('paths', () => {
   it.each([
@@ -107,6 +112,42 @@ describe('data readers', () => {
   });
 });
 
+describe('a record read', () => {
+  it.each([
+    ['a record', envelope({ id: 1, full_name: 'أمينة' }), { id: 1, full_name: 'أمينة' }],
+    ['an empty record is still a record', envelope({}), {}],
+    ['a list for the record', envelope([A]), StrictReadError],
+    ['a word for the record', envelope('abc'), StrictReadError],
+    ['no record', envelope(null), StrictReadError],
+    ['a reply not reported as a success', new ApiResponse(false, 'مرفوض', { id: 1 }, 200), ServerException],
+  ])('%s', (_, reply, expected) => {
+    if (typeof expected === 'function') expect(() => recordOf(reply)).toThrow(expected);
+    else expect(recordOf(reply)).toEqual(expected);
+  });
+
+  it('hands on a copy, not the decoded object', () => {
+    const data = { id: 1 };
+    expect(recordOf(envelope(data))).not.toBe(data);
+  });
+});
+
+describe('a figures read', () => {
+  it.each([
+    ['numbers and numeric texts', { total_patients: 12, files_count: '3', growth_rate: '2,5', period: 'month' }, 'read'],
+    ['a real zero', { appointments_count: 0, today_appointments: 0 }, 'read'],
+    ['lists and objects beside the counts', { upcoming_appointments: [A], chart_data: [], total_revenue: 4000 }, 'read'],
+    ['an absent count', { pending_reports: null }, 'read'],
+    ['a count that is a word', { total_patients: 'abc' }, FAILS],
+    ['a count that is a flag', { files_count: true }, FAILS],
+    ['an amount that is a word', { monthly_revenue: 'beaucoup' }, FAILS],
+    ['a list for the figures', [1, 2], FAILS],
+    ['a word for the figures', 'abc', FAILS],
+  ])('%s', (_, data, expected) => {
+    if (expected === FAILS) expect(() => countersOf(envelope(data))).toThrow(StrictReadError);
+    else expect(countersOf(envelope(data))).toEqual(data);
+  });
+});
+
 describe('the patient list rule', () => {
   it('keeps the nineteen keys in their order', () => {
     expect(PATIENT_LIST_KEYS).toEqual([
@@ -119,24 +160,32 @@ describe('the patient list rule', () => {
     ['a list with a number', [A, B, { id: 3 }, 7], [A, B, { id: 3 }, {}]],
     ['a present member that is not a list is passed over', { data: { x: 1 }, items: [A] }, [A]],
     ['the first list in key order wins', { vitals: [B], appointments: [A] }, [A]],
-    ['a key outside the nineteen', { specialties: [A] }, []],
-    ['a text', 'abc', []],
-    ['nothing', null, []],
+    ['a real empty list', { appointments: [] }, []],
+    // A reply that holds no list is a failed read, never an empty list.
+    ['a key outside the nineteen', { specialties: [A] }, FAILS],
+    ['a list member that is a word', { appointments: 'abc' }, FAILS],
+    ['a text', 'abc', FAILS],
+    ['nothing', null, FAILS],
   ])('%s', (_, data, expected) => {
-    expect(smartExtract(data, PATIENT_LIST_KEYS)).toEqual(expected);
+    if (expected === FAILS) expect(() => smartExtract(data, PATIENT_LIST_KEYS)).toThrow(StrictReadError);
+    else expect(smartExtract(data, PATIENT_LIST_KEYS)).toEqual(expected);
   });
 });
 
 describe('the role list rules', () => {
   it.each([
-    ['doctor: a present non-list member ends the search', DOCTOR_LIST_KEYS, { data: { x: 1 }, items: [A] }, []],
+    ['doctor: a present non-list member ends the search, and fails the read', DOCTOR_LIST_KEYS, { data: { x: 1 }, items: [A] }, FAILS],
     ['doctor: nothing counts as absent', DOCTOR_LIST_KEYS, { data: null, patients: [A] }, [A]],
-    ['doctor: none of its keys', DOCTOR_LIST_KEYS, { users: [A] }, []],
+    ['doctor: none of its keys fails the read', DOCTOR_LIST_KEYS, { users: [A] }, FAILS],
     ['doctor: a bare list', DOCTOR_LIST_KEYS, [A, B], [A, B]],
+    ['doctor: a real empty list', DOCTOR_LIST_KEYS, { patients: [] }, []],
     ['lab: orders before items', LAB_LIST_KEYS, { items: [B], orders: [A] }, [A]],
+    ['lab: a list that is a word', LAB_LIST_KEYS, { orders: 'abc' }, FAILS],
     ['pharmacy: inventory, elements tolerant', PHARMACY_LIST_KEYS, { inventory: [A, 5] }, [A, {}]],
+    ['pharmacy: a number for data', PHARMACY_LIST_KEYS, 3, FAILS],
   ])('%s', (_, keys, data, expected) => {
-    expect(roleListExtract(data, keys)).toEqual(expected);
+    if (expected === FAILS) expect(() => roleListExtract(data, keys)).toThrow(StrictReadError);
+    else expect(roleListExtract(data, keys)).toEqual(expected);
   });
 });
 
@@ -146,11 +195,14 @@ describe('the administration rule', () => {
     ['a bare list', [A], [A]],
     ['a data list', { data: [A] }, [A]],
     ['users inside data', { data: { users: [A] } }, [A]],
-    ['users outside data', { users: [A] }, []],
+    ['users outside data fail the read', { users: [A] }, FAILS],
+    ['users that are a word', { data: { users: 'abc' } }, FAILS],
+    ['a real empty list', { data: [] }, []],
     ['nothing', null, []],
     ['a non-object element', [A, 2], [A, {}]],
   ])('%s', (_, data, expected) => {
-    expect(adminListExtract(data)).toEqual(expected);
+    if (expected === FAILS) expect(() => adminListExtract(data)).toThrow(StrictReadError);
+    else expect(adminListExtract(data)).toEqual(expected);
   });
 
   it('hands the elements on as they are, not as copies', () => {
@@ -197,6 +249,17 @@ describe('failures end in the neutral value with one log line', () => {
     expect(await call).toEqual([]);
     expect(debugLog.lines).toEqual([]);
     await expect(loaded(call)).rejects.toBeInstanceOf(UnreadableReply);
+  });
+
+  it.each([
+    ['a real result', () => Promise.resolve([A]), [A], false],
+    ['a real empty list', () => Promise.resolve([]), [], false],
+    ['a failure ending in the marked neutral value', () => guarded('Patient', 'getVitals', [] as unknown[], () => Promise.reject(new ServerException('x'))), [], true],
+    ['a raised failure', () => Promise.reject(new ServerException('x')), [], true],
+  ])('one part of a composed load: %s', async (_, run, value, failed) => {
+    const p = await part(run() as Promise<unknown[]>, [] as unknown[]);
+    expect(p.value).toEqual(value);
+    expect(p.failure !== undefined).toBe(failed);
   });
 
   it('a shared neutral constant is never marked, and a success is not a failure', async () => {

@@ -1,4 +1,4 @@
-import { UnreadableReply, failureText } from '../core/errors/app_exception';
+import { ReplyReadError, ServerException, UnreadableReply, failureText } from '../core/errors/app_exception';
 import { freshNeutral, markFailure } from '../core/errors/failure_mark';
 import { ApiConstants } from '../core/network/api_constants';
 import { isObject, type ApiResponse } from '../core/network/api_response';
@@ -63,7 +63,7 @@ export function tolerantList(list: unknown[]): JsonMap[] {
   return list.map((e) => (isObject(e) ? copyMap(e) : {}));
 }
 
-export class StrictReadError extends TypeError {}
+export class StrictReadError extends ReplyReadError {}
 
 /** Strict copy: an element that is not an object fails the whole read. */
 export function strictList(list: unknown): JsonMap[] {
@@ -72,6 +72,45 @@ export function strictList(list: unknown): JsonMap[] {
     if (!isObject(e)) throw new StrictReadError(`element ${i} is not an object`);
     return copyMap(e);
   });
+}
+
+/**
+ * The record a read asked for: the envelope's data as a copy. A reply the server did not report as
+ * a success fails with its message; one without the record (data that is not an object) is a
+ * failed read, never an empty record.
+ */
+export function recordOf(r: ApiResponse): JsonMap {
+  if (r.success !== true) throw new ServerException(r.message ? r.message : 'حدث خطأ');
+  if (!isObject(r.data)) throw new StrictReadError('the reply holds no record');
+  return copyMap(r.data);
+}
+
+// Members of a figures reply that hold a count or an amount: "total_patients", "files_count", …
+const COUNTER_KEY = /(^|_)(count|total|new|pending|today|urgent|verified|monthly|completed|confirmed|cancelled|average|revenue|rate)(_|$)/;
+
+function isFigure(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isFinite(v);
+  return typeof v === 'string' && /^\s*-?\d+(?:[.,]\d+)?\s*$/.test(v);
+}
+
+/**
+ * The figures of a dashboard or a statistics reply: the data as a copy, whatever the success flag.
+ * Data that is not an object, or a count that is not a number (a word, a flag), fails the read, so
+ * that no screen draws a figure the server did not give.
+ */
+export function countersOf(r: ApiResponse): JsonMap {
+  if (!isObject(r.data)) throw new StrictReadError('the figures are not an object');
+  for (const [key, value] of Object.entries(r.data)) {
+    if (!COUNTER_KEY.test(key) || value === null || Array.isArray(value) || isObject(value)) continue;
+    if (!isFigure(value)) throw new StrictReadError(`"${key}" is not a number`);
+  }
+  return copyMap(r.data);
+}
+
+/** A member that must be a list: absent or of another type, the read fails. */
+export function listMember(value: unknown, name: string): unknown[] {
+  if (!Array.isArray(value)) throw new StrictReadError(`${name} is not a list`);
+  return value;
 }
 
 /** The envelope's data as a copy when it is an object, else nothing; success is not looked at. */
@@ -117,7 +156,10 @@ export const PATIENT_LIST_KEYS = [
   'inventory',
 ] as const;
 
-/** A list, or the first member (in key order) of an object that is a list; members that are not lists are passed over. */
+/**
+ * A list, or the first member (in key order) of an object that is a list; members that are not
+ * lists are passed over. A value that holds no list at all is a failed read, not an empty list.
+ */
 export function smartExtract(value: unknown, keys: readonly string[]): JsonMap[] {
   if (Array.isArray(value)) return tolerantList(value);
   if (isObject(value)) {
@@ -126,22 +168,29 @@ export function smartExtract(value: unknown, keys: readonly string[]): JsonMap[]
       if (Array.isArray(member)) return tolerantList(member);
     }
   }
-  return [];
+  throw new StrictReadError('the reply holds no list');
 }
 
 export const DOCTOR_LIST_KEYS = ['data', 'items', 'patients', 'prescriptions', 'appointments'] as const;
 export const LAB_LIST_KEYS = ['data', 'orders', 'items', 'list', 'tests', 'results'] as const;
 export const PHARMACY_LIST_KEYS = ['data', 'items', 'list', 'inventory', 'orders', 'prescriptions'] as const;
 
-/** The role list rule: the first present member ends the search, whether or not it is a list. */
+/**
+ * The role list rule: the first present member ends the search, whether or not it is a list. What
+ * is then not a list is a failed read, not an empty list.
+ */
 export function roleListExtract(data: unknown, keys: readonly string[]): JsonMap[] {
   let value = data;
+  let name = 'the data';
   if (isObject(value)) {
     const obj = value;
     const key = keys.find((k) => obj[k] !== undefined && obj[k] !== null);
-    if (key !== undefined) value = obj[key];
+    if (key !== undefined) {
+      value = obj[key];
+      name = `"${key}"`;
+    }
   }
-  return Array.isArray(value) ? tolerantList(value) : [];
+  return tolerantList(listMember(value, name));
 }
 
 const ADMIN_INNER_KEYS = ['data', 'items', 'results', 'users', 'doctors', 'appointments', 'settings', 'tickets', 'reports'];
@@ -158,10 +207,10 @@ export function adminListExtract(data: unknown): JsonMap[] {
       if (Array.isArray(inner)) list = inner;
       else if (isObject(inner)) {
         const key = ADMIN_INNER_KEYS.find((k) => Array.isArray(inner[k]));
-        list = key ? (inner[key] as unknown[]) : [];
-      }
+        list = listMember(key ? inner[key] : undefined, 'the users');
+      } else list = listMember(inner, 'the users');
     }
-  }
+  } else list = listMember(data, 'the users');
   return list.map((e) => (isObject(e) ? e : {}));
 }
 

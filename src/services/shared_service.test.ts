@@ -34,7 +34,10 @@ describe('SharedService and UtilitiesService', () => {
     { service: 'notifications', body: { success: false, data: [{ id: 1 }] }, expected: [], logged: 0 },
     { service: 'specialties', body: { success: true, data: { specialties: [{ id: 1 }] } }, expected: [{ id: 1 }], logged: 0 },
     { service: 'specialties', body: { success: true, data: [{ id: 1 }] }, expected: [{ id: 1 }], logged: 0 },
-    { service: 'specialties', body: { success: true, data: { data: [{ id: 1 }] } }, expected: [], logged: 0 },
+    // A reply without the list fails the read (the neutral list, with a log line).
+    { service: 'specialties', body: { success: true, data: { data: [{ id: 1 }] } }, expected: [], logged: 1 },
+    { service: 'notifications', body: { success: true, data: { notifications: 'abc' } }, expected: [], logged: 1 },
+    { service: 'notifications', body: { success: true, data: { notifications: [] } }, expected: [], logged: 0 },
   ])('$service from $body', async ({ service, body, expected, logged }) => {
     const { api } = await sb.client('patient');
     const path = service === 'notifications' ? 'patient/notifications' : 'search/specialties';

@@ -105,11 +105,12 @@ describe('SubscriptionService', () => {
       body: { success: true, data: { subscriptions: {} } },
       run: (s: SubscriptionService) => s.getHistory(),
       expected: [],
+      logged: ['❌ [Sub] history: Exception: "subscriptions" is not a list'],
     },
-  ])('$name', async ({ method, path, body, run, expected }) => {
+  ])('$name', async ({ method, path, body, run, expected, logged }) => {
     await sb.fault({ method, path, status: 200, body });
     expect(await run(service)).toEqual(expected);
-    expect(debugLog.lines).toEqual([]);
+    expect(debugLog.lines).toEqual(logged ?? []);
   });
 
   it('a current subscription that is a text fails with a log line', async () => {

@@ -6,6 +6,7 @@ import {
   extractNestedData,
   guarded,
   isObject,
+  listMember,
   servicePath,
   tolerantList,
   type JsonMap,
@@ -20,7 +21,10 @@ export class SubscriptionService {
   getPlans(): Promise<JsonMap | null> {
     return guarded(TAG, 'getPlans', null, async () => {
       const r = await this.api.read(servicePath('subscription/plans'));
-      return r.success === true ? extractNestedData(r) : null;
+      if (r.success !== true) return null;
+      const plans = extractNestedData(r);
+      if (!plans) throw new StrictReadError('the plans are not an object');
+      return plans;
     });
   }
 
@@ -28,7 +32,9 @@ export class SubscriptionService {
     return guarded(TAG, 'getCurrent', null, async () => {
       const r = await this.api.read(servicePath('subscription/current'));
       if (r.success !== true) return null;
-      const sub = extractNestedData(r)?.subscription;
+      const current = extractNestedData(r);
+      if (!current) throw new StrictReadError('the subscription reply is not an object');
+      const sub = current.subscription;
       if (sub === undefined || sub === null) return null;
       if (!isObject(sub)) throw new StrictReadError('"subscription" is not an object');
       return copyMap(sub);
@@ -38,8 +44,7 @@ export class SubscriptionService {
   getHistory(): Promise<JsonMap[]> {
     return guarded(TAG, 'history', [], async () => {
       const r = await this.api.read(servicePath('subscription/history'));
-      const list = extractNestedData(r)?.subscriptions;
-      return Array.isArray(list) ? tolerantList(list) : [];
+      return tolerantList(listMember(extractNestedData(r)?.subscriptions, '"subscriptions"'));
     });
   }
 

@@ -1,5 +1,5 @@
 import type { ApiService } from '../core/network/api_service';
-import { copyMap, dataWhenSuccess, guarded, isObject, servicePath, type JsonMap } from './service_rules';
+import { copyMap, guarded, isObject, recordOf, servicePath, type JsonMap } from './service_rules';
 
 const TAG = 'Transport';
 
@@ -35,7 +35,7 @@ export class TransportService {
   }
 
   getProfile(): Promise<JsonMap | null> {
-    return guarded(TAG, 'getProfile', null, async () => dataWhenSuccess(await this.api.read(servicePath('transport/profile'))));
+    return guarded(TAG, 'getProfile', null, async () => recordOf(await this.api.read(servicePath('transport/profile'))));
   }
 
   updateProfile(body: JsonMap): Promise<boolean> {

@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../core/network/api_response';
 import type { ApiService } from '../core/network/api_service';
-import { StrictReadError, guarded, isObject, servicePath, type JsonMap } from './service_rules';
+import { StrictReadError, guarded, isObject, listMember, servicePath, type JsonMap } from './service_rules';
 
 /**
  * A list from a successful reply: the data itself, or its named member; the decoded objects are
@@ -8,8 +8,8 @@ import { StrictReadError, guarded, isObject, servicePath, type JsonMap } from '.
  */
 export function objectList(r: ApiResponse, member: string): JsonMap[] {
   if (r.success !== true) return [];
-  const list = Array.isArray(r.data) ? r.data : isObject(r.data) && Array.isArray(r.data[member]) ? r.data[member] : [];
-  return (list as unknown[]).map((e, i) => {
+  const list = listMember(Array.isArray(r.data) ? r.data : isObject(r.data) ? r.data[member] : undefined, `"${member}"`);
+  return list.map((e, i) => {
     if (!isObject(e)) throw new StrictReadError(`element ${i} is not an object`);
     return e;
   });

@@ -24,6 +24,18 @@ export class UnreadableReply extends ServerException {
   }
 }
 
+/**
+ * A reply that does not hold what was read: no data at all, a missing record, or a member of
+ * another type (a list that is not a list, a count that is a word). Its message names the member
+ * for the log; screens show their own text for it (see replyReadFailed).
+ */
+export class ReplyReadError extends TypeError {}
+
+/** True for a reply that could not be read as what was asked for, whatever the reason. */
+export function replyReadFailed(e: unknown): boolean {
+  return e instanceof UnreadableReply || e instanceof ReplyReadError;
+}
+
 /** Text form of any failure: an AppException shows its message, a plain Error "Exception: message". */
 export function failureText(e: unknown): string {
   if (e instanceof AppException) return e.message;

@@ -36,3 +36,21 @@ export async function loaded<T>(operation: Promise<T>): Promise<T> {
   if (failure !== undefined) throw failure;
   return value;
 }
+
+/** One read of a composed load: its value, and its failure when it failed (the value is then neutral). */
+export interface LoadPart<T> {
+  value: T;
+  failure: unknown;
+}
+
+/**
+ * Waits for one read of a composed load without raising, so that the load can show the parts that
+ * came and tell the ones that failed. Start every part first, then wait for them together.
+ */
+export async function part<T>(operation: Promise<T>, neutral: T): Promise<LoadPart<T>> {
+  try {
+    return { value: await loaded(operation), failure: undefined };
+  } catch (e) {
+    return { value: neutral, failure: e ?? new Error('failed') };
+  }
+}

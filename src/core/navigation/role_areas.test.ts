@@ -36,10 +36,15 @@ describe('allowedRoute', () => {
     ['/medical/file-viewer', as('patient'), '/medical/file-viewer'],
     ['/medical/file-viewer', as('doctor'), '/medical/file-viewer'],
     ['/medical/file-viewer', as('lab'), '/lab'],
-    // no stored token: area addresses open sign-in, the rest stays
+    // no stored token: every signed-in screen opens sign-in, the rest stays
     ['/patient', signedOut, '/login'],
     ['/admin', signedOut, '/login'],
     ['/medical/file-viewer', signedOut, '/login'],
+    ['/notifications', signedOut, '/login'],
+    ['/settings', signedOut, '/login'],
+    ['/subscription', signedOut, '/login'],
+    ['/support', signedOut, '/login'],
+    ['/patient/help', signedOut, '/login'],
     ['/login', signedOut, '/login'],
     ['/register', signedOut, '/register'],
     ['/', signedOut, '/'],

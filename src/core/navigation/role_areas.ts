@@ -34,11 +34,12 @@ export function homeRouteOf(role: unknown): string {
 }
 
 /**
- * The route name that really opens for a name asked for: an area address opens sign-in without a
- * stored access token, and the account's own home when it lies in another role's area.
+ * The route name that really opens for a name asked for: a signed-in screen (an area address or a
+ * shared one) opens sign-in without a stored access token, and the account's own home when it lies
+ * in another role's area.
  */
 export function allowedRoute(name: string, session: SessionView): string {
-  if (SHARED.has(name)) return name;
+  if (SHARED.has(name)) return session.signedIn ? name : '/login';
   const viewers = FILE_VIEWER_ROLES[name];
   const area = areaOf(name);
   if (!viewers && area === null) return name;

@@ -8,13 +8,14 @@ import {
   ForbiddenException,
   NetworkException,
   NotFoundException,
+  ReplyReadError,
   ServerException,
   TooManyRequestsException,
   UnauthorizedException,
   UnreadableReply,
   ValidationException,
 } from '../errors/app_exception';
-import { KeyValueStore } from '../platform/key_value_store';
+import { KeyValueStore, type KeyValueBackend, type StoredValue } from '../platform/key_value_store';
 import { ApiConstants } from './api_constants';
 import { ApiService, convertErrorText } from './api_service';
 
@@ -253,6 +254,62 @@ describe('REST client', () => {
     });
   });
 
+  describe('renewal in two windows of one store (browser tabs)', () => {
+    /** Two windows, each with its own REST client and memory, saving into one shared place. */
+    async function twoTabs() {
+      const saved = new Map<string, StoredValue>();
+      const backend: KeyValueBackend = {
+        load: async () => new Map(saved),
+        write: async (key, value) => void (value === null ? saved.delete(key) : saved.set(key, value)),
+        read: async (key) => saved.get(key) ?? null,
+      };
+      const s = await sb.login('patient');
+      saved.set('auth_token', s.access_token);
+      saved.set('refresh_token', s.refresh_token);
+      const tab = async () => {
+        const api = ApiService.forBaseUrl(sb.apiBase);
+        api.prefs = await KeyValueStore.open(backend);
+        let ended = 0;
+        api.onSessionEnded(() => ended++);
+        return { api, ended: () => ended };
+      };
+      const tabs = [await tab(), await tab()] as const;
+      await sb.clearRequests();
+      return { saved, tabs };
+    }
+
+    it.each([
+      ['one after the other', true],
+      ['at the same time', false],
+    ])('a renewal refused because the other tab renewed first takes its pair: %s', async (_name, inTurn) => {
+      const { saved, tabs } = await twoTabs();
+      const [a, b] = tabs;
+      await sb.expireTokens();
+      const replies = inTurn
+        ? [await a.api.get('auth/me'), await b.api.get('auth/me')]
+        : await Promise.all([a.api.get('auth/me'), b.api.get('auth/me')]);
+      expect(replies.map((r) => r.success)).toEqual([true, true]);
+      expect([a.ended(), b.ended()]).toEqual([0, 0]);
+      // One pair stands, the one the winning renewal stored; both tabs hold it and go on with it.
+      expect(saved.get('refresh_token')).toBeTruthy();
+      for (const t of tabs) {
+        expect(t.api.prefs!.getString('refresh_token')).toBe(saved.get('refresh_token'));
+        expect(t.api.prefs!.getString('auth_token')).toBe(saved.get('auth_token'));
+      }
+      expect((await b.api.get('auth/me')).success).toBe(true);
+    });
+
+    it('a renewal refused while the stored pair stayed the same still ends the session', async () => {
+      const { saved, tabs } = await twoTabs();
+      const [, b] = tabs;
+      await sb.expireTokens();
+      await sb.fault({ method: 'POST', path: 'auth/refresh-token', status: 401, body: { success: false, message: 'expired' } });
+      expect(await failure(b.api.get('auth/me'))).toBeInstanceOf(UnauthorizedException);
+      expect(b.ended()).toBe(1);
+      expect([...saved.keys()]).toEqual([]);
+    });
+  });
+
   describe('failures', () => {
     it.each([
       [400, { message: 'الهاتف مطلوب' }, ValidationException, 'الهاتف مطلوب'],
@@ -356,15 +413,33 @@ describe('REST client', () => {
     });
 
     it.each([
-      ['an HTML page', 200, '<html><body>maintenance</body></html>', 'text/html', true],
-      ['plain text', 200, 'hello', 'text/plain', true],
-      ['"success" false', 200, { success: false, message: 'لا', data: null }, 'application/json', false],
-    ])('a read of %s: unreadable %s', async (_name, status, body, contentType, unreadable) => {
+      ['an HTML page', 200, '<html><body>maintenance</body></html>', 'text/html', UnreadableReply],
+      ['plain text', 200, 'hello', 'text/plain', UnreadableReply],
+      ['an empty JSON body', 200, '', 'application/json', ReplyReadError],
+      ['a success without "data"', 200, { success: true, message: 'OK' }, 'application/json', ReplyReadError],
+      ['a success whose "data" is null', 200, { success: true, data: null }, 'application/json', ReplyReadError],
+      ['an empty object', 200, {}, 'application/json', ReplyReadError],
+      ['a real empty list', 200, { success: true, data: [] }, 'application/json', 'read'],
+      ['a bare empty list', 200, [], 'application/json', 'read'],
+      ['"success" false, read on by the service', 200, { success: false, message: 'لا', data: null }, 'application/json', 'read'],
+    ])('a read of %s', async (_name, status, body, contentType, outcome) => {
       const api = ApiService.forBaseUrl(sb.apiBase);
       await sb.fault({ method: 'GET', path: 'specialties', status, body, contentType });
       const read = api.read('specialties');
-      if (unreadable) await expect(read).rejects.toBeInstanceOf(UnreadableReply);
-      else expect((await read).success).toBe(false);
+      if (outcome === 'read') expect((await read).statusCode).toBe(200);
+      else await expect(read).rejects.toBeInstanceOf(outcome);
+    });
+
+    it.each([
+      ['a success whose "data" is null', { success: true, data: null }, 'application/json', 'read'],
+      ['an empty JSON body', '', 'application/json', 'read'],
+      ['an HTML page', '<html></html>', 'text/html', UnreadableReply],
+    ])('a read where no data means "no record yet": %s', async (_name, body, contentType, outcome) => {
+      const api = ApiService.forBaseUrl(sb.apiBase);
+      await sb.fault({ method: 'GET', path: 'specialties', status: 200, body, contentType });
+      const read = api.read('specialties', undefined, { noDataIsNoRecord: true });
+      if (outcome === 'read') expect((await read).data).toBeNull();
+      else await expect(read).rejects.toBeInstanceOf(outcome);
     });
 
     describe('a reply without body', () => {

@@ -10,6 +10,7 @@ import {
   ForbiddenException,
   NetworkException,
   NotFoundException,
+  ReplyReadError,
   ServerException,
   TooManyRequestsException,
   UnauthorizedException,
@@ -36,6 +37,9 @@ class FormatException extends Error {
 class FileSystemException extends Error {
   override name = 'FileSystemException';
 }
+
+// How long a refused renewal waits, in turn, for another window's renewed pair to be saved.
+const RENEWAL_REREAD_WAITS_MS = [0, 150, 400];
 
 const JSON_TYPE = /^(application|text)\/json\b|\+json\b/i;
 
@@ -117,10 +121,18 @@ export class ApiService {
     return this.envelope(() => this.http.get(path, { params: query }));
   }
 
-  /** A GET that reads a record or a list: a reply that is not JSON fails it, as nothing in it can be read. */
-  async read(path: string, query?: Query): Promise<ApiResponse> {
+  /**
+   * A GET that reads a record or a list: a reply that is not JSON fails it, as nothing in it can be
+   * read, and so does a success that holds no data (an empty body, "data" absent or null). A reply
+   * that says it failed goes on to the reader, which tells its refusal. `noDataIsNoRecord` is for the
+   * few reads where the platform answers a success without data for "no record yet".
+   */
+  async read(path: string, query?: Query, options: { noDataIsNoRecord?: boolean } = {}): Promise<ApiResponse> {
     const r = await this.get(path, query);
     if (r.unreadable) throw new UnreadableReply(r.message);
+    if (r.success && (r.data === null || r.data === undefined) && !options.noDataIsNoRecord) {
+      throw new ReplyReadError('the reply holds no data');
+    }
     return r;
   }
 
@@ -192,8 +204,8 @@ export class ApiService {
   }
 
   /** Removes the tokens; tells the listeners once, by whichever request found them dead first. */
-  private async endSession(): Promise<void> {
-    const had = !!this.storedToken('auth_token') || !!this.storedToken('refresh_token');
+  private async endSession(hadTokens?: boolean): Promise<void> {
+    const had = hadTokens ?? (!!this.storedToken('auth_token') || !!this.storedToken('refresh_token'));
     await this.clearTokens();
     if (!had) return;
     for (const listener of [...this.sessionEndListeners]) listener();
@@ -274,9 +286,31 @@ export class ApiService {
       return true;
     } catch (e) {
       // A refresh token the server refuses never recovers; a network or server failure may.
-      if (e instanceof AxiosError && e.response?.status === 401) await this.endSession();
+      if (e instanceof AxiosError && e.response?.status === 401) {
+        if (await this.renewedElsewhere(refresh)) return true;
+        await this.endSession(true);
+      }
       return false;
     }
+  }
+
+  /**
+   * After a refused renewal: true when the saved pair is no longer the one this renewal sent, because
+   * another window of the app (a browser tab) renewed it first with the same refresh token; the new
+   * pair is then in memory. The other window may still be writing it, so the store is read a few times.
+   */
+  private async renewedElsewhere(sentRefresh: string): Promise<boolean> {
+    const prefs = this.prefs;
+    if (!prefs) return false;
+    for (const wait of RENEWAL_REREAD_WAITS_MS) {
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      await Promise.all([prefs.reread('auth_token'), prefs.reread('refresh_token')]);
+      const refresh = this.storedToken('refresh_token');
+      const access = this.storedToken('auth_token');
+      if (!refresh && !access) return false;
+      if (refresh && access && refresh !== sentRefresh) return true;
+    }
+    return false;
   }
 
   // ---- failures ----

@@ -7,6 +7,8 @@ export type StoredValue = string | boolean;
 export interface KeyValueBackend {
   load(): Promise<Map<string, StoredValue>>;
   write(key: string, value: StoredValue | null): Promise<void>;
+  /** The value saved now, which another window of the same store (a browser tab) may have written. */
+  read?(key: string): Promise<StoredValue | null>;
 }
 
 /** The two token keys go to the secure store; everything else to the plain preferences. */
@@ -52,6 +54,19 @@ export class KeyValueStore {
 
   containsKey(key: string): boolean {
     return this.values.has(key);
+  }
+
+  /**
+   * Takes the saved value of a key into memory again, after the pending writes of this store; for
+   * values another window of the same store may change (the token pair of a browser tab).
+   */
+  async reread(key: string): Promise<void> {
+    const read = this.backend.read;
+    if (!read) return;
+    await this.queue;
+    const value = await read.call(this.backend, key);
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
   }
 
   setString(key: string, value: string): Promise<void> {
@@ -104,6 +119,17 @@ const capacitorBackend: KeyValueBackend = {
       if (value !== null) values.set(key, value);
     }
     return values;
+  },
+  async read(key) {
+    if (SECURE_KEYS.has(key)) return SecureStorage.getItem(key);
+    const { value } = await Preferences.get({ key });
+    if (value === null) return null;
+    try {
+      const parsed: unknown = JSON.parse(value);
+      return typeof parsed === 'string' || typeof parsed === 'boolean' ? parsed : null;
+    } catch {
+      return null;
+    }
   },
   async write(key, value) {
     if (SECURE_KEYS.has(key)) {

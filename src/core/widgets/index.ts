@@ -19,7 +19,7 @@ export { OvProfileMenu, type OvProfileMenuProps, type OvMenuItem } from './ov_pr
 export { ovSnack, useOvSnack } from './ov_snack';
 export { useMessageBar, BAR_COLORS, BAR_DURATION_MS, type BarTone, type MessageBar, type MessageBarOptions } from './message_bar';
 export { usePageLoad, useMounted, type PageLoad, type PageLoadOptions } from './use_page_load';
-export { PageSpinner, ErrorView, type ErrorViewProps } from './page_states';
+export { PageSpinner, ErrorView, shownFailure, type ErrorViewProps } from './page_states';
 export { PageLoadView, type PageLoadViewProps } from './page_states';
 export { useAction, type Action, type ActionKey } from './use_action';
 export { Isolate, isolateText } from './isolate';

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import userEvent from '@testing-library/user-event';
 import { calendar, checkmark, close, person, settings } from 'ionicons/icons';
-import { NetworkException } from '../errors/app_exception';
+import { NetworkException, ReplyReadError, UnreadableReply } from '../errors/app_exception';
 import { useMessageBar, type BarTone, type MessageBarOptions } from './message_bar';
 import { OvActionButton } from './ov_action_button';
 import { OvItemCard } from './ov_item_card';
@@ -224,5 +224,16 @@ describe('ErrorView', () => {
     expect(screen.getByText('لا يوجد اتصال')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: retry }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['ar', new ReplyReadError('"files" is not a list'), 'تعذّرت قراءة رد الخادم'],
+    ['fr', new ReplyReadError('the reply holds no data'), 'Impossible de lire la réponse du serveur'],
+    ['en', new ReplyReadError('"total_patients" is not a number'), "The server's reply could not be read"],
+    ['fr', new UnreadableReply('Non-JSON response from server'), 'Impossible de lire la réponse du serveur'],
+  ])('tells a reply it could not read in the page language (%s), never the reader\'s own message', async (lang, error, text) => {
+    await renderInApp(<ErrorView error={error} onRetry={() => undefined} />, lang);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/is not a|holds no|Non-JSON/);
   });
 });

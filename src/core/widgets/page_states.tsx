@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { failureMessage } from '../errors/app_exception';
+import { failureMessage, replyReadFailed } from '../errors/app_exception';
 import { useL10n } from '../../l10n/use_l10n';
 import { OvEmptyState } from './ov_empty_state';
 import type { PageLoad } from './use_page_load';
@@ -24,6 +24,20 @@ export interface ErrorViewProps {
   message?: string;
 }
 
+type Texts = ReturnType<typeof useL10n>;
+
+/**
+ * The text a screen shows for a failed load: a reply that could not be read as what was asked for
+ * is told in the page's language (the reader's own message names a member, for the log only);
+ * any other failure by its message.
+ */
+export function shownFailure(error: unknown, l10n: Texts): string {
+  if (replyReadFailed(error)) {
+    return l10n._s('تعذّرت قراءة رد الخادم', 'Impossible de lire la réponse du serveur', "The server's reply could not be read");
+  }
+  return failureMessage(error) || l10n.error;
+}
+
 /** The failure view of a page, with a retry. */
 export function ErrorView({ error, onRetry, message }: ErrorViewProps) {
   const l10n = useL10n();
@@ -31,7 +45,7 @@ export function ErrorView({ error, onRetry, message }: ErrorViewProps) {
     <OvEmptyState
       icon={alertCircleOutline}
       color="#F43F5E"
-      title={message ?? (failureMessage(error) || l10n.error)}
+      title={message ?? shownFailure(error, l10n)}
       actionLabel={onRetry ? l10n.retry : undefined}
       onAction={onRetry}
     />

@@ -4,7 +4,7 @@ import { AccessLog } from './access_log';
 import { AccessRequest, AccessRequestCreate } from './access_request';
 import { AccessStatistics } from './access_statistics';
 import { FileAnnotation, FileAnnotationCreate } from './file_annotation';
-import { parseIsoTime, wholeNumber } from './json_rules';
+import { ModelReadError, parseIsoTime, wholeNumber } from './json_rules';
 
 const NOW = new Date('2026-03-10T12:00:00Z');
 const MIN = 60_000;
@@ -288,10 +288,13 @@ describe('AccessStatistics', () => {
     ['a whole number', 4, 4],
     ['a whole-number text', '12', 12],
     ['a fractional number', 3.5, 0],
-    ['a flag', true, 0],
     ['nothing', null, 0],
+    // A count that is not a number fails the read: no screen shows 0 for it.
+    ['a flag', true, ModelReadError],
+    ['a word', 'abc', ModelReadError],
   ])('a counter given as %s', (_, v, expected) => {
-    expect(AccessStatistics.fromJson({ total_accesses: v }).totalAccesses).toBe(expected);
+    if (typeof expected === 'function') expect(() => AccessStatistics.fromJson({ total_accesses: v })).toThrow(expected);
+    else expect(AccessStatistics.fromJson({ total_accesses: v }).totalAccesses).toBe(expected);
   });
 
   it('reads the counters and records', () => {

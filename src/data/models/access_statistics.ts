@@ -1,10 +1,17 @@
-import { isJsonObject, parseWhole, textForm, type JsonMap } from './json_rules';
+import { ModelReadError, isJsonObject, parseWhole, textForm, type JsonMap } from './json_rules';
 
-/** A whole number as sent; anything else read as text, so a fraction gives 0. */
-function counter(v: unknown): number {
+/**
+ * A whole number as sent, or its decimal text; an absent count is 0, a fraction gives 0. A count
+ * that is a word or a flag is not a count: the read fails rather than show 0.
+ */
+function counter(v: unknown, key: string): number {
+  if (v === undefined || v === null) return 0;
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   const text = textForm(v);
-  return text === undefined ? 0 : (parseWhole(text) ?? 0);
+  if (text === undefined || (parseWhole(text) === undefined && !/^\s*-?\d+[.,]\d+\s*$/.test(text))) {
+    throw new ModelReadError(`"${key}" is not a number`);
+  }
+  return parseWhole(text) ?? 0;
 }
 
 function record(v: unknown): JsonMap | null {
@@ -44,9 +51,9 @@ export class AccessStatistics implements AccessStatisticsFields {
     if (isJsonObject(last)) lastAccess = { ...last };
     else if (last !== undefined && last !== null) lastAccess = { created_at: textForm(last) ?? String(last) };
     return new AccessStatistics({
-      totalAccesses: counter(json.total_accesses),
-      uniqueDoctors: counter(json.unique_doctors),
-      filesAccessed: counter(json.files_accessed),
+      totalAccesses: counter(json.total_accesses, 'total_accesses'),
+      uniqueDoctors: counter(json.unique_doctors, 'unique_doctors'),
+      filesAccessed: counter(json.files_accessed, 'files_accessed'),
       lastAccess,
       mostFrequentDoctor: record(json.most_frequent_doctor),
       mostAccessedFile: record(json.most_accessed_file),

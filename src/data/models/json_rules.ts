@@ -1,9 +1,10 @@
 /** Reading rules shared by the access and record models. */
+import { ReplyReadError } from '../../core/errors/app_exception';
 
 export type JsonMap = Record<string, unknown>;
 
 /** A reply member of the wrong shape for a model that reads strictly. */
-export class ModelReadError extends TypeError {}
+export class ModelReadError extends ReplyReadError {}
 
 export function isJsonObject(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -110,7 +110,7 @@ export function DoctorAppointmentsScreen() {
           <span className="practice-title-row">
             <IonIcon icon={calendarOutline} aria-hidden="true" />
             <span className="practice-grow">{l10n._s('المواعيد', 'Rendez-vous', 'Appointments')}</span>
-            <CountPill count={all.length} />
+            {page.hasData && <CountPill count={all.length} />}
           </span>
         }
       >

@@ -23,7 +23,7 @@ export function DoctorGateScreen() {
   const page = usePageLoad<GateDecision | null>(async () => {
     let r;
     try {
-      r = await api.read(ApiConstants.endpoint('doctor/verification'));
+      r = await api.read(ApiConstants.endpoint('doctor/verification'), undefined, { noDataIsNoRecord: true });
     } catch (e) {
       log(`⚠️ Verification check error: ${failureMessage(e)}`);
       if (e instanceof NotFoundException) return 'wizard';

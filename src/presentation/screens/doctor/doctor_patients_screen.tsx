@@ -49,7 +49,7 @@ export function DoctorPatientsScreen() {
           <span className="practice-title-row">
             <IonIcon icon={peopleOutline} aria-hidden="true" />
             <span className="practice-grow">{l10n.patients}</span>
-            <CountPill count={shown.length} />
+            {page.hasData && <CountPill count={shown.length} />}
           </span>
         }
       >

@@ -71,7 +71,7 @@ export function DoctorVerificationScreen() {
     const docName = l10n._s('وثيقة', 'Document', 'Document');
     let r;
     try {
-      r = await api.read(ApiConstants.endpoint('doctor/verification'));
+      r = await api.read(ApiConstants.endpoint('doctor/verification'), undefined, { noDataIsNoRecord: true });
     } catch (e) {
       log(`❌ DoctorVerification _load: ${failureMessage(e)}`);
       // No record yet: a doctor who has not applied starts from the empty form.

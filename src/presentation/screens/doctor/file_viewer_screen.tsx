@@ -20,7 +20,7 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
-import { Isolate, OvBadge, OvButton, OvCard, OvEmptyState, PageSpinner, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
+import { Isolate, OvBadge, OvButton, OvCard, OvEmptyState, PageSpinner, shownFailure, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import { FileAnnotation } from '../../../data/models/file_annotation';
 import { isJsonObject } from '../../../data/models/json_rules';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -193,7 +193,7 @@ export function FileViewerScreen({ patientId = 0, fileId = 0, fileName = 'ملف
       <span className="da-circle" style={{ background: 'rgba(244, 63, 94, 0.1)', color: ROSE }}>
         <IonIcon icon={alertCircleOutline} aria-hidden="true" />
       </span>
-      <strong style={{ color: ROSE }}>{error instanceof NoRecord ? error.message : `خطأ: ${failureMessage(error)}`}</strong>
+      <strong style={{ color: ROSE }}>{error instanceof NoRecord ? error.message : `خطأ: ${shownFailure(error, l)}`}</strong>
       <OvButton label={l.retry} width={180} height={48} onPressed={() => void page.reload()} />
     </div>
   );

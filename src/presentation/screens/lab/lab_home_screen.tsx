@@ -11,7 +11,7 @@ import {
   notificationsOutline,
 } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
-import { loaded } from '../../../core/errors/failure_mark';
+import { loaded, part } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
@@ -25,6 +25,8 @@ import './lab.css';
 
 interface HomeData {
   profile: JsonMap | null;
+  /** The profile did not load: its counter shows no figure, the pending tests still show. */
+  profileFailed: boolean;
   pending: JsonMap[];
 }
 
@@ -38,14 +40,15 @@ export function LabHomeScreen() {
   const page = usePageLoad<HomeData>(
     async () => {
       try {
-        const [profile, pending] = await Promise.all([loaded(profileLoader.load()), loaded(labs.getTests({ status: 'pending' }))]);
-        return { profile, pending: pending ?? [] };
+        const [profile, pending] = await Promise.all([part(profileLoader.load(), null), loaded(labs.getTests({ status: 'pending' }))]);
+        if (profile.failure !== undefined) log(`❌ LabHome: ${failureText(profile.failure)}`);
+        return { profile: profile.value, profileFailed: profile.failure !== undefined, pending: pending ?? [] };
       } catch (e) {
         log(`❌ LabHome: ${failureText(e)}`);
         throw e;
       }
     },
-    { profile: null, pending: [] },
+    { profile: null, profileFailed: false, pending: [] },
     { afterFirstFrame: true },
   );
   const name = greetingName(auth.currentUser, l10n);
@@ -78,7 +81,7 @@ export function LabHomeScreen() {
               </div>
             }
           >
-            {({ profile, pending }) => (
+            {({ profile, profileFailed, pending }) => (
               <>
                 <div className="lab-row2">
                   <OvStatCard
@@ -88,7 +91,7 @@ export function LabHomeScreen() {
                     color={LAB_VIOLET}
                     badge={l10n.waiting}
                   />
-                  <OvStatCard label={l10n.completedToday} value={completedToday(profile)} icon={checkmarkCircle} color={LAB_EMERALD} />
+                  <OvStatCard label={l10n.completedToday} value={profileFailed ? '—' : completedToday(profile)} icon={checkmarkCircle} color={LAB_EMERALD} />
                 </div>
                 <OvSectionTitle title={l10n.quickServices} icon={appsOutline} />
                 <div className="lab-row3">

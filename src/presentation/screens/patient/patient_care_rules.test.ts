@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ReplyReadError } from '../../../core/errors/app_exception';
 import { describe, expect, it } from 'vitest';
 import {
   emptyHealthForm,
@@ -110,12 +111,15 @@ describe('pharmacy search', () => {
     [{ pharmacies: list }, 1],
     [{ data: list }, 1],
     [{ results: list }, 1],
-    [{ items: list }, 0],
     [{ data: null, pharmacies: list }, 1],
-    [{ data: 'x', pharmacies: list }, 0],
-    ['text', 0],
+    [{ pharmacies: [] }, 0],
+    // No list where one is read: the search failed, it did not find nothing.
+    [{ items: list }, 'fails'],
+    [{ data: 'x', pharmacies: list }, 'fails'],
+    ['text', 'fails'],
   ])('takes the list out of %j', (data, count) => {
-    expect(extractPharmacies(data)).toHaveLength(count);
+    if (count === 'fails') expect(() => extractPharmacies(data)).toThrow(ReplyReadError);
+    else expect(extractPharmacies(data)).toHaveLength(Number(count));
   });
 
   it('reads the card: title chain, open flag, four medicine chips by stock', () => {

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { ReplyReadError } from '../../../core/errors/app_exception';
 import { readOptionalNumber } from '../../../core/input/typed_number';
 import { firstText, has, idOf, isRec, isTrueOrOne, parseDecimal, parseIso, parseWhole, textOf, type Rec } from './patient_care_values';
 
@@ -111,7 +112,9 @@ export function extractPharmacies(data: unknown): Rec[] {
     const key = ['data', 'pharmacies', 'results'].find((k) => has(data, k));
     if (key !== undefined) taken = data[key];
   }
-  return Array.isArray(taken) ? taken.map((e) => (isRec(e) ? { ...e } : {})) : [];
+  // A reply without the list is a failed search, never "no pharmacy found".
+  if (!Array.isArray(taken)) throw new ReplyReadError('the pharmacies are not a list');
+  return taken.map((e) => (isRec(e) ? { ...e } : {}));
 }
 
 export interface PharmacyView {

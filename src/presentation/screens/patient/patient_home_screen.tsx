@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { calendar, calendarNumber, flask, folderOpen, heart, medical, medkit, notificationsOutline, people, pulse } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
@@ -6,8 +7,8 @@ import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
 import { useRead, useWatch } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
-import { loaded } from '../../../core/errors/failure_mark';
-import { ErrorView, Isolate, OvBadge, OvCard, OvSkeleton, usePageLoad } from '../../../core/widgets';
+import { part } from '../../../core/errors/failure_mark';
+import { ErrorView, Isolate, OvBadge, OvCard, OvSkeleton, useMessageBar, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import type { JsonMap } from '../../../services/service_rules';
@@ -18,9 +19,11 @@ interface HomeData {
   stats: JsonMap | null;
   appointments: JsonMap[];
   medications: JsonMap[];
+  /** The failure of each part that did not load; the parts that loaded still show. */
+  failures: { stats?: unknown; appointments?: unknown; medications?: unknown };
 }
 
-const EMPTY: HomeData = { stats: null, appointments: [], medications: [] };
+const EMPTY: HomeData = { stats: null, appointments: [], medications: [], failures: {} };
 
 /** The patient's first tab: greeting, counters, quick services and short previews. */
 export function PatientHomeScreen() {
@@ -28,16 +31,44 @@ export function PatientHomeScreen() {
   const auth = useWatch(AuthService);
   const service = useRead(PatientService);
   const navigator = useNavigator();
+  const bar = useMessageBar();
 
   const page = usePageLoad<HomeData>(
     async () => {
       try {
         const [stats, appointments, medications] = await Promise.all([
-          loaded(service.getDashboardStats()),
-          loaded(service.getAppointments()),
-          loaded(service.getMedications()),
+          part(service.getDashboardStats(), null),
+          part(service.getAppointments(), [] as JsonMap[]),
+          part(service.getMedications(), [] as JsonMap[]),
         ]);
-        return { stats, appointments, medications };
+        const parts = [stats, appointments, medications];
+        // Nothing came: the whole home says so with its one retry.
+        if (parts.every((p) => p.failure !== undefined)) throw stats.failure;
+        for (const p of parts) if (p.failure !== undefined) log(`❌ PatientHome: ${failureText(p.failure)}`);
+        const next: HomeData = {
+          stats: stats.value,
+          appointments: appointments.value,
+          medications: medications.value,
+          failures: { stats: stats.failure, appointments: appointments.failure, medications: medications.failure },
+        };
+        // A part that fails on a reload keeps what it showed, and the bar says the refresh failed.
+        const before = shown.current;
+        if (before) {
+          const keeps = (key: keyof HomeData['failures']) => next.failures[key] !== undefined && before.failures[key] === undefined;
+          const kept = { stats: keeps('stats'), appointments: keeps('appointments'), medications: keeps('medications') };
+          if (kept.stats) next.stats = before.stats;
+          if (kept.appointments) next.appointments = before.appointments;
+          if (kept.medications) next.medications = before.medications;
+          next.failures = {
+            stats: kept.stats ? undefined : next.failures.stats,
+            appointments: kept.appointments ? undefined : next.failures.appointments,
+            medications: kept.medications ? undefined : next.failures.medications,
+          };
+          if (kept.stats || kept.appointments || kept.medications) {
+            bar.show(l10n._s('تعذّر تحديث البيانات', 'Échec de l’actualisation', 'Could not refresh'), 'rose');
+          }
+        }
+        return next;
       } catch (e) {
         // The previous data stay.
         log(`❌ PatientHome: ${failureText(e)}`);
@@ -47,7 +78,10 @@ export function PatientHomeScreen() {
     EMPTY,
     { afterFirstFrame: true },
   );
-  const { stats, appointments, medications } = page.data;
+  const shown = useRef<HomeData | null>(null);
+  shown.current = page.hasData ? page.data : null;
+  const { stats, appointments, medications, failures } = page.data;
+  const retry = () => void page.reload();
   // A reload keeps what is shown; only the first load draws placeholders.
   const loading = page.busy && !page.hasData;
   const name = greetingName(auth.currentUser) ?? l10n._s('مريض', 'Patient', 'Patient');
@@ -93,7 +127,8 @@ export function PatientHomeScreen() {
       <div className="ph-body">
         {/* A failed load says so with a retry: never counters of 0 or "no appointments". */}
         {page.failed && <ErrorView error={page.error} onRetry={() => void page.reload()} />}
-        {!page.failed && (
+        {!page.failed && failures.stats !== undefined && <ErrorView error={failures.stats} onRetry={retry} />}
+        {!page.failed && failures.stats === undefined && (
         <div className="ph-stats">
           {counters.map((c) =>
             loading ? (
@@ -126,6 +161,8 @@ export function PatientHomeScreen() {
         <SectionHeader title={l10n._s('المواعيد', 'Rendez-vous', 'Appointments')} action={l10n.viewAll} onAction={() => open('/patient/appointments')} />
         {page.failed ? null : loading ? (
           <OvSkeleton height={90} />
+        ) : failures.appointments !== undefined ? (
+          <ErrorView error={failures.appointments} onRetry={retry} />
         ) : appointments.length === 0 ? (
           <EmptyCard icon={calendarNumber} message={l10n.noUpcomingAppts} actionLabel={l10n.bookAppt} onAction={() => open('/patient/book-appointment')} />
         ) : (
@@ -135,6 +172,8 @@ export function PatientHomeScreen() {
         <SectionHeader title={l10n.medications} action={l10n.viewAll} onAction={() => open('/patient/medications')} />
         {page.failed ? null : loading ? (
           <OvSkeleton height={70} />
+        ) : failures.medications !== undefined ? (
+          <ErrorView error={failures.medications} onRetry={retry} />
         ) : medications.length === 0 ? (
           <EmptyCard icon={medkit} message={l10n.noActiveMeds} />
         ) : (

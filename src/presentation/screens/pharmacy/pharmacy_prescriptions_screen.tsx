@@ -83,7 +83,8 @@ export function PharmacyPrescriptionsScreen() {
   };
 
   const { fresh, done } = page.data;
-  const labels = [`جديدة (${fresh.length})`, `مكتملة (${done.length})`];
+  // Counts only from a load that came: a failed one draws no "(0)".
+  const labels = page.hasData ? [`جديدة (${fresh.length})`, `مكتملة (${done.length})`] : ['جديدة', 'مكتملة'];
   return (
     <IonPage dir="rtl" {...roleArea(PHARMACY_CYAN)}>
       <PharmacyTitleBar

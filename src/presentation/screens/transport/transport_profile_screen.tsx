@@ -131,7 +131,8 @@ export function TransportProfileScreen() {
           </span>
           <h1 className="tr-hero-name">{companyName(profile, auth.currentUser, l10n.transportRole)}</h1>
           <div className="tr-hero-role">{l10n.transportRole}</div>
-          <span className="tr-hero-pill">{verified ? 'موثّق ✓' : 'قيد المراجعة'}</span>
+          {/* The state and the plan come from the profile: a failed load draws neither. */}
+          {page.hasData && <span className="tr-hero-pill">{verified ? 'موثّق ✓' : 'قيد المراجعة'}</span>}
         </header>
         <div className="tr-account-body">
           <PageLoadView page={page}>
@@ -161,13 +162,15 @@ export function TransportProfileScreen() {
               <IonIcon icon={cardOutline} aria-hidden="true" />
               الاشتراك والخطة
             </h2>
-            <div className="tr-plan">
-              <IonIcon icon={busOutline} aria-hidden="true" />
-              <div>
-                <div className="tr-plan-title">الخطة الحالية: أساسية</div>
-                <div className="tr-grey tr-small">يمكنك الترقية لخطة أعلى لمزيد من الطلبات</div>
+            {page.hasData && (
+              <div className="tr-plan">
+                <IonIcon icon={busOutline} aria-hidden="true" />
+                <div>
+                  <div className="tr-plan-title">الخطة الحالية: أساسية</div>
+                  <div className="tr-grey tr-small">يمكنك الترقية لخطة أعلى لمزيد من الطلبات</div>
+                </div>
               </div>
-            </div>
+            )}
             <OvButton label="إدارة الاشتراك" icon={trendingUpOutline} outlined color={TRANSPORT_COLOR} height={46} onPressed={() => navigator.pushNamed('/subscription')} />
           </OvCard>
           <h2 className="tr-section">إعدادات الحساب</h2>
