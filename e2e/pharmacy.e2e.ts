@@ -156,7 +156,8 @@ test('inventory: low marking, a cancelled and a confirmed swipe, and a refused d
   await expect(alert).toContainText('هل تريد حذف Amoxicillin؟');
   await alert.getByRole('button', { name: 'إلغاء' }).click();
   await expect(alert).toHaveCount(0);
-  await expect(page.locator('ion-item-sliding.item-sliding-active-slide')).toHaveCount(0);
+  await expect(amox).not.toHaveAttribute('data-swiped');
+  await expect(amox.locator('.ph-swipe-face')).toHaveCSS('transform', 'none');
   await expect(items).toHaveCount(4);
   expect(await sent(request, 'DELETE', /^pharmacy\/inventory\//)).toHaveLength(0);
 

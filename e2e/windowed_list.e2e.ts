@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState } from './support';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { sandbox, seedStorage, signedInState, type DemoRole } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -8,50 +8,156 @@ test.beforeEach(async ({ request }) => {
 const favorites = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, doctor_id: i + 1, full_name: `طبيب ${i + 1}`, specialty: 'طب عام', wilaya: 'الجزائر' }));
 
-async function serveFavorites(page: Page, n: number): Promise<{ gets: () => number }> {
-  let gets = 0;
-  await page.route('**/api/v1/favorites**', async (route) => {
-    if (route.request().method() !== 'GET') return route.fallback();
-    gets += 1;
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, message: null, data: { favorites: favorites(n) } }) });
-  });
-  return { gets: () => gets };
+const notifications = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    type: ['appointment', 'medication', 'alert', 'info'][i % 4],
+    title: `إشعار ${i + 1}`,
+    // Bodies of one and two lines, and none: rows of different heights.
+    body: i % 3 === 0 ? '' : i % 3 === 1 ? 'نص قصير' : 'نص أطول يملأ سطرين في البطاقة حتى يقطع بعلامة الحذف في آخره كما يجب أن يكون',
+    created_at: '2026-12-20T10:15:00Z',
+    read_at: i % 2 === 0 ? null : '2026-12-21T08:00:00Z',
+  }));
+
+const inventory = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    name: `دواء ${i + 1}`,
+    // Some rows carry a form line, some do not.
+    ...(i % 2 === 0 ? { dosage: '500mg' } : {}),
+    stock: i % 7 === 0 ? 2 : 40,
+    min_stock: 5,
+    price: 120,
+  }));
+
+let favoriteGets = 0;
+
+interface Case {
+  list: string;
+  role: DemoRole;
+  /** Serves the thousand records, through the stand-in where it can give them. */
+  serve: (page: Page, request: APIRequestContext) => Promise<void>;
+  open: (page: Page) => Promise<void>;
+  rows: (page: Page) => Locator;
+  first: string;
+  last: string;
+  /** What else the list's own screen promises once its last row is reached. */
+  then?: (page: Page, last: Locator, language: string) => Promise<void>;
 }
 
-for (const language of ['ar', 'en'] as const) {
-  test(`a list of 1,000 records holds only a window of rows, scrolls to its last one, and it can be tapped (${language})`, async ({ page, request }) => {
-    await seedStorage(page, await signedInState(request, 'patient', { app_language: language }));
-    const served = await serveFavorites(page, 1000);
-    await page.goto('/patient/favorites');
-    const rows = page.getByTestId('favorite-row');
-    await expect(rows.first()).toContainText('طبيب 1');
-    expect(await rows.count()).toBeLessThan(60);
-
-    // Right to left in Arabic: the row's avatar stands at the right edge.
-    const avatar = await rows.first().locator('.pap-avatar').boundingBox();
-    const row = await rows.first().boundingBox();
-    expect(avatar && row).toBeTruthy();
-    if (language === 'ar') expect(avatar!.x + avatar!.width).toBeGreaterThan(row!.x + row!.width / 2);
-    else expect(avatar!.x).toBeLessThan(row!.x + row!.width / 2);
-
-    const content = page.locator('ion-content.ps-page');
-    for (let i = 0; i < 40; i++) {
-      await content.evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
-        const scroller = await el.getScrollElement();
-        scroller.scrollTop = scroller.scrollHeight;
+const CASES: Case[] = [
+  {
+    list: 'favourite doctors',
+    role: 'patient',
+    serve: async (page) => {
+      favoriteGets = 0;
+      await page.route('**/api/v1/favorites**', async (route) => {
+        if (route.request().method() !== 'GET') return route.fallback();
+        favoriteGets += 1;
+        await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, message: null, data: { favorites: favorites(1000) } }) });
       });
-      if (await page.getByText('طبيب 1000', { exact: true }).isVisible()) break;
-      await page.waitForTimeout(50);
-    }
-    const last = rows.filter({ hasText: 'طبيب 1000' });
-    await expect(last).toBeVisible();
-    expect(await rows.count()).toBeLessThan(60);
+    },
+    open: async (page) => {
+      await page.goto('/patient/favorites');
+    },
+    rows: (page) => page.getByTestId('favorite-row'),
+    first: 'طبيب 1',
+    last: 'طبيب 1000',
+    then: async (page, last, language) => {
+      // Right to left in Arabic: the row's avatar stands at the right edge.
+      const first = page.getByTestId('favorite-row').first();
+      const avatar = await first.locator('.pap-avatar').boundingBox();
+      const row = await first.boundingBox();
+      expect(avatar && row).toBeTruthy();
+      if (language === 'ar') expect(avatar!.x + avatar!.width).toBeGreaterThan(row!.x + row!.width / 2);
+      else expect(avatar!.x).toBeLessThan(row!.x + row!.width / 2);
+      // Pull-to-refresh still reloads the list.
+      await page.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+      await expect.poll(() => favoriteGets).toBe(2);
+      await last.click();
+      await expect(page).toHaveURL(/\/patient\/book-appointment/);
+    },
+  },
+  {
+    list: 'notifications',
+    role: 'patient',
+    serve: async (_page, request) => {
+      await sandbox.fault(request, {
+        method: 'GET',
+        path: 'patient/notifications',
+        status: 200,
+        body: { success: true, message: 'OK', data: { notifications: notifications(1000) } },
+        times: 1,
+      });
+    },
+    open: async (page) => {
+      await page.goto('/notifications');
+    },
+    rows: (page) => page.locator('.ov-card').filter({ has: page.locator('.notif') }),
+    first: 'إشعار 1',
+    last: 'إشعار 1000',
+    then: async (_page, last) => {
+      // The last one is a read notice without a body: white, no dot, its date alone.
+      await expect(last.locator('.notif__dot')).toHaveCount(0);
+      await expect(last.getByText('2026-12-20', { exact: true })).toBeVisible();
+      await expect(last).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    },
+  },
+  {
+    list: 'pharmacy inventory',
+    role: 'pharmacy',
+    serve: async (_page, request) => {
+      await sandbox.fault(request, {
+        method: 'GET',
+        path: 'pharmacy/inventory',
+        status: 200,
+        body: { success: true, message: '', data: { inventory: inventory(1000) } },
+        times: 1,
+      });
+    },
+    open: async (page) => {
+      await page.goto('/pharmacy');
+      await page.locator('.ov-bottom-nav').getByRole('button').nth(2).click();
+    },
+    rows: (page) => page.getByTestId('pharmacy-tab-2').getByTestId('pharmacy-item'),
+    first: 'دواء 1',
+    last: 'دواء 1000',
+    then: async (_page, last) => {
+      await expect(last.getByTestId('pharmacy-stock')).toHaveText('40');
+    },
+  },
+];
 
-    // Pull-to-refresh still reloads the list.
-    await page.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
-    await expect.poll(served.gets).toBe(2);
+/** Scrolls the list's own scrolled area to its end until its last record shows. */
+async function scrollToLast(page: Page, rows: Locator, last: string): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    await rows.first().evaluate(async (el) => {
+      const content = el.closest('ion-content') as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+      const scroller = await content!.getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    if (await rows.filter({ hasText: last }).first().isVisible()) return;
+    await page.waitForTimeout(50);
+  }
+}
 
-    await last.click();
-    await expect(page).toHaveURL(/\/patient\/book-appointment/);
-  });
+for (const c of CASES) {
+  for (const language of ['ar', 'en'] as const) {
+    test(`${c.list}: 1,000 records hold only a window of rows, the list scrolls to its last one (${language})`, async ({ page, request }) => {
+      await seedStorage(page, await signedInState(request, c.role, { app_language: language }));
+      await c.serve(page, request);
+      await c.open(page);
+      const rows = c.rows(page);
+      await expect(rows.first()).toContainText(c.first);
+      // The first pass draws a screenful and a few more, not a long run of rows trimmed later.
+      expect(await rows.count()).toBeLessThan(25);
+
+      await scrollToLast(page, rows, c.last);
+      const last = rows.filter({ hasText: c.last });
+      await expect(last).toBeVisible();
+      await expect(last).toBeInViewport();
+      expect(await rows.count()).toBeLessThan(25);
+      await c.then?.(page, last, language);
+    });
+  }
 }

@@ -2,7 +2,8 @@
 // Measures the app's first screen against its floor, a plain Ionic React page built with the same
 // toolchain and settings (bench/floor), in one run: both production builds are served by
 // `vite preview` and loaded in turns, since this machine's absolute times drift from run to run.
-// Then the long-list figures of the patient's appointments, signed in against the stand-in.
+// Then the long-list figures (appointments, notifications, the pharmacy inventory, the laboratory
+// tests) and the time from the splash's end to the next page drawn, signed in against the stand-in.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
@@ -11,8 +12,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 
-const RUNS = 9;
-const LIST_RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4176);
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 4177);
@@ -150,34 +151,99 @@ async function load(app) {
   }
 }
 
-/** The demo patient's store as sign-in leaves it, and one real appointment to copy. */
-async function patientSession() {
+const PHONES = { patient: PATIENT_PHONE, pharmacy: '+213770123456', lab: '+213771234567' };
+
+/** A demo account's store as sign-in leaves it, and its token. */
+async function session(role) {
   const login = await fetch(`${api}auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: PATIENT_PHONE, password: demoPassword }),
+    body: JSON.stringify({ phone: PHONES[role], password: demoPassword }),
   }).then((r) => r.json());
   const s = login.data;
-  const list = await fetch(`${api}patient/appointments`, { headers: { Authorization: `Bearer ${s.access_token}` } }).then((r) => r.json());
-  const sample = (list.data?.appointments ?? list.data ?? [])[0];
-  if (!sample) throw new Error('The stand-in gave the demo patient no appointment to copy');
-  const state = {
-    auth_token: s.access_token,
-    refresh_token: s.refresh_token,
-    user_role: String(s.user.user_type),
-    user_name: String(s.user.full_name ?? ''),
-    user_id: String(s.user.id ?? ''),
-    onboarding_seen: true,
+  if (!s?.access_token) throw new Error(`The stand-in did not sign the demo ${role} in`);
+  return {
+    token: s.access_token,
+    state: {
+      auth_token: s.access_token,
+      refresh_token: s.refresh_token,
+      user_role: String(s.user.user_type),
+      user_name: String(s.user.full_name ?? ''),
+      user_id: String(s.user.id ?? ''),
+      onboarding_seen: true,
+    },
   };
-  return { state, sample };
 }
 
-function records(sample, n) {
-  return Array.from({ length: n }, (_, i) => ({ ...sample, id: i + 1, appointment_time: `${String(8 + (i % 10)).padStart(2, '0')}:00` }));
+/** The first record of a list the stand-in gives the account, to copy. */
+async function sampleOf(token, path) {
+  const reply = await fetch(`${api}${path}`, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.json());
+  const data = reply.data;
+  const list = Array.isArray(data) ? data : Object.values(data ?? {}).find((v) => Array.isArray(v));
+  if (!list?.[0]) throw new Error(`The stand-in gave no record of ${path} to copy`);
+  return list[0];
 }
 
-/** Opens the patient's appointments with n records, scrolls to the end, and gives its longest tasks. */
-async function longList(session, n) {
+/** Opens a tab of a role's shell by its place in the bottom bar; gives the moment it was asked for. */
+const openTab = (address, place) => async (page) => {
+  await page.goto(`${apps[0].url}${address}`, { waitUntil: 'load' });
+  const button = page.locator('.ov-bottom-nav').getByRole('button').nth(place);
+  await button.waitFor({ timeout: 120_000 });
+  const from = await page.evaluate(() => performance.now());
+  await button.click();
+  return from;
+};
+const openAddress = (address) => async (page) => {
+  await page.goto(`${apps[0].url}${address}`, { waitUntil: 'load' });
+  return 0;
+};
+
+// The long lists: each is given n copies of a real record of the stand-in.
+const LISTS = [
+  {
+    name: "the patient's appointments",
+    role: 'patient',
+    path: 'patient/appointments',
+    member: 'appointments',
+    route: /\/api\/v1\/patient\/appointments(\?|$)/,
+    copy: (sample, i) => ({ ...sample, id: i + 1, appointment_time: `${String(8 + (i % 10)).padStart(2, '0')}:00` }),
+    open: openAddress('patient/appointments'),
+    row: '[data-testid="appointment-card"]',
+  },
+  {
+    name: 'the notifications',
+    role: 'patient',
+    path: 'patient/notifications',
+    member: 'notifications',
+    route: /\/api\/v1\/patient\/notifications(\?|$)/,
+    copy: (sample, i) => ({ ...sample, id: i + 1, title: `${sample.title ?? ''} ${i + 1}`, read_at: i % 2 ? sample.created_at ?? null : null }),
+    open: openAddress('notifications'),
+    row: '.notif',
+  },
+  {
+    name: "the pharmacy's inventory",
+    role: 'pharmacy',
+    path: 'pharmacy/inventory',
+    member: 'inventory',
+    route: /\/api\/v1\/pharmacy\/inventory(\?|$)/,
+    copy: (sample, i) => ({ ...sample, id: i + 1, name: `${sample.name ?? ''} ${i + 1}` }),
+    open: openTab('pharmacy', 2),
+    row: '[data-testid="pharmacy-tab-2"] [data-testid="pharmacy-item"]',
+  },
+  {
+    name: "the laboratory's tests",
+    role: 'lab',
+    path: 'lab/tests',
+    member: 'tests',
+    route: /\/api\/v1\/lab\/tests(\?|$)/,
+    copy: (sample, i) => ({ ...sample, id: i + 1 }),
+    open: openTab('lab', 2),
+    row: '[data-testid="lab-tab-2"] .ov-list-item',
+  },
+];
+
+/** Opens a list with n records, scrolls it to the end, and gives its longest tasks. */
+async function longList(list, who, sample, n) {
   const { context, page } = await slowedPage();
   try {
     await page.addInitScript((values) => {
@@ -186,18 +252,21 @@ async function longList(session, n) {
         if (key === 'auth_token' || key === 'refresh_token') localStorage.setItem(`capacitor-storage_${key}`, String(value));
         else localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
       }
-    }, session.state);
-    const rows = records(session.sample, n);
-    await page.route(/\/api\/v1\/patient\/appointments(\?|$)/, async (route) => {
+    }, who.state);
+    const rows = Array.from({ length: n }, (_, i) => list.copy(sample, i));
+    await page.route(list.route, async (route) => {
       if (route.request().method() !== 'GET') return route.continue();
       const response = await route.fetch();
-      await route.fulfill({ response, body: JSON.stringify({ success: true, message: '', data: { appointments: rows } }) });
+      await route.fulfill({ response, body: JSON.stringify({ success: true, message: '', data: { [list.member]: rows } }) });
     });
-    await page.goto(`${apps[0].url}patient/appointments`, { waitUntil: 'load' });
-    await page.locator('[data-testid="appointment-card"]').first().waitFor({ timeout: 120_000 });
-    const scroll = await page.evaluate(async () => {
-      const card = document.querySelector('[data-testid="appointment-card"]');
-      const content = card.closest('ion-content');
+    const asked = await list.open(page);
+    await page.locator(list.row).first().waitFor({ timeout: 120_000 });
+    const opened = (await page.evaluate(() => performance.now())) - asked;
+    // Scrolling starts once the opening has settled, so its tasks are not taken for scrolling's.
+    await page.waitForTimeout(1000);
+    const scroll = await page.evaluate(async (selector) => {
+      const row = document.querySelector(selector);
+      const content = row.closest('ion-content');
       const el = await content.getScrollElement();
       const from = performance.now();
       let still = 0;
@@ -208,26 +277,83 @@ async function longList(session, n) {
         still = el.scrollTop === before && el.scrollTop + el.clientHeight >= el.scrollHeight - 2 ? still + 1 : 0;
       }
       await new Promise((r) => setTimeout(r, 300));
-      return { from, rows: document.querySelectorAll('[data-testid="appointment-card"]').length, nodes: document.getElementsByTagName('*').length };
-    });
+      return { from, rows: document.querySelectorAll(selector).length, nodes: document.getElementsByTagName('*').length };
+    }, list.row);
     await page.waitForTimeout(200);
     const tasks = await page.evaluate(() => window.__longTasks);
     const longest = (ts) => ts.reduce((m, t) => Math.max(m, t.duration), 0);
-    return { all: longest(tasks), scrolling: longest(tasks.filter((t) => t.start + t.duration > scroll.from)), rows: scroll.rows, nodes: scroll.nodes };
+    return {
+      opened,
+      all: longest(tasks.filter((t) => t.start + t.duration > asked)),
+      scrolling: longest(tasks.filter((t) => t.start + t.duration > scroll.from)),
+      rows: scroll.rows,
+      nodes: scroll.nodes,
+    };
   } finally {
     await context.close();
   }
 }
 
-const lists = new Map(LIST_SIZES.map((n) => [n, []]));
+// What the splash opens, by what is stored.
+const AFTER_SPLASH = [
+  { name: 'the introduction (first start)', role: null, state: {} },
+  { name: 'sign-in', role: null, state: { onboarding_seen: true } },
+  { name: "the patient's home", role: 'patient' },
+];
+
+/**
+ * From the splash's end (its decision) to the next page drawn: in place, visible, and with no font
+ * still loading, so its text shows in its own face.
+ */
+async function afterSplash(state) {
+  const { context, page } = await slowedPage();
+  try {
+    await page.addInitScript((values) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(values)) {
+        if (key === 'auth_token' || key === 'refresh_token') localStorage.setItem(`capacitor-storage_${key}`, String(value));
+        else localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      }
+      const watch = () => {
+        const end = performance.getEntriesByName('ov-splash-end')[0];
+        if (end && window.__nextDrawn === undefined) {
+          const next = [...document.querySelectorAll('ion-router-outlet > .ion-page')].find((p) => !p.querySelector('.ov-splash'));
+          if (next && !next.classList.contains('ion-page-invisible') && next.getBoundingClientRect().height > 0 && document.fonts.status === 'loaded') {
+            window.__nextDrawn = performance.now() - end.startTime;
+            return;
+          }
+        }
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    }, state);
+    await page.goto(apps[0].url, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__nextDrawn !== undefined, undefined, { timeout: 60_000, polling: 200 });
+    return await page.evaluate(() => window.__nextDrawn);
+  } finally {
+    await context.close();
+  }
+}
+
+const lists = new Map(LISTS.map((l) => [l, new Map(LIST_SIZES.map((n) => [n, []]))]));
+const splashes = new Map(AFTER_SPLASH.map((a) => [a, []]));
 try {
   for (let i = 0; i < RUNS; i++) {
     // Loads in turns, the first of each pair alternating.
     const order = i % 2 === 0 ? apps : [...apps].reverse();
     for (const app of order) await load(app);
   }
-  const session = await patientSession();
-  for (let i = 0; i < LIST_RUNS; i++) for (const n of LIST_SIZES) lists.get(n).push(await longList(session, n));
+  const sessions = new Map();
+  for (const role of new Set(LISTS.map((l) => l.role))) sessions.set(role, await session(role));
+  for (const list of LISTS) {
+    const who = sessions.get(list.role);
+    const sample = await sampleOf(who.token, list.path);
+    for (let i = 0; i < LIST_RUNS; i++) for (const n of LIST_SIZES) lists.get(list).get(n).push(await longList(list, who, sample, n));
+  }
+  for (const a of AFTER_SPLASH) {
+    const state = a.role ? sessions.get(a.role).state : a.state;
+    for (let i = 0; i < LIST_RUNS; i++) splashes.get(a).push(await afterSplash(state));
+  }
 } finally {
   await browser.close();
   stopAll();
@@ -268,15 +394,24 @@ function table(head, body) {
 console.log(`\nFirst screen against the floor: median of ${RUNS} cold loads each, in turns, CPU ${CPU_SLOWDOWN}x slower, cache off`);
 table(['figure', 'app', 'floor', 'ratio', 'note'], rows);
 
-console.log(`\nThe patient's appointments, opened from start-up and scrolled to the end (median of ${LIST_RUNS}, CPU ${CPU_SLOWDOWN}x slower)`);
-const pick = (n, key) => median(lists.get(n).map((r) => r[key]));
-table(
-  ['figure', ...LIST_SIZES.map((n) => `${n.toLocaleString('en')} records`), 'target'],
-  [
-    ['longest task, opening to end of scrolling', ...LIST_SIZES.map((n) => ms(pick(n, 'all'))), '1,000 no longer than 10'],
-    ['longest task while scrolling', ...LIST_SIZES.map((n) => ms(pick(n, 'scrolling'))), '≤ 200 ms'],
-    ['record rows in the page at the end', ...LIST_SIZES.map((n) => String(pick(n, 'rows'))), ''],
-    ['elements in the page at the end', ...LIST_SIZES.map((n) => String(pick(n, 'nodes'))), ''],
-  ],
-);
+for (const list of LISTS) {
+  console.log(`\nLong list: ${list.name}, opened and scrolled to the end (median of ${LIST_RUNS}, CPU ${CPU_SLOWDOWN}x slower)`);
+  const pick = (n, key) => median(lists.get(list).get(n).map((r) => r[key]));
+  table(
+    ['figure', ...LIST_SIZES.map((n) => `${n.toLocaleString('en')} records`), 'target'],
+    [
+      ['first row drawn, from opening', ...LIST_SIZES.map((n) => ms(pick(n, 'opened'))), '1,000 as fast as 10'],
+      ['longest task, opening to end of scrolling', ...LIST_SIZES.map((n) => ms(pick(n, 'all'))), '1,000 no longer than 10'],
+      ['longest task while scrolling', ...LIST_SIZES.map((n) => ms(pick(n, 'scrolling'))), '≤ 100 ms'],
+      ['record rows in the page at the end', ...LIST_SIZES.map((n) => String(pick(n, 'rows'))), ''],
+      ['elements in the page at the end', ...LIST_SIZES.map((n) => String(pick(n, 'nodes'))), ''],
+    ],
+  );
+}
 console.log('(tasks under 50 ms are not reported by the browser: 0 ms means none longer)');
+
+console.log(`\nFrom the splash's end to the next page drawn with its fonts (median of ${LIST_RUNS}, CPU ${CPU_SLOWDOWN}x slower, cache off)`);
+table(
+  ['page after the splash', 'time', 'target'],
+  AFTER_SPLASH.map((a) => [a.name, ms(median(splashes.get(a))), '≤ 100 ms']),
+);

@@ -60,8 +60,13 @@ export const appRouteTable: RouteTable = {
  * still opens the store; the frame's own preload then finds it loaded or on its way.
  */
 export function preloadOpeningScreen(pathname: string, search: string): void {
+  preloadRoute(parseAddress(pathname, search).name);
+}
+
+/** Starts fetching the screen of a route name, for a page that is about to open. */
+export function preloadRoute(name: string | null): void {
   try {
-    appRouteTable.preload(appRouteTable.generate({ name: parseAddress(pathname, search).name })).catch(() => undefined);
+    appRouteTable.preload(appRouteTable.generate({ name })).catch(() => undefined);
   } catch {
     // A page that cannot be made is reported by the frame when it opens.
   }

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { failureText } from '../core/errors/app_exception';
 import type { ApiResponse } from '../core/network/api_response';
 import type { ApiService } from '../core/network/api_service';
@@ -23,7 +22,10 @@ const TAG = 'Doctor';
 const DEFAULT_TITLE = 'وصفة طبية';
 
 const doctorList = (r: ApiResponse) => roleListExtract(r.data, DOCTOR_LIST_KEYS);
-const localDate = (d: Date) => format(d, 'yyyy-MM-dd');
+// The local calendar date as yyyy-MM-dd, written out here: the route table imports this service, so a
+// date library would travel with the first screen.
+const two = (n: number) => String(n).padStart(2, '0');
+const localDate = (d: Date) => `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
 /** A whole number from a number or a numeric text (servers send both); nothing stays nothing. */
 function wholeNumber(v: unknown, key: string): number | null {

@@ -1,9 +1,4 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { EnvironmentConfig } from '../../config/environment_config';
 import {
   AppException,
@@ -23,6 +18,28 @@ import { ApiEndpoints } from './api_constants';
 import { ApiResponse, isObject, type RawReply } from './api_response';
 
 type Query = Record<string, unknown>;
+
+type AxiosModule = typeof import('axios');
+
+// The HTTP library comes with the first request rather than with the first screen, which sends none.
+let axiosModule: AxiosModule | null = null;
+let axiosLoading: Promise<AxiosModule> | null = null;
+function loadAxios(): Promise<AxiosModule> {
+  axiosLoading ??= import('axios').then(
+    (m) => (axiosModule = m),
+    (e: unknown) => {
+      // A chunk that did not arrive (offline) is asked for again by the next request.
+      axiosLoading = null;
+      throw e;
+    },
+  );
+  return axiosLoading;
+}
+
+/** A failure of the HTTP library (none can exist before it is loaded). */
+function isAxiosError(e: unknown): e is AxiosError {
+  return axiosModule !== null && e instanceof axiosModule.AxiosError;
+}
 
 interface OvRequestConfig extends InternalAxiosRequestConfig {
   _ovRenewal?: boolean;
@@ -75,16 +92,37 @@ export class ApiService {
   /** The device's store; while it is not set, token reads give nothing and writes do nothing. */
   prefs: KeyValueStore | null = null;
 
-  private readonly http: AxiosInstance;
+  private client: AxiosInstance | null = null;
+  private clientLoading: Promise<AxiosInstance> | null = null;
+  private readonly base: string;
+  private readonly timeoutMs: number;
   private readonly apiOrigin: string;
   private renewal: Promise<boolean> | null = null;
   private readonly sessionEndListeners = new Set<() => void>();
 
   private constructor(baseUrl: string, timeoutMs = EnvironmentConfig.receiveTimeout * 1000) {
     this.apiOrigin = new URL(baseUrl).origin;
-    this.http = axios.create({
-      baseURL: baseUrl,
-      timeout: timeoutMs,
+    this.base = baseUrl;
+    this.timeoutMs = timeoutMs;
+  }
+
+  /** The HTTP client, made with the first request. */
+  private http(): Promise<AxiosInstance> {
+    if (this.client) return Promise.resolve(this.client);
+    this.clientLoading ??= loadAxios().then(
+      (m) => (this.client = this.makeClient(m)),
+      (e: unknown) => {
+        this.clientLoading = null;
+        throw e;
+      },
+    );
+    return this.clientLoading;
+  }
+
+  private makeClient(m: AxiosModule): AxiosInstance {
+    const http = m.default.create({
+      baseURL: this.base,
+      timeout: this.timeoutMs,
       headers: {
         'Content-Type': 'application/json',
         Accept: 'application/json',
@@ -94,11 +132,12 @@ export class ApiService {
       transformResponse: [(data: unknown) => data],
       validateStatus: (s) => s >= 200 && s < 300,
     });
-    this.http.interceptors.request.use((config) => this._onRequest(config as OvRequestConfig));
-    this.http.interceptors.response.use(
+    http.interceptors.request.use((config) => this._onRequest(config as OvRequestConfig));
+    http.interceptors.response.use(
       (r) => r,
       (e: unknown) => this._onError(e),
     );
+    return http;
   }
 
   static get instance(): ApiService {
@@ -112,13 +151,13 @@ export class ApiService {
   }
 
   get baseUrl(): string {
-    return this.http.defaults.baseURL ?? '';
+    return this.base;
   }
 
   // ---- operations ----
 
   async get(path: string, query?: Query): Promise<ApiResponse> {
-    return this.envelope(() => this.http.get(path, { params: query }));
+    return this.envelope(async () => (await this.http()).get(path, { params: query }));
   }
 
   /**
@@ -137,20 +176,20 @@ export class ApiService {
   }
 
   async post(path: string, body?: unknown): Promise<ApiResponse> {
-    return this.envelope(() => this.http.post(path, body === undefined ? undefined : JSON.stringify(body)));
+    return this.envelope(async () => (await this.http()).post(path, body === undefined ? undefined : JSON.stringify(body)));
   }
 
   async put(path: string, body: unknown): Promise<ApiResponse> {
-    return this.envelope(() => this.http.put(path, JSON.stringify(body)));
+    return this.envelope(async () => (await this.http()).put(path, JSON.stringify(body)));
   }
 
   async delete(path: string): Promise<ApiResponse> {
-    return this.envelope(() => this.http.delete(path));
+    return this.envelope(async () => (await this.http()).delete(path));
   }
 
   /** The reply's bytes, or null when the body is empty. */
   async getRaw(path: string): Promise<Uint8Array | null> {
-    const response = await this.call(() => this.http.get(path, { responseType: 'arraybuffer' }));
+    const response = await this.call(async () => (await this.http()).get(path, { responseType: 'arraybuffer' }));
     const bytes = toBytes(response.data);
     return bytes.length === 0 ? null : bytes;
   }
@@ -164,14 +203,14 @@ export class ApiService {
       for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
       const type = typeof file === 'string' ? 'application/octet-stream' : file.type || 'application/octet-stream';
       form.append('file', new Blob([bytes as BlobPart], { type }), files.fileName(file));
-      return this.http.post(path, form, { headers: { 'Content-Type': undefined }, transformRequest: [(d: unknown) => d] });
+      return (await this.http()).post(path, form, { headers: { 'Content-Type': undefined }, transformRequest: [(d: unknown) => d] });
     });
   }
 
   /** Writes the reply's content into the local file at savePath (created or replaced). */
   async downloadFile(pathOrUrl: string, savePath: string): Promise<void> {
-    const response = await this.call(() =>
-      this.http.get(pathOrUrl, {
+    const response = await this.call(async () =>
+      (await this.http()).get(pathOrUrl, {
         responseType: 'arraybuffer',
         timeout: 120_000,
         headers: { Accept: 'application/json' },
@@ -220,7 +259,8 @@ export class ApiService {
   /** True when the request goes to the API's own origin; only those carry the bearer. */
   private isApiRequest(config: InternalAxiosRequestConfig): boolean {
     try {
-      const url = this.http.getUri(config);
+      // Only ever asked from inside the client, which therefore exists.
+      const url = this.client!.getUri(config);
       return new URL(url, this.baseUrl).origin === this.apiOrigin;
     } catch {
       return false;
@@ -240,7 +280,7 @@ export class ApiService {
   }
 
   private async _onError(error: unknown): Promise<AxiosResponse> {
-    if (!(error instanceof AxiosError) || !error.config || error.response?.status !== 401) throw error;
+    if (!isAxiosError(error) || !error.config || error.response?.status !== 401) throw error;
     const config = error.config as OvRequestConfig;
     if (config._ovRenewal || config._ovRepeat) throw error;
     // Another host's 401 says nothing about our tokens.
@@ -254,7 +294,7 @@ export class ApiService {
     const repeat: OvRequestConfig = { ...config, _ovRepeat: true, headers: config.headers };
     repeat.headers.set('Authorization', `Bearer ${this.storedToken('auth_token') ?? ''}`);
     try {
-      return await this.http.request(repeat);
+      return await (await this.http()).request(repeat);
     } catch {
       await this.endSession();
       throw error;
@@ -273,7 +313,7 @@ export class ApiService {
     const refresh = this.storedToken('refresh_token');
     if (!refresh) return false;
     try {
-      const response = await this.http.post(ApiEndpoints.refreshToken, JSON.stringify({ refresh_token: refresh }), {
+      const response = await (await this.http()).post(ApiEndpoints.refreshToken, JSON.stringify({ refresh_token: refresh }), {
         headers: { Authorization: '' },
         _ovRenewal: true,
       } as Partial<OvRequestConfig>);
@@ -286,7 +326,7 @@ export class ApiService {
       return true;
     } catch (e) {
       // A refresh token the server refuses never recovers; a network or server failure may.
-      if (e instanceof AxiosError && e.response?.status === 401) {
+      if (isAxiosError(e) && e.response?.status === 401) {
         if (await this.renewedElsewhere(refresh)) return true;
         await this.endSession(true);
       }
@@ -337,18 +377,18 @@ export class ApiService {
 
   /** Turns a failure of the HTTP client into the application's failure type. */
   private convert(e: unknown): unknown {
-    if (!(e instanceof AxiosError)) {
+    if (!isAxiosError(e)) {
       if (e instanceof AppException) return e;
       return convertErrorText(String(e));
     }
     if (e.response) return this._handleBadResponse(e.response);
     switch (e.code) {
-      case AxiosError.ECONNABORTED:
-      case AxiosError.ETIMEDOUT:
+      case 'ECONNABORTED':
+      case 'ETIMEDOUT':
         return new NetworkException('انتهت مهلة الاتصال. الرجاء المحاولة مرة أخرى');
-      case AxiosError.ERR_CANCELED:
+      case 'ERR_CANCELED':
         return new AppException('تم إلغاء الطلب');
-      case AxiosError.ERR_NETWORK:
+      case 'ERR_NETWORK':
       case 'ECONNREFUSED':
       case 'ENOTFOUND':
       case 'ECONNRESET':

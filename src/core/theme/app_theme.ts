@@ -1,3 +1,4 @@
+import { setStatusBarTheme } from '../platform/status_bar';
 import type { ThemeMode } from '../services/theme_provider';
 
 const DARK_CLASS = 'ion-palette-dark';
@@ -8,6 +9,7 @@ export const THEME_ANIMATION_MS = 200;
 let animationTimer: ReturnType<typeof setTimeout> | undefined;
 
 function setDark(root: HTMLElement, dark: boolean): void {
+  setStatusBarTheme(dark);
   if (root.classList.contains(DARK_CLASS) === dark) return;
   // Only a change animates; the first paint takes the theme at once.
   if (root.dataset.ovTheme) {

@@ -24,3 +24,4 @@ export { PageLoadView, type PageLoadViewProps } from './page_states';
 export { useAction, type Action, type ActionKey } from './use_action';
 export { Isolate, isolateText } from './isolate';
 export { WindowedList, type WindowedListProps } from './windowed_list';
+export { OvGlyph, type OvGlyphProps } from './ov_glyph';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { withOpacity } from '../theme/app_colors';
 import { OvCard } from './ov_card';
+import { OvGlyph } from './ov_glyph';
 import './ov.css';
 
 export interface OvListItemProps {
@@ -24,7 +24,7 @@ export function OvListItem({ title, subtitle, icon, color, badge, trailing, onTa
     <OvCard insets={14} onTap={onTap}>
       <div className="ov-row ov-list-item">
         <div className="ov-tile" style={{ width: 44, height: 44, background: withOpacity(color, 0.08) }}>
-          <IonIcon icon={icon} style={{ fontSize: 22, color }} aria-hidden="true" />
+          <OvGlyph icon={icon} style={{ fontSize: 22, color }} />
         </div>
         <div className="ov-grow">
           <div className="ov-list-item-title">{title}</div>
@@ -38,7 +38,7 @@ export function OvListItem({ title, subtitle, icon, color, badge, trailing, onTa
             {menu}
           </span>
         )}
-        {onTap && <IonIcon icon={chevronForward} flipRtl className="ov-chevron" data-testid="ov-chevron" aria-hidden="true" />}
+        {onTap && <OvGlyph icon={chevronForward} flipRtl className="ov-chevron" data-testid="ov-chevron" />}
       </div>
     </OvCard>
   );

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -10,7 +10,10 @@ export interface WindowedListProps<T> {
    * that appears while scrolling rises as the first rows of a list do, not after a delay of its index.
    */
   renderItem: (item: T, index: number, entrance: number) => ReactNode;
-  /** The height of a row as first guessed, in pixels; rows are measured once drawn. */
+  /**
+   * The height of a row as first guessed, in pixels: best the height most rows have, so that rows
+   * coming in need no second pass. Rows are measured once drawn (their texts may wrap).
+   */
   estimateSize: number;
   /** The space between two rows, in pixels. */
   gap?: number;
@@ -38,6 +41,37 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     );
   }
   return <Windowed {...props} />;
+}
+
+interface SlotProps {
+  item: unknown;
+  index: number;
+  entrance: number;
+  render: (item: never, index: number, entrance: number) => ReactNode;
+}
+
+// A row drawn once is not drawn again while the list scrolls: only the rows that come in are new.
+const RowContent = memo(function RowContent({ item, index, entrance, render }: SlotProps) {
+  return <>{render(item as never, index, entrance)}</>;
+});
+
+/**
+ * A row's height from the resize observer, which reports after the browser's own layout; a row that
+ * has just come in keeps its known or guessed height until then, so drawing it forces no layout. A
+ * row seen at no height (its components not yet set up) keeps its guess too, or a screenful of
+ * such rows would pull in dozens more.
+ */
+function observedSize(estimate: number) {
+  return (element: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLElement, Element>): number => {
+    const box = entry?.borderBoxSize?.[0];
+    if (box) return box.blockSize > 0 ? Math.round(box.blockSize) : estimate;
+    if (entry) {
+      const h = (element as HTMLElement).offsetHeight;
+      return h > 0 ? h : estimate;
+    }
+    const key = list.options.getItemKey(list.indexFromElement(element));
+    return list.itemSizeCache.get(key) ?? estimate;
+  };
 }
 
 function Windowed<T>({ items, itemKey, renderItem, estimateSize, gap = 0, className }: WindowedListProps<T>) {
@@ -68,6 +102,12 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, gap = 0, classN
     setMargin(Math.max(0, Math.round(top)));
   }, [scrollElement, items.length]);
 
+  // Each row keeps the entrance it came in with; a new list starts again.
+  const entranceOf = useRef({ items, keys: new Map<Key, number>() });
+  if (entranceOf.current.items !== items) entranceOf.current = { items, keys: new Map() };
+  const entrances = entranceOf.current.keys;
+  const measure = useMemo(() => observedSize(estimateSize), [estimateSize]);
+
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
@@ -76,23 +116,46 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, gap = 0, classN
     overscan: OVERSCAN,
     gap,
     scrollMargin: margin,
+    // Until the scrolled area is known the page is taken as the screen, so the first pass already
+    // draws one screenful and not nothing.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    measureElement: measure,
+    // Rows that come in while scrolling are drawn in a task of their own, not inside the scroll
+    // event, so that neither grows long.
+    useFlushSync: false,
   });
 
   const rows = virtualizer.getVirtualItems();
   const first = rows[0]?.index ?? 0;
+  for (const key of entrances.keys()) if (!rows.some((r) => r.key === key)) entrances.delete(key);
   return (
     <div ref={listRef} className={className} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {rows.map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          // flow-root: a row's own margins count in its measured height.
-          style={{ position: 'absolute', insetInline: 0, top: 0, display: 'flow-root', transform: `translateY(${row.start - margin}px)` }}
-        >
-          {renderItem(items[row.index]!, row.index, row.index - first)}
-        </div>
-      ))}
+      {rows.map((row) => {
+        let entrance = entrances.get(row.key);
+        if (entrance === undefined) {
+          entrance = row.index - first;
+          entrances.set(row.key, entrance);
+        }
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            // flow-root: a row's own margins count in its measured height.
+            style={{
+              position: 'absolute',
+              insetInline: 0,
+              top: 0,
+              display: 'flow-root',
+              // A row that comes in is laid out on its own, without the rest of the list.
+              contain: 'layout style',
+              transform: `translateY(${row.start - margin}px)`,
+            }}
+          >
+            <RowContent item={items[row.index]} index={row.index} entrance={entrance} render={renderItem as SlotProps['render']} />
+          </div>
+        );
+      })}
     </div>
   );
 }

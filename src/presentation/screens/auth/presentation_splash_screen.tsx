@@ -2,37 +2,48 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { useEffect, useEffectEvent } from 'react';
 import { StorageKeys } from '../../../core/constants/storage_keys';
+import { LIGHT_STATUS_BAR } from '../../../core/platform/status_bar';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
-import { useRegistry } from '../../../core/services/registry';
+import { useRegistry, type Registry } from '../../../core/services/registry';
 import { StorageService } from '../../../core/services/storage_service';
+import { preloadCairoFaces } from '../../../core/theme/cairo_faces';
+import { useStatusBar } from '../../../core/widgets/use_status_bar';
 import { AppRouter } from '../../../routes/app_router';
+import { preloadRoute } from '../../../routes/route_table';
 import { roleOfSignedInUser } from './session';
 import './presentation_splash_screen.css';
 
 const DECISION_DELAY_MS = 1800;
+// The mark's entrance (presentation_splash_screen.css).
+const ENTRANCE_MS = 900;
 
 /** The first page: the mark, then the first real screen. */
 export function PresentationSplashScreen() {
   const nav = useNavigator();
   const registry = useRegistry();
+  useStatusBar(LIGHT_STATUS_BAR);
 
   const navigate = useEffectEvent(() => {
-    const auth = registry.read(AuthService);
-    if (StorageService.instance.getBool(StorageKeys.onboardingSeen) !== true) {
-      nav.pushReplacementNamed('/onboarding');
-    } else if (auth.isAuthenticated()) {
-      nav.pushReplacementNamed(AppRouter.getHomeRoute(roleOfSignedInUser(auth)));
-    } else {
-      nav.pushReplacementNamed('/login');
-    }
+    // The bench measures the next page's drawing from here.
+    performance.mark?.('ov-splash-end');
+    nav.pushReplacementNamed(firstScreen(registry));
   });
 
   useEffect(() => {
+    // The page that follows is fetched, with its faces, while the mark stands, so it draws at once;
+    // not before the entrance is over, so that the splash itself shows and moves first.
+    const prefetch = setTimeout(() => {
+      preloadRoute(firstScreen(registry));
+      preloadCairoFaces();
+    }, ENTRANCE_MS);
     // Cleared when the page goes, so a late decision never navigates.
     const timer = setTimeout(navigate, DECISION_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+    return () => {
+      clearTimeout(prefetch);
+      clearTimeout(timer);
+    };
+  }, [registry]);
 
   return (
     <IonPage>
@@ -49,4 +60,12 @@ export function PresentationSplashScreen() {
       </IonContent>
     </IonPage>
   );
+}
+
+/** The first real screen: the introduction until it was seen, then the role's home or sign-in. */
+function firstScreen(registry: Registry): string {
+  const auth = registry.read(AuthService);
+  if (StorageService.instance.getBool(StorageKeys.onboardingSeen) !== true) return '/onboarding';
+  if (auth.isAuthenticated()) return AppRouter.getHomeRoute(roleOfSignedInUser(auth));
+  return '/login';
 }

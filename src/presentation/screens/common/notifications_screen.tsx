@@ -1,13 +1,15 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { calendarOutline, medkitOutline, notificationsOffOutline, notificationsOutline, warningOutline } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
 import { loaded } from '../../../core/errors/failure_mark';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
 import { OvCard } from '../../../core/widgets/ov_card';
+import { OvGlyph } from '../../../core/widgets/ov_glyph';
 import { OvEmptyState } from '../../../core/widgets/ov_empty_state';
 import { PageLoadView } from '../../../core/widgets/page_states';
 import { usePageLoad } from '../../../core/widgets/use_page_load';
+import { WindowedList } from '../../../core/widgets/windowed_list';
 import { useL10n } from '../../../l10n/use_l10n';
 import { SharedService } from '../../../services/shared_service';
 import { notificationKind, readNotification, type NotificationIcon } from './notification_view';
@@ -66,9 +68,13 @@ export function NotificationsScreen() {
         >
           {(list) => (
             <div className="cs-pad">
-              {list.map((n, i) => (
-                <NotificationCard key={String(n.id ?? i)} record={n} />
-              ))}
+              <WindowedList
+                items={list}
+                itemKey={(n, i) => `${String(n.id ?? '')}#${i}`}
+                estimateSize={96}
+                gap={12}
+                renderItem={(n) => <NotificationCard record={n} />}
+              />
             </div>
           )}
         </PageLoadView>
@@ -84,7 +90,7 @@ function NotificationCard({ record }: { record: Record<string, unknown> }) {
     <OvCard insets={16} color={n.unread ? 'rgba(236, 253, 245, 0.4)' : '#FFFFFF'}>
       <div className="notif" data-unread={n.unread}>
         <span className="notif__icon" style={{ color: kind.color, background: `color-mix(in srgb, ${kind.color} 10%, transparent)` }}>
-          <IonIcon icon={ICONS[kind.icon]} />
+          <OvGlyph icon={ICONS[kind.icon]} />
         </span>
         <div className="notif__text">
           <div className="notif__head">

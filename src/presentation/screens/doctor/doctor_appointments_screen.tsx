@@ -173,7 +173,7 @@ export function DoctorAppointmentsScreen() {
 /** A row's action: while its request runs it is dimmed and takes no tap. */
 function RowAction({ busy, ...props }: ComponentProps<typeof OvActionButton> & { busy: boolean }) {
   return (
-    <span className={busy ? 'practice-action practice-action-busy' : 'practice-action'} aria-disabled={busy || undefined}>
+    <span className={busy ? 'practice-row-action practice-row-action-busy' : 'practice-row-action'} aria-disabled={busy || undefined}>
       <OvActionButton {...props} />
     </span>
   );

@@ -10,6 +10,7 @@ import {
   isolateText,
   OvBadge,
   OvEmptyState,
+  OvGlyph,
   OvListItem,
   PageLoadView,
   useAction,
@@ -99,7 +100,7 @@ export function LabTestsScreen() {
                 <WindowedList
                   items={tests}
                   itemKey={(test, i) => recordId(test.id) || `i${i}`}
-                  estimateSize={76}
+                  estimateSize={74}
                   gap={8}
                   renderItem={(test) => {
                     const row = testRow(test, l10n);
@@ -130,6 +131,8 @@ export function LabTestsScreen() {
 
 function RowMenu({ busy, onDelete }: { busy: boolean; onDelete: () => void }) {
   const [event, setEvent] = useState<Event | null>(null);
+  // The pop-up is set up the first time it is asked for: a long list would otherwise make one per row.
+  const [made, setMade] = useState(false);
   return (
     <>
       <button
@@ -138,26 +141,31 @@ function RowMenu({ busy, onDelete }: { busy: boolean; onDelete: () => void }) {
         aria-label="القائمة"
         aria-haspopup="menu"
         disabled={busy}
-        onClick={(e) => setEvent(e.nativeEvent)}
+        onClick={(e) => {
+          setMade(true);
+          setEvent(e.nativeEvent);
+        }}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        <OvGlyph icon={ellipsisVertical} />
       </button>
-      <IonPopover isOpen={event !== null} event={event ?? undefined} onDidDismiss={() => setEvent(null)} dismissOnSelect>
-        <div role="menu" dir="rtl">
-          <button
-            type="button"
-            role="menuitem"
-            className="lab-menu-item"
-            onClick={() => {
-              setEvent(null);
-              onDelete();
-            }}
-          >
-            <IonIcon icon={trashOutline} aria-hidden="true" />
-            حذف
-          </button>
-        </div>
-      </IonPopover>
+      {made && (
+        <IonPopover isOpen={event !== null} event={event ?? undefined} onDidDismiss={() => setEvent(null)} dismissOnSelect>
+          <div role="menu" dir="rtl">
+            <button
+              type="button"
+              role="menuitem"
+              className="lab-menu-item"
+              onClick={() => {
+                setEvent(null);
+                onDelete();
+              }}
+            >
+              <IonIcon icon={trashOutline} aria-hidden="true" />
+              حذف
+            </button>
+          </div>
+        </IonPopover>
+      )}
     </>
   );
 }

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   IonContent,
   IonHeader,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSegment,
@@ -16,7 +15,7 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
 import { AppColors, withOpacity } from '../../../core/theme/app_colors';
-import { OvButton, Isolate, PageLoadView, useAction, useMessageBar, useMounted, usePageLoad, WindowedList } from '../../../core/widgets';
+import { OvButton, OvGlyph, Isolate, PageLoadView, useAction, useMessageBar, useMounted, usePageLoad, WindowedList } from '../../../core/widgets';
 import { loaded } from '../../../core/errors/failure_mark';
 import { useL10n } from '../../../l10n/use_l10n';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -170,7 +169,7 @@ function AppointmentCard({ appointment: a, upcoming, l10n, busy, onCancel }: Car
   return (
     <article className="pap-card" data-testid="appointment-card">
       <div className="pap-card-top">
-        <span className="pap-avatar">{avatar ? <img src={avatar} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}</span>
+        <span className="pap-avatar">{avatar ? <img src={avatar} alt="" /> : <OvGlyph icon={person} />}</span>
         <div className="pap-card-text">
           <div className="pap-doctor">{appointmentCard.doctorName(a) ?? l10n._s('طبيب', 'Médecin', 'Doctor')}</div>
           {specialty !== '' && <div className="pap-sub">{specialty}</div>}
@@ -181,11 +180,11 @@ function AppointmentCard({ appointment: a, upcoming, l10n, busy, onCancel }: Car
       <hr className="pap-divider" />
       <div className="pap-when">
         <span>
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <OvGlyph icon={calendarOutline} />
           <Isolate>{appointmentCard.date(a)}</Isolate>
         </span>
         <span>
-          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <OvGlyph icon={timeOutline} />
           <Isolate>{appointmentCard.time(a)}</Isolate>
         </span>
       </div>

@@ -1,27 +1,18 @@
 import { useRef, useState } from 'react';
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonRefresher,
-  IonRefresherContent,
-  useIonAlert,
-} from '@ionic/react';
-import { add, cubeOutline, medkit, trash } from 'ionicons/icons';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, useIonAlert } from '@ionic/react';
+import { add, cubeOutline, medkit } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
 import { loaded } from '../../../core/errors/failure_mark';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
-import { Isolate, OvBadge, OvEmptyState, PageLoadView, useAction, useMessageBar, useMounted, usePageLoad, WindowedList } from '../../../core/widgets';
+import { Isolate, OvBadge, OvEmptyState, OvGlyph, PageLoadView, useAction, useMessageBar, useMounted, usePageLoad, WindowedList } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PharmacyService } from '../../../services/pharmacy_service';
 import { asMaps, inventoryId, inventoryRow, PHARMACY_AMBER, PHARMACY_CYAN, PHARMACY_GREEN, textOf, type JsonMap } from './pharmacy_rules';
 import { errorText, PharmacySpinner, PharmacyTitleBar, refusalText } from './pharmacy_widgets';
+import { SwipeDeleteRow, type SwipedRow } from './swipe_delete_row';
 import './pharmacy.css';
 
 const SLIDE_OUT_MS = 300;
@@ -55,12 +46,12 @@ export function PharmacyInventoryScreen() {
   };
 
   // The row leaves only after the server deleted the item; a refusal says so and keeps it.
-  const remove = (item: JsonMap, sliding: HTMLIonItemSlidingElement | null) => {
+  const remove = (item: JsonMap, sliding: SwipedRow | null) => {
     const id = inventoryId(item.id);
     void deleting.run(async () => {
       const failed = l10n._s('فشل الحذف', 'Échec de la suppression', 'Could not delete');
       if (id <= 0) {
-        void sliding?.close();
+        sliding?.close();
         bar.show(failed, 'rose');
         return;
       }
@@ -69,7 +60,7 @@ export function PharmacyInventoryScreen() {
         const ok = await request;
         if (!mounted()) return;
         if (!ok) {
-          void sliding?.close();
+          sliding?.close();
           bar.show(refusalText(request, failed), 'rose');
           return;
         }
@@ -86,7 +77,7 @@ export function PharmacyInventoryScreen() {
     }, id || 'no-id');
   };
 
-  const confirm = (item: JsonMap, sliding: HTMLIonItemSlidingElement | null) => {
+  const confirm = (item: JsonMap, sliding: SwipedRow | null) => {
     void presentAlert({
       header: 'حذف المنتج',
       message: `هل تريد حذف ${textOf(item.name) ?? ''}؟`,
@@ -97,7 +88,7 @@ export function PharmacyInventoryScreen() {
       ],
       onDidDismiss: (e: CustomEvent<{ role?: string }>) => {
         if (e.detail.role === 'destructive') remove(item, sliding);
-        else void sliding?.close();
+        else sliding?.close();
       },
     });
   };
@@ -132,7 +123,7 @@ export function PharmacyInventoryScreen() {
                 <WindowedList
                   items={items}
                   itemKey={(item, i) => `${textOf(item.id) ?? ''}#${i}`}
-                  estimateSize={96}
+                  estimateSize={90}
                   gap={10}
                   renderItem={(item) => (
                     <InventoryRow item={item} leaving={item === leaving} busy={deleting.isBusy(inventoryId(item.id) || 'no-id')} onSwiped={confirm} lowLabel={l10n.low} />
@@ -158,43 +149,37 @@ interface RowProps {
   leaving: boolean;
   busy: boolean;
   lowLabel: string;
-  onSwiped: (item: JsonMap, sliding: HTMLIonItemSlidingElement | null) => void;
+  onSwiped: (item: JsonMap, sliding: SwipedRow | null) => void;
 }
 
 function InventoryRow({ item, leaving, busy, lowLabel, onSwiped }: RowProps) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const sliding = useRef<SwipedRow>(null);
   const row = inventoryRow(item);
   const tone = row.low ? PHARMACY_AMBER : PHARMACY_CYAN;
   const stockTone = row.low ? PHARMACY_AMBER : PHARMACY_GREEN;
   const ask = () => {
-    if (!busy) onSwiped(item, sliding.current);
+    if (busy) sliding.current?.close();
+    else onSwiped(item, sliding.current);
   };
   return (
-    <IonItemSliding ref={sliding} className={`ph-slide${leaving ? ' ph-leaving' : ''}`} data-testid="pharmacy-item">
-      <IonItem lines="none" className="ph-item">
-        <div className="ph-item-card">
-          <span className="ph-item-icon" style={{ background: withOpacity(tone, 0.08), color: tone }}>
-            <IonIcon icon={medkit} aria-hidden="true" />
-          </span>
-          <div className="ov-grow">
-            <div className="ph-item-name">{row.name}</div>
-            {row.detail !== null && <div className="ph-item-detail">{row.detail}</div>}
-            <div className="ph-item-price">{withLtrDates(row.priceLine)}</div>
-          </div>
-          <div className="ph-item-end">
-            <span className="ph-stock" style={{ background: withOpacity(stockTone, 0.1), color: stockTone }} data-testid="pharmacy-stock">
-              {row.stock}
-            </span>
-            {row.low && <OvBadge text={lowLabel} color={PHARMACY_AMBER} dot />}
-          </div>
+    <SwipeDeleteRow handle={sliding} className={`ph-slide${leaving ? ' ph-leaving' : ''}`} testId="pharmacy-item" deleteLabel="حذف" onSwiped={ask}>
+      <div className="ph-item-card">
+        <span className="ph-item-icon" style={{ background: withOpacity(tone, 0.08), color: tone }}>
+          <OvGlyph icon={medkit} />
+        </span>
+        <div className="ov-grow">
+          <div className="ph-item-name">{row.name}</div>
+          {row.detail !== null && <div className="ph-item-detail">{row.detail}</div>}
+          <div className="ph-item-price">{withLtrDates(row.priceLine)}</div>
         </div>
-      </IonItem>
-      <IonItemOptions side="end" onIonSwipe={ask}>
-        <IonItemOption expandable className="ph-delete-option" onClick={ask} aria-label="حذف">
-          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+        <div className="ph-item-end">
+          <span className="ph-stock" style={{ background: withOpacity(stockTone, 0.1), color: stockTone }} data-testid="pharmacy-stock">
+            {row.stock}
+          </span>
+          {row.low && <OvBadge text={lowLabel} color={PHARMACY_AMBER} dot />}
+        </div>
+      </div>
+    </SwipeDeleteRow>
   );
 }
 

@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+
+/** A text drawn at less than the contrast it needs against the surface under it. */
+export interface PoorText {
+  text: string;
+  color: string;
+  surface: string;
+  ratio: number;
+  where: string;
+  /** The box that paints the surface. */
+  on: string;
+}
+
+/**
+ * Every visible text of the page (inside `scope` when given) whose colour stands out from the
+ * surface painted under it by less than 4.5:1 (3:1 for large text), from the computed colours.
+ * Surfaces are the nearest painted backgrounds, also those the toolkit's components paint from their
+ * `--background`; a text over a gradient or an image is measured against the gradient's colours.
+ */
+export function poorTexts(page: Page, scope?: string): Promise<PoorText[]> {
+  return page.evaluate((scopeSelector) => {
+    type Rgba = [number, number, number, number];
+    const probe = document.createElement('div');
+    probe.style.display = 'none';
+    document.body.append(probe);
+    const parse = (css: string): Rgba | null => {
+      probe.style.color = '';
+      probe.style.color = css;
+      if (!probe.style.color) return null;
+      const m = /rgba?\(([^)]+)\)/.exec(getComputedStyle(probe).color);
+      if (!m) return null;
+      const p = m[1]!.split(/[ ,/]+/).filter(Boolean).map(Number);
+      return [p[0]!, p[1]!, p[2]!, p[3] ?? 1];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3] + under[3] * (1 - top[3]);
+      if (a === 0) return [0, 0, 0, 0];
+      const mix = (i: number) => (top[i]! * top[3] + under[i]! * under[3] * (1 - top[3])) / a;
+      return [mix(0), mix(1), mix(2), a];
+    };
+    const luminance = ([r, g, b]: Rgba) => {
+      const lin = (c: number) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const ratio = (a: Rgba, b: Rgba) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi! + 0.05) / (lo! + 0.05);
+    };
+    const hex = (c: Rgba) => '#' + c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
+    const parent = (el: Element): Element | null => el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+
+    /** The colours a box paints: its background colour, or its gradient's colours. */
+    const paints = (el: Element): Rgba[] => {
+      const cs = getComputedStyle(el);
+      const found: Rgba[] = [];
+      const image = cs.backgroundImage;
+      if (image && image !== 'none') {
+        for (const m of image.matchAll(/rgba?\([^)]+\)|#[0-9a-f]{3,8}\b/gi)) {
+          const c = parse(m[0]);
+          if (c) found.push(c);
+        }
+      }
+      let bg = parse(cs.backgroundColor);
+      if ((!bg || bg[3] === 0) && el.tagName.startsWith('ION-')) bg = parse(cs.getPropertyValue('--background').trim());
+      if (found.length > 0) return bg && bg[3] > 0 ? found.map((c) => over(c, bg)) : found;
+      return bg && bg[3] > 0 ? [bg] : [];
+    };
+
+    /** The surfaces under an element, composed from the nearest painted boxes down to an opaque one. */
+    let painter = '';
+    const describe = (e: Element) => `${e.tagName.toLowerCase()}${typeof e.className === 'string' && e.className ? '.' + e.className.trim().split(/\s+/).join('.') : ''}`;
+    const surfacesUnder = (el: Element): Rgba[] => {
+      const layers: Rgba[][] = [];
+      painter = '';
+      for (let e: Element | null = el; e; e = parent(e)) {
+        const p = paints(e);
+        if (p.length === 0) continue;
+        if (!painter) painter = describe(e);
+        layers.push(p);
+        if (p.every((c) => c[3] >= 1)) break;
+      }
+      let result: Rgba[] = [[255, 255, 255, 1]];
+      for (const layer of layers.reverse()) result = layer.flatMap((c) => result.map((u) => over(c, u)));
+      return result;
+    };
+
+    const opacityOf = (el: Element) => {
+      let o = 1;
+      for (let e: Element | null = el; e; e = parent(e)) o *= Number(getComputedStyle(e).opacity);
+      return o;
+    };
+
+    const root = scopeSelector ? document.querySelector(scopeSelector) : document.body;
+    const out: { text: string; color: string; surface: string; ratio: number; where: string; on: string }[] = [];
+    if (!root) return out;
+    const walk = (node: Node) => {
+      if (node instanceof Element && node.shadowRoot) node.shadowRoot.childNodes.forEach(walk);
+      node.childNodes.forEach((child) => {
+        if (child.nodeType === Node.TEXT_NODE) {
+          const text = child.textContent?.trim() ?? '';
+          const el = child.parentElement;
+          if (!text || !el || !/[\p{L}\p{N}]/u.test(text)) return;
+          const range = document.createRange();
+          range.selectNodeContents(child);
+          const box = range.getBoundingClientRect();
+          if (box.width < 1 || box.height < 1 || box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth) return;
+          const cs = getComputedStyle(el);
+          if (cs.visibility !== 'visible' || el.closest('[aria-hidden="true"], [hidden]')) return;
+          // A control that cannot be used is not held to a contrast.
+          if (el.closest('button:disabled, [aria-disabled="true"]')) return;
+          // A covered text (under a sheet's backdrop, behind another page) is not what the user reads.
+          const hit = document.elementFromPoint(Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1), Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1));
+          if (hit && !el.contains(hit) && !hit.contains(el) && !(hit.shadowRoot?.contains(el) ?? false) && hit.closest('ion-backdrop, .ion-page-hidden')) return;
+          const opacity = opacityOf(el);
+          if (opacity < 0.05) return;
+          const base = parse(cs.color);
+          if (!base) return;
+          const size = parseFloat(cs.fontSize);
+          const large = size >= 24 || (size >= 18.66 && Number(cs.fontWeight) >= 700);
+          const need = large ? 3 : 4.5;
+          for (const surface of surfacesUnder(el)) {
+            const fg = over([base[0], base[1], base[2], base[3] * opacity], surface);
+            const r = ratio(fg, surface);
+            if (r < need - 0.005) {
+              out.push({ text: text.slice(0, 40), color: hex(fg), surface: hex(surface), ratio: Math.round(r * 100) / 100, where: el.className && typeof el.className === 'string' ? `${el.tagName.toLowerCase()}.${el.className.split(' ')[0]}` : el.tagName.toLowerCase(), on: painter });
+              break;
+            }
+          }
+        } else walk(child);
+      });
+    };
+    walk(root);
+    probe.remove();
+    return out;
+  }, scope);
+}
