@@ -55,7 +55,7 @@ for (const language of ['ar', 'en']) {
     await sandbox.fault(request, { method: 'POST', path: 'doctor/schedule/bulk-update', status: 422, body: { success: false, message: 'no' } });
     await sunday.getByRole('button', { name: 'زيادة' }).click();
     await screen.getByRole('button', { name: language === 'ar' ? 'حفظ' : 'Save' }).click();
-    await expect(page.getByText('حدث خطأ في الحفظ')).toBeVisible();
+    await expect(page.getByText('حدث خطأ في الحفظ: no')).toBeVisible();
     await expect(sunday.getByTestId('max-patients')).toHaveText('22');
 
     // A morning that ends before it starts is refused here, naming the day and the period; nothing is sent.

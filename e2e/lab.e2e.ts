@@ -108,7 +108,7 @@ test('orders: a refused start keeps the order pending; an accepted one moves it 
   // A refusal leaves the order where it is.
   await sandbox.fault(request, { method: 'PUT', path: `lab/orders/${pending}/status`, status: 422, body: { success: false, message: 'no' } });
   await orderTab.getByRole('button', { name: 'بدء التحليل' }).click();
-  await expect(bar(page, 'فشل تحديث الحالة')).toBeVisible();
+  await expect(bar(page, 'فشل تحديث الحالة: no')).toBeVisible();
   await orderTab.getByRole('button', { name: 'بدء التحليل' }).click();
   await expect(orderTab.getByText('تحليل الدم الشامل')).toHaveCount(0);
   await orderTab.getByRole('tab', { name: 'قيد التنفيذ' }).click();
@@ -284,7 +284,8 @@ test('tests: a refused deletion is reported and the test stays as it was (ar)', 
   await sandbox.fault(request, { method: 'PUT', path: `lab/tests/${vitamin.id}`, status: 422, body: { success: false, message: 'no' } });
   await row.getByRole('button', { name: 'القائمة' }).click();
   await page.getByRole('menuitem', { name: 'حذف' }).click();
-  await expect(bar(page, 'تعذّر حذف التحليل')).toBeVisible();
+  // The screen's own text, then the server's reason.
+  await expect(bar(page, 'تعذّر حذف التحليل: no')).toBeVisible();
   await expect(row).not.toContainText('ملغى');
 });
 

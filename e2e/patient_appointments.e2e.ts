@@ -28,7 +28,7 @@ test('upcoming and past appointments, a cancellation and a refused one (ar)', as
   await sandbox.fault(request, { method: 'DELETE', path: 'patient/appointments/1', status: 422, body: { success: false, message: 'لا يمكن', data: null } });
   await sandbox.clearRequests(request);
   await cards.nth(0).getByRole('button', { name: 'إلغاء الموعد' }).click();
-  await expect(toast(page)).toContainText('تعذر إلغاء الموعد');
+  await expect(toast(page)).toContainText('تعذر إلغاء الموعد: لا يمكن');
   await expect(toast(page)).toHaveClass(/ov-bar-rose/);
   await expect(cards).toHaveCount(3);
   expect((await sandbox.requests(request)).filter((r) => r.method === 'GET')).toHaveLength(0);

@@ -43,14 +43,16 @@ for (const screen of failedLoads) {
   });
 }
 
-test('home: a failed part of its load shows Retry, not counters of 0 or "no medication" (fr)', async ({ page, request }) => {
+test('home: a failed part of its load shows Retry in its place, not "no medication"; the parts that came stay (fr)', async ({ page, request }) => {
   await sandbox.fault(request, { method: 'GET', path: 'patient/medications', ...down });
   await seedStorage(page, await signedInState(request, 'patient', { app_language: 'fr' }));
   await page.goto('/patient');
   const retry = page.getByRole('button', { name: 'Réessayer' });
   await expect(retry).toBeVisible();
   await expect(page.getByText('Aucun médicament actif')).toHaveCount(0);
-  await expect(page.getByTestId('home-counter').first()).toBeHidden();
+  // The counters come from their own read, which succeeded.
+  await expect(page.getByTestId('home-counter').first()).toBeVisible();
+  await expect(page.getByTestId('home-medication')).toHaveCount(0);
   // The quick services stay usable.
   await expect(page.getByRole('button', { name: 'Rechercher un laboratoire' })).toBeVisible();
   await retry.click();
@@ -133,10 +135,12 @@ test('booking: the first date is no Friday; a failed slots request shows Retry, 
   // The first chip that can be tapped.
   expect(await chosen.getAttribute('data-date')).toBe(await page.locator('.pc-date:not([aria-disabled])').first().getAttribute('data-date'));
 
-  // A successful answer without a slot keeps the 18 default times.
+  // A successful answer without a slot offers no time: the date says it has none.
   await sandbox.fault(request, { method: 'GET', path: 'patient/doctors/3/schedule', ...ok({ slots: [] }) });
   await retry.click();
-  await expect(page.locator('.pc-slot')).toHaveCount(18);
+  await expect(page.getByTestId('no-free-slot')).toHaveText('لا توجد أوقات متاحة في هذا اليوم، اختر يوماً آخر');
+  await expect(page.locator('.pc-slot')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'التالي: التفاصيل' })).toBeDisabled();
 });
 
 test('booking: a slow reply for an earlier date does not replace the chosen date\'s slots; the refusal text is shown (fr)', async ({ page, request }) => {

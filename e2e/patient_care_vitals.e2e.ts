@@ -61,6 +61,13 @@ test('the grid, the history sheet, a refused and a saved reading, and a delete (
   await expect(add.getByText('تسجيل قراءة جديدة')).toBeVisible();
   await expect(add.getByText('القيمة (mmHg)')).toBeVisible();
   await add.getByLabel('انقباضي').fill('150');
+  // The second value is needed: the empty field is refused and nothing is sent.
+  await sandbox.clearRequests(request);
+  await add.getByRole('button', { name: 'حفظ القراءة' }).click();
+  await expect(add.getByRole('alert')).toHaveText('أدخل القيمتين: الانقباضي والانبساطي');
+  await expect(add.getByLabel('انبساطي')).toHaveAttribute('aria-invalid', 'true');
+  expect((await sandbox.requests(request)).filter((r) => r.method === 'POST')).toHaveLength(0);
+  await add.getByLabel('انبساطي').fill('95');
   await sandbox.fault(request, { method: 'POST', path: 'patient/vitals', status: 500, body: { success: false, message: 'down', data: null } });
   await add.getByRole('button', { name: 'حفظ القراءة' }).click();
   await expect(bar(page, 'فشل تسجيل القراءة')).toHaveClass(/ov-bar-rose/);
@@ -71,7 +78,7 @@ test('the grid, the history sheet, a refused and a saved reading, and a delete (
   await expect(bar(page, 'تم تسجيل القراءة بنجاح')).toHaveClass(/ov-bar-green/);
   await expect(add).toHaveCount(0);
   const post = (await sandbox.requests(request)).find((r) => r.method === 'POST');
-  expect(post?.body).toEqual({ vital_type: 'blood_pressure', value: 150, value2: 0, unit: 'mmHg', notes: null });
+  expect(post?.body).toEqual({ vital_type: 'blood_pressure', value: 150, value2: 95, unit: 'mmHg', notes: null });
   await expect(vitalCard(page, 'ضغط الدم')).toContainText('150');
   await expect(recent.first()).toContainText('ضغط الدم: 150 mmHg');
 

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../area';
 import { SandboxError, bodyOf, checkPassword, hashPassword, nowIso, ok, publicUser, type UserRow } from '../context';
 import type { Db, Row } from '../db';
+import { checkEmail, checkLengths } from '../limits';
 
 /** The roles a visitor may register as; administrators are made by the platform. */
 export const REGISTRABLE_ROLES = ['patient', 'doctor', 'pharmacy', 'lab', 'transport'] as const;
@@ -169,6 +170,8 @@ export const authArea: SandboxArea = {
     app.put('/auth/me', async (req: FastifyRequest) => {
       const user = ctx.user(req);
       const body = bodyOf(req);
+      checkLengths(body, ['full_name', 'email']);
+      checkEmail(body.email);
       if ('full_name' in body) {
         const name = text(body.full_name).trim();
         if (name.length < 2) throw new SandboxError(422, 'الاسم الكامل مطلوب', { full_name: ['الاسم الكامل مطلوب'] });

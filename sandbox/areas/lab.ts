@@ -5,6 +5,7 @@ import type { Db, Row } from '../db';
 import type { LabOrderRow } from './care_data';
 import { fileLabResult, makePdf } from './medical_records';
 import { MIME_OF, nameOf, numberIn, patientById, patientByPhone, profilePatch, resultFile, text, userById } from './partner_fields';
+import { checkEmail } from '../limits';
 
 export interface LabProfileRow extends Row {
   user_id: number;
@@ -266,6 +267,7 @@ export const labArea: SandboxArea = {
 
     app.put('/lab/profile', async (req) => {
       const me = lab(req);
+      checkEmail(bodyOf(req).email);
       const patch = profilePatch(bodyOf(req), PROFILE_KEYS);
       const row =
         ctx.db.find<LabProfileRow>('lab_profiles', me.id) ??

@@ -1,5 +1,6 @@
 import { SandboxError, type UserRow } from '../context';
 import type { Db } from '../db';
+import { limitOf } from '../limits';
 
 /** Reading and checking what the partner roles send, shared by their areas. */
 
@@ -59,7 +60,7 @@ export function text(v: unknown, field: string, { required = false, max = MAX_TE
   if (typeof v !== 'string') throw new SandboxError(422, `الحقل ${field} يجب أن يكون نصاً`);
   const t = v.trim();
   if (required && t === '') throw new SandboxError(422, `الحقل ${field} مطلوب`);
-  if (t.length > max) throw new SandboxError(422, `الحقل ${field} طويل جداً`);
+  if (t.length > max) throw new SandboxError(422, `الحقل ${field} طويل جداً: ${max} حرفاً على الأكثر`);
   return t;
 }
 
@@ -85,7 +86,7 @@ export function wholeIn(v: unknown, field: string, min: number, max = Number.MAX
 export function profilePatch(body: Record<string, unknown>, textKeys: readonly string[]): Record<string, unknown> {
   const patch: Record<string, unknown> = {};
   for (const key of textKeys) {
-    const t = text(body[key], key);
+    const t = text(body[key], key, { max: limitOf(key) ?? MAX_TEXT });
     if (t !== undefined) patch[key] = t;
   }
   const lat = numberIn(body.latitude, 'latitude', -90, 90);

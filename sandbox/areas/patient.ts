@@ -14,6 +14,7 @@ import {
 } from './medical_records';
 import { workingTimes } from './doctor';
 import { medicationLines, type AppointmentRow, type DoctorProfileRow, type LabOrderRow, type PrescriptionRow } from './care_data';
+import { checkEmail, checkLengths } from '../limits';
 
 // ---- rows ----
 
@@ -365,6 +366,7 @@ export const patientArea: SandboxArea = {
     app.post('/patient/appointments', async (req) => {
       const user = patient(req);
       const body = bodyOf(req);
+      checkLengths(body, ['symptoms', 'notes']);
       const doctorId = wholeOf(body.doctor_id);
       if (doctorId === null || !publicDoctor(db, doctorId)) throw new SandboxError(422, 'الطبيب غير موجود');
       const date = body.appointment_date;
@@ -445,6 +447,8 @@ export const patientArea: SandboxArea = {
       const user = patient(req);
       const body = bodyOf(req);
       // Every field is checked before anything is changed.
+      checkLengths(body, PROFILE_KEYS);
+      checkEmail(body.email);
       const changes: Record<string, string | null> = {};
       for (const key of PROFILE_KEYS) if (key in body) changes[key] = textField(body, key);
       if ('full_name' in changes && !changes.full_name?.trim()) throw new SandboxError(422, 'الاسم مطلوب');
@@ -467,6 +471,7 @@ export const patientArea: SandboxArea = {
     app.put('/patient/health-profile', async (req) => {
       const user = patient(req);
       const body = bodyOf(req);
+      checkLengths(body, HEALTH_KEYS);
       const changes: Record<string, unknown> = {};
       for (const key of HEALTH_KEYS) {
         if (!(key in body)) continue;
@@ -504,6 +509,9 @@ export const patientArea: SandboxArea = {
       if (value === null) throw new SandboxError(422, 'القيمة غير صالحة');
       const value2 = body.value2 === undefined || body.value2 === null ? null : numberOf(body.value2);
       if (body.value2 !== undefined && body.value2 !== null && value2 === null) throw new SandboxError(422, 'القيمة الثانية غير صالحة');
+      // A blood pressure is two values; a missing or zero diastolic one is no reading.
+      if (body.vital_type === 'blood_pressure' && (value2 === null || value2 <= 0)) throw new SandboxError(422, 'ضغط الدم يحتاج القيمتين');
+      checkLengths(body, ['notes']);
       const recorded = textField(body, 'recorded_at');
       if (recorded && Number.isNaN(Date.parse(recorded))) throw new SandboxError(422, 'وقت القياس غير صالح');
       const now = nowIso();
@@ -537,6 +545,7 @@ export const patientArea: SandboxArea = {
     app.post('/patient/medications', async (req) => {
       const user = patient(req);
       const body = bodyOf(req);
+      checkLengths(body, ['name', 'dosage', 'frequency', 'instructions']);
       const name = textField(body, 'name', true)!.trim();
       if (name === '') throw new SandboxError(422, 'اسم الدواء مطلوب');
       const start = textField(body, 'start_date') || today();

@@ -4,6 +4,7 @@ import { DEMO_IDS } from '../accounts';
 import { SandboxError, bodyOf, nowIso, ok, type UserRow } from '../context';
 import type { Db, Row } from '../db';
 import type { InventoryRow, PharmacyProfileRow } from './pharmacy';
+import { checkLengths } from '../limits';
 
 /** A pharmacy of the public directory that has no account on the platform. */
 interface ListedPharmacyRow extends Row {
@@ -122,6 +123,7 @@ export const patientCareArea: SandboxArea = {
       if (named !== undefined && named !== null && named !== 0 && named !== user.id && named !== String(user.id)) {
         throw new SandboxError(403, 'لا يمكنك طلب نقل لمريض آخر');
       }
+      checkLengths(body, ['pickup_address', 'destination_address', 'notes']);
       const tripType = required(body, 'trip_type');
       const condition = required(body, 'patient_condition');
       if (!TRIP_TYPES.includes(tripType)) throw new SandboxError(422, 'نوع الرحلة غير صالح');

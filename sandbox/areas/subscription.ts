@@ -2,6 +2,7 @@ import type { SandboxArea } from '../area';
 import { DEMO_IDS } from '../accounts';
 import { SandboxError, bodyOf, dayOffset, nowIso, ok, today, type SandboxContext, type UserRow } from '../context';
 import type { Db, Row } from '../db';
+import { checkAccount, checkLengths } from '../limits';
 
 export interface PlanRow extends Row {
   user_type: string;
@@ -344,6 +345,8 @@ export const subscriptionArea: SandboxArea = {
       if (typeof method !== 'string' || !OFFLINE_METHODS.includes(method)) {
         throw new SandboxError(422, 'طريقة الدفع غير مدعومة');
       }
+      checkLengths(body, ['sender_name', 'transaction_number', 'sender_account']);
+      checkAccount(body.sender_account);
       const senderName = nonEmptyText(body.sender_name, 'اسم المرسل مطلوب');
       const transaction = nonEmptyText(body.transaction_number, 'مرجع المعاملة مطلوب');
       const account = typeof body.sender_account === 'string' ? body.sender_account.trim() : '';

@@ -2,6 +2,7 @@ import { useId, useSyncExternalStore, type ChangeEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useFormField, type TextController } from './ov_form';
+import { LengthNote } from './length_note';
 import './ov.css';
 
 export type OvKeyboardType = 'text' | 'phone' | 'email' | 'number' | 'decimal' | 'url' | 'multiline';
@@ -20,6 +21,8 @@ export interface OvInputProps {
   /** Run when the enclosing form is validated: an error message, or nothing. */
   validator?: (text: string) => string | null | undefined;
   onChanged?: (text: string) => void;
+  /** The most characters the field takes (a screen's check refuses a longer text given otherwise). */
+  maxLength?: number;
 }
 
 const INPUT_MODE: Record<OvKeyboardType, { type: string; inputMode: 'text' | 'tel' | 'email' | 'numeric' | 'decimal' | 'url' }> = {
@@ -43,6 +46,7 @@ export function OvInput({
   maxLines = 1,
   validator,
   onChanged,
+  maxLength,
 }: OvInputProps) {
   const id = useId();
   const errorId = `${id}-error`;
@@ -61,6 +65,7 @@ export function OvInput({
     value: controller.text,
     onChange: change,
     inputMode: mode.inputMode,
+    maxLength,
     'aria-invalid': error !== null ? true : undefined,
     'aria-describedby': error ? errorId : undefined,
   };
@@ -78,10 +83,12 @@ export function OvInput({
         )}
         {suffix}
       </div>
-      {error && (
+      {error ? (
         <div className="ov-input-error" id={errorId} role="alert">
           {error}
         </div>
+      ) : (
+        maxLength !== undefined && <LengthNote text={controller.text} max={maxLength} />
       )}
     </div>
   );

@@ -19,6 +19,7 @@ import { AppRouter } from '../../../routes/app_router';
 import { nameError, passwordError, phoneError } from './phone_rules';
 import { forgetRolelessSession } from './session';
 import './auth_screens.css';
+import { TEXT_LIMITS } from '../../../core/input/field_rules';
 
 interface _RoleCard {
   key: string;
@@ -143,7 +144,7 @@ export function RegisterScreen() {
             controller={name}
             prefixIcon={person}
             validator={(text) => nameError(text, l10n.invalidName)}
-          />
+          maxLength={TEXT_LIMITS.name} />
         </div>
         <PhoneField
           label={l10n.phoneNumber}
@@ -167,7 +168,7 @@ export function RegisterScreen() {
           validator={(text) => passwordError(text, l10n.minPassword)}
         />
         {extraLabel !== null && (
-          <OvInput label={extraLabel} controller={extra} prefixIcon={role === 'doctor' ? briefcase : business} />
+          <OvInput label={extraLabel} controller={extra} prefixIcon={role === 'doctor' ? briefcase : business} maxLength={TEXT_LIMITS.name} />
         )}
         <OvButton label={l10n.finishRegister} isLoading={busy} onPressed={() => void _register()} />
         <div className="ov-auth-switch">

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
+import { LengthNote } from '../../../core/widgets/length_note';
 
 export interface FormFieldProps {
   label: string;
@@ -15,10 +16,12 @@ export interface FormFieldProps {
   obscure?: boolean;
   suffix?: ReactNode;
   name?: string;
+  /** The most characters the field keeps. */
+  maxLength?: number;
 }
 
 /** A labelled field of the account forms; the icon shows only on single-line fields. */
-export function FormField({ label, value, onChange, icon, error, enabled = true, inputMode, maxLines = 1, obscure, suffix, name }: FormFieldProps) {
+export function FormField({ label, value, onChange, icon, error, enabled = true, inputMode, maxLines = 1, obscure, suffix, name, maxLength }: FormFieldProps) {
   const id = useId();
   const box = `cs-field__box${error ? ' cs-field__box--error' : ''}${enabled ? '' : ' cs-field__box--disabled'}`;
   return (
@@ -27,13 +30,14 @@ export function FormField({ label, value, onChange, icon, error, enabled = true,
       <div className={box}>
         {icon && maxLines === 1 && <IonIcon icon={icon} aria-hidden="true" />}
         {maxLines > 1 ? (
-          <textarea id={id} name={name} rows={maxLines} value={value} disabled={!enabled} onChange={(e) => onChange?.(e.target.value)} />
+          <textarea id={id} name={name} rows={maxLines} maxLength={maxLength} value={value} disabled={!enabled} onChange={(e) => onChange?.(e.target.value)} />
         ) : (
           <input
             id={id}
             name={name}
             type={obscure ? 'password' : 'text'}
             inputMode={inputMode}
+            maxLength={maxLength}
             value={value}
             disabled={!enabled}
             readOnly={!enabled}
@@ -43,7 +47,7 @@ export function FormField({ label, value, onChange, icon, error, enabled = true,
         )}
         {suffix}
       </div>
-      {error && <div className="cs-field__error">{error}</div>}
+      {error ? <div className="cs-field__error">{error}</div> : maxLength !== undefined && enabled && <LengthNote text={value} max={maxLength} />}
     </div>
   );
 }

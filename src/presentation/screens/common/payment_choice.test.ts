@@ -37,6 +37,11 @@ describe('the offline proof', () => {
     ['Ali', ' 0012 ', 'TX1', { name: 'Ali', account: '0012', reference: 'TX1' }],
     ['   ', '0012', 'TX1', null],
     ['Ali', '0012', ' ', null],
+    ['Ali', '٠٠١٢ ٣٤', 'TX1', { name: 'Ali', account: '001234', reference: 'TX1' }],
+    ['Ali', 'abc', 'TX1', null],
+    ['Ali', '-5', 'TX1', null],
+    ['ع'.repeat(101), '0012', 'TX1', null],
+    ['Ali', '0012', 'T'.repeat(65), null],
   ])('%j, %j, %j', (name, account, ref, proof) => {
     expect(offlineProof(name, account, ref)).toEqual(proof);
   });

@@ -1,4 +1,5 @@
 /** The payment methods, the subscribe button's cases and the outcome of a pending card payment check. */
+import { accountDigits, tooLong } from '../../../core/input/field_rules';
 
 export type PaymentMethodKey = 'chargily' | 'baridimob' | 'ccp' | 'cash';
 
@@ -61,8 +62,14 @@ export function verifyOutcome(status: string, gatewayState: string | null): Veri
   return { text: 'paymentPending', tone: 'amber', clearPending: false, reload: false };
 }
 
-/** The offline proof, trimmed; null when a required field is empty. */
+/**
+ * The offline proof, trimmed, the account as its digits; null when a required field is empty, a
+ * text is longer than it may be, or the account holds anything but digits.
+ */
 export function offlineProof(name: string, account: string, reference: string): { name: string; account: string; reference: string } | null {
   const p = { name: name.trim(), account: account.trim(), reference: reference.trim() };
-  return p.name === '' || p.reference === '' ? null : p;
+  if (p.name === '' || p.reference === '' || tooLong(p.name, 'name') || tooLong(p.reference, 'reference')) return null;
+  if (p.account === '') return p;
+  const digits = accountDigits(p.account);
+  return digits === null ? null : { ...p, account: digits };
 }

@@ -15,7 +15,8 @@ import {
 } from 'ionicons/icons';
 import { OvButton } from '../../../core/widgets/ov_button';
 import { OvCard } from '../../../core/widgets/ov_card';
-import type { TextController } from '../../../core/widgets/ov_form';
+import { accountError, lengthError, TEXT_LIMITS } from '../../../core/input/field_rules';
+import { OvForm, type FormState, type TextController } from '../../../core/widgets/ov_form';
 import { OvInput } from '../../../core/widgets/ov_input';
 import { OvSectionTitle } from '../../../core/widgets/ov_section_title';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -69,17 +70,28 @@ export interface OfflineControllers {
   reference: TextController;
 }
 
-export function OfflineFields({ fields, l10n }: { fields: OfflineControllers; l10n: AppLocalizations }) {
+/** The proof of an offline payment; `form` checks its fields before anything is sent. */
+export function OfflineFields({ fields, form, l10n }: { fields: OfflineControllers; form: FormState; l10n: AppLocalizations }) {
   return (
-    <div className="pay-offline">
-      <OvInput label={l10n.senderName} controller={fields.name} prefixIcon={personOutline} />
-      <OvInput label={l10n.accountNumber} controller={fields.account} prefixIcon={businessOutline} />
-      <OvInput label={l10n.transactionRef} controller={fields.reference} prefixIcon={receiptOutline} />
-      <div className="pay-offline__note">
-        <IonIcon icon={informationCircleOutline} />
-        <span>سيتم مراجعة إثبات الدفع وتفعيل الاشتراك خلال 24 ساعة</span>
+    <OvForm form={form}>
+      <div className="pay-offline">
+        <OvInput label={l10n.senderName} controller={fields.name} prefixIcon={personOutline} maxLength={TEXT_LIMITS.name} validator={(t) => lengthError(l10n, t, 'name')} />
+        {/* Digits only; the field may stay empty. */}
+        <OvInput
+          label={l10n.accountNumber}
+          controller={fields.account}
+          prefixIcon={businessOutline}
+          keyboardType="number"
+          maxLength={TEXT_LIMITS.account}
+          validator={(t) => (t.trim() === '' ? null : accountError(l10n, t))}
+        />
+        <OvInput label={l10n.transactionRef} controller={fields.reference} prefixIcon={receiptOutline} maxLength={TEXT_LIMITS.reference} validator={(t) => lengthError(l10n, t, 'reference')} />
+        <div className="pay-offline__note">
+          <IonIcon icon={informationCircleOutline} />
+          <span>سيتم مراجعة إثبات الدفع وتفعيل الاشتراك خلال 24 ساعة</span>
+        </div>
       </div>
-    </div>
+    </OvForm>
   );
 }
 

@@ -13,7 +13,8 @@ import {
 import { useEffect, useState } from 'react';
 import { AppException, failureMessage } from '../../../core/errors/app_exception';
 import { ApiConstants } from '../../../core/network/api_constants';
-import { isObject } from '../../../core/network/api_response';
+import { isFilledRecord, recordNotLoaded } from '../../../core/input/edited_record';
+import { emailError, lengthError, TEXT_LIMITS, tooLong } from '../../../core/input/field_rules';
 import { ApiService } from '../../../core/network/api_service';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
@@ -27,7 +28,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';
 import { editorRoleColor, institutionProfilePath, isInstitutionRole, roleOfUser } from './account_roles';
 import { FormField } from './form_field';
-import { EMPTY_INSTITUTION, institutionErrors, institutionRecord, readInstitution, type InstitutionFields } from './role_profile_form';
+import { EMPTY_INSTITUTION, INSTITUTION_LIMITS, institutionErrors, institutionTextErrors, institutionRecord, readInstitution, type InstitutionFields } from './role_profile_form';
 import { BackButton } from './back_button';
 import './common_screens.css';
 
@@ -64,6 +65,8 @@ export function RoleEditProfileScreen() {
   const [phone, setPhone] = useState('');
   const [inst, setInst] = useState<InstitutionFields>(EMPTY_INSTITUTION);
   const [nameError, setNameError] = useState<string | null>(null);
+  const [emailProblem, setEmailProblem] = useState<string | null>(null);
+  const [textErrors, setTextErrors] = useState<Partial<Record<keyof InstitutionFields, string>>>({});
   const [numberErrors, setNumberErrors] = useState<Partial<Record<'latitude' | 'longitude' | 'fee', string>>>({});
   const [helpOpen, setHelpOpen] = useState(false);
   const action = useAction();
@@ -74,7 +77,7 @@ export function RoleEditProfileScreen() {
       let user = auth.currentUser;
       // The record rebuilt from storage holds no e-mail or phone; saving it as shown would erase the e-mail.
       if (!user || !('email' in user)) user = await auth.fetchMe();
-      if (!user) throw new AppException(l10n._s('تعذّر تحميل الملف الشخصي', 'Impossible de charger le profil', 'Could not load the profile'));
+      if (!isFilledRecord(user)) throw new AppException(l10n._s('تعذّر تحميل الملف الشخصي', 'Impossible de charger le profil', 'Could not load the profile'));
       const r = roleOfUser(user);
       let institution = EMPTY_INSTITUTION;
       if (r !== 'patient') {
@@ -82,7 +85,9 @@ export function RoleEditProfileScreen() {
           const path = institutionProfilePath(r);
           if (path === null) throw new Error(`no institution profile for the role ${r}`);
           const reply = await api.read(ApiConstants.endpoint(path));
-          if (!reply.success || !isObject(reply.data)) throw new AppException(reply.message ?? l10n.error);
+          if (!reply.success) throw new AppException(reply.message ?? l10n.error);
+          // A success without the record is no load: the empty form must not be saved over it.
+          if (!isFilledRecord(reply.data)) throw recordNotLoaded(l10n);
           institution = readInstitution(reply.data);
         } catch (e) {
           log(`❌ Load institution profile: ${failureMessage(e)}`);
@@ -113,9 +118,13 @@ export function RoleEditProfileScreen() {
       if (!page.hasData) return;
       const nameMissing = fullName.trim() === '';
       const numbers = isInstitutionRole(role) ? institutionErrors(role, inst) : {};
-      setNameError(nameMissing ? l10n.requiredField : null);
+      const mail = emailError(l10n, email);
+      const texts = isInstitutionRole(role) ? institutionTextErrors(inst, l10n) : {};
+      setNameError(nameMissing ? l10n.requiredField : lengthError(l10n, fullName, 'name'));
       setNumberErrors(numbers);
-      if (nameMissing || Object.keys(numbers).length > 0) return;
+      setEmailProblem(mail);
+      setTextErrors(texts);
+      if (nameMissing || tooLong(fullName, 'name') || mail !== null || Object.keys(numbers).length > 0 || Object.keys(texts).length > 0) return;
       try {
         const record = isInstitutionRole(role) ? institutionRecord(role, inst) : null;
         const accountOk = await auth.updateProfile({ full_name: fullName.trim(), email: email.trim() });
@@ -169,20 +178,20 @@ export function RoleEditProfileScreen() {
               }}
             >
               <Section title={l10n.personalInfo} icon={personOutline} />
-              <FormField label={l10n.fullNameLabel} value={fullName} onChange={setFullName} icon={personOutline} error={nameError} />
-              <FormField label={l10n.emailLabel} value={email} onChange={setEmail} icon={mailOutline} inputMode="email" />
+              <FormField label={l10n.fullNameLabel} value={fullName} onChange={setFullName} icon={personOutline} error={nameError} maxLength={TEXT_LIMITS.name} />
+              <FormField label={l10n.emailLabel} value={email} onChange={setEmail} icon={mailOutline} inputMode="email" error={emailProblem} maxLength={TEXT_LIMITS.email} />
               <FormField label={l10n.phoneNumber} value={phone} icon={callOutline} enabled={false} inputMode="tel" />
               {role !== 'patient' && (
                 <>
                   <Section title={`بيانات ${texts.inst}`} icon={businessOutline} />
-                  <FormField label={texts.instName} value={inst.name} onChange={set('name')} icon={businessOutline} />
-                  <FormField label={l10n.address} value={inst.address} onChange={set('address')} icon={locationOutline} />
-                  <FormField label="الولاية" value={inst.wilaya} onChange={set('wilaya')} icon={mapOutline} />
-                  <FormField label={l10n.commune} value={inst.commune} onChange={set('commune')} icon={locationOutline} />
+                  <FormField label={texts.instName} value={inst.name} onChange={set('name')} icon={businessOutline} error={textErrors.name} maxLength={INSTITUTION_LIMITS.name} />
+                  <FormField label={l10n.address} value={inst.address} onChange={set('address')} icon={locationOutline} error={textErrors.address} maxLength={INSTITUTION_LIMITS.address} />
+                  <FormField label="الولاية" value={inst.wilaya} onChange={set('wilaya')} icon={mapOutline} error={textErrors.wilaya} maxLength={INSTITUTION_LIMITS.wilaya} />
+                  <FormField label={l10n.commune} value={inst.commune} onChange={set('commune')} icon={locationOutline} error={textErrors.commune} maxLength={INSTITUTION_LIMITS.commune} />
                   {role === 'doctor' && (
                     <>
                       <FormField label={l10n.feeDZD} value={inst.fee} onChange={set('fee')} icon={cashOutline} inputMode="decimal" error={numberErrors.fee} />
-                      <FormField label={l10n.bioShort} value={inst.bio} onChange={set('bio')} maxLines={3} />
+                      <FormField label={l10n.bioShort} value={inst.bio} onChange={set('bio')} maxLines={3} error={textErrors.bio} maxLength={INSTITUTION_LIMITS.bio} />
                     </>
                   )}
                   <Section title={l10n.gpsCoords} icon={locateOutline} />

@@ -1,3 +1,4 @@
+import { limitMessage, TEXT_LIMITS, type Say } from '../../../core/input/field_rules';
 import { readNumber } from '../../../core/input/typed_number';
 import type { InstitutionRole } from './account_roles';
 
@@ -32,6 +33,24 @@ function textOf(v: unknown): string {
 function firstPresent(p: Record<string, unknown>, keys: string[]): unknown {
   for (const k of keys) if (p[k] !== undefined && p[k] !== null) return p[k];
   return undefined;
+}
+
+/** The bound of each text of the institution form. */
+export const INSTITUTION_LIMITS: Record<'name' | 'address' | 'wilaya' | 'commune' | 'bio', number> = {
+  name: TEXT_LIMITS.name,
+  address: TEXT_LIMITS.address,
+  wilaya: TEXT_LIMITS.place,
+  commune: TEXT_LIMITS.place,
+  bio: TEXT_LIMITS.note,
+};
+
+/** The institution texts longer than they may be, each with its message (as sent: trimmed). */
+export function institutionTextErrors(f: InstitutionFields, say: Say): Partial<Record<keyof InstitutionFields, string>> {
+  const errors: Partial<Record<keyof InstitutionFields, string>> = {};
+  for (const [key, max] of Object.entries(INSTITUTION_LIMITS) as [keyof typeof INSTITUTION_LIMITS, number][]) {
+    if (f[key].trim().length > max) errors[key] = limitMessage(say, max);
+  }
+  return errors;
 }
 
 /** Fills the institution fields from a profile reply's data. */

@@ -21,6 +21,8 @@ export interface FlowDeps {
   mounted(): boolean;
   show(text: string, tone: SnackTone): void;
   reload(): Promise<void>;
+  /** Checks the offline proof at its fields (lengths, an account of digits); false sends nothing. */
+  validateOffline?: () => boolean;
   texts: FlowTexts;
 }
 
@@ -81,6 +83,7 @@ export async function subscribeToPlan(deps: FlowDeps, plan: Record<string, unkno
       return;
     }
 
+    if (deps.validateOffline && !deps.validateOffline()) return;
     const proof = offlineProof(offline.name, offline.account, offline.reference);
     if (!proof) {
       show(texts.enterPaymentInfo, 'amber');

@@ -10,7 +10,7 @@ import { useRead } from '../../../core/services/registry';
 import { StorageService } from '../../../core/services/storage_service';
 import { useMessageBar, type BarTone } from '../../../core/widgets/message_bar';
 import { OvEmptyState } from '../../../core/widgets/ov_empty_state';
-import { useTextController } from '../../../core/widgets/ov_form';
+import { useOvForm, useTextController } from '../../../core/widgets/ov_form';
 import { OvSectionTitle } from '../../../core/widgets/ov_section_title';
 import { PageLoadView } from '../../../core/widgets/page_states';
 import { useAction } from '../../../core/widgets/use_action';
@@ -46,6 +46,7 @@ export function SubscriptionScreen() {
   const [tab, setTab] = useState<'plans' | 'history'>('plans');
   const [selected, setSelected] = useState(-1);
   const [method, setMethod] = useState<PaymentMethodKey>('chargily');
+  const offlineForm = useOvForm();
   const name = useTextController();
   const account = useTextController();
   const reference = useTextController();
@@ -86,6 +87,7 @@ export function SubscriptionScreen() {
     mounted,
     show,
     reload,
+    validateOffline: () => offlineForm.validate(),
     texts: {
       choosePlanFirst: l10n.choosePlanFirst,
       paymentFailed: l10n.paymentFailed,
@@ -173,7 +175,7 @@ export function SubscriptionScreen() {
                       {plan && priceOf(plan) > 0 && (
                         <>
                           <PaymentMethods chosen={method} onChoose={setMethod} l10n={l10n} />
-                          {method !== 'chargily' && <OfflineFields fields={{ name, account, reference }} l10n={l10n} />}
+                          {method !== 'chargily' && <OfflineFields fields={{ name, account, reference }} form={offlineForm} l10n={l10n} />}
                         </>
                       )}
                       {button && <SubscribeButtonView button={button} busy={action.busy} onPressed={() => void subscribe()} />}

@@ -20,6 +20,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { CountPill, PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
 import { appointmentPatient, appointmentTime, byStatus, intId, splitTime, textOf, type JsonMap } from './practice_rules';
+import { withReason } from '../../widgets/refusal';
 
 const TABS = [
   { status: 'pending', label: 'معلقة (' },
@@ -56,12 +57,13 @@ export function DoctorAppointmentsScreen() {
   // One request per row at a time: a second tap while it runs sends nothing.
   const action = (id: number, run: () => Promise<boolean>, done: string) =>
     void act.run(async () => {
-      const ok = await run();
+      const call = run();
+      const ok = await call;
       if (!mounted()) return;
       if (ok) {
         bar.show(done, 'green');
         await page.reload();
-      } else bar.show('فشلت العملية', 'rose');
+      } else bar.show(withReason(call, 'فشلت العملية'), 'rose');
     }, id);
 
   const actionsOf = (a: JsonMap, status: TabStatus) => {

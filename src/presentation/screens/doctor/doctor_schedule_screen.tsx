@@ -4,6 +4,7 @@ import { add, calendarOutline, moonOutline, remove, sunnyOutline } from 'ionicon
 import { dsp, dw } from '../../../core/navigation/design_frame';
 import { useRead } from '../../../core/services/registry';
 import { loaded } from '../../../core/errors/failure_mark';
+import { recordNotLoaded } from '../../../core/input/edited_record';
 import { mediumImpact } from '../../../core/platform/haptics';
 import { PageLoadView, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
@@ -11,6 +12,7 @@ import { DoctorService } from '../../../services/doctor_service';
 import { PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
 import {
   dayLabel,
+  holdsSchedule,
   localStamp,
   maxPatients,
   pickerStart,
@@ -23,6 +25,7 @@ import {
   type TimeKey,
 } from './practice_rules';
 import './doctor_schedule_screen.css';
+import { withReason } from '../../widgets/refusal';
 
 const EMERALD = '#059669';
 
@@ -35,7 +38,12 @@ export function DoctorScheduleScreen() {
   const action = useAction();
   const saving = action.busy;
   // A failed load is an error with Retry: the default week must never be saved over the server's.
-  const page = usePageLoad<JsonMap[]>(async () => scheduleFromReply(await loaded(service.getSchedule())), []);
+  // A reply without a week fails the load too: the default week would be saved over the doctor's.
+  const page = usePageLoad<JsonMap[]>(async () => {
+    const reply = await loaded(service.getSchedule());
+    if (!holdsSchedule(reply)) throw recordNotLoaded(l10n);
+    return scheduleFromReply(reply);
+  }, []);
   const schedule = page.data;
 
   // Edits replace the one record they change, keeping every other key of it.
@@ -50,9 +58,10 @@ export function DoctorScheduleScreen() {
       return;
     }
     void mediumImpact();
-    const ok = await service.updateSchedule({ schedule, updated_at: localStamp(new Date()) });
+    const call = service.updateSchedule({ schedule, updated_at: localStamp(new Date()) });
+    const ok = await call;
     if (!mounted()) return;
-    bar.show(ok ? 'تم حفظ الجدول بنجاح' : 'حدث خطأ في الحفظ', ok ? 'green' : 'rose');
+    bar.show(ok ? 'تم حفظ الجدول بنجاح' : withReason(call, 'حدث خطأ في الحفظ'), ok ? 'green' : 'rose');
   };
 
   return (

@@ -14,6 +14,7 @@ import {
   rankColor,
   ringSections,
   scheduleFromReply,
+  holdsSchedule,
   reversedPeriod,
   generateDefaultSchedule,
   splitTime,
@@ -161,6 +162,17 @@ describe('weekly schedule', () => {
     [{ data: [{ day: 'sunday' }, { day: 'monday' }] }, 2],
     [{ time_slots: [{}, {}, {}] }, 3],
   ])('reply %j gives %j days', (reply, n) => expect(scheduleFromReply(reply).length).toBe(n));
+
+  // Only a reply that holds a week may be edited and saved back.
+  it.each([
+    [null, false],
+    [{}, false],
+    [{ schedule: 'x' }, false],
+    [{ updated_at: '2026-12-01' }, false],
+    [{ schedule: [] }, true],
+    [{ data: [{ day: 'sunday' }] }, true],
+    [{ schedule: null, time_slots: [{}] }, true],
+  ])('reply %j holds a week: %s', (reply, holds) => expect(holdsSchedule(reply)).toBe(holds));
 
   it('the default week works Sunday to Thursday', () => {
     expect(scheduleFromReply(null).map((d) => d.is_active)).toEqual([true, true, true, true, true, false, false]);

@@ -231,6 +231,11 @@ export function generateDefaultSchedule(): JsonMap[] {
   return DAY_KEYS.map((day, i) => ({ day, is_active: i <= 4, ...TIME_DEFAULTS, max_patients: DEFAULT_MAX_PATIENTS }));
 }
 
+/** True when a schedule reply holds a week: a list under "schedule", "data" or "time_slots". */
+export function holdsSchedule(reply: JsonMap | null): boolean {
+  return reply !== null && Object.keys(reply).length > 0 && Array.isArray(firstPresent(reply, 'schedule', 'data', 'time_slots'));
+}
+
 /** The week of a schedule reply: its "schedule", else "data", else "time_slots" list; the default week otherwise. */
 export function scheduleFromReply(reply: JsonMap | null): JsonMap[] {
   if (reply && Object.keys(reply).length > 0) {

@@ -6,6 +6,7 @@ import { ErrorView, OvInput, useAction, useMessageBar, useMounted, usePageLoad, 
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { cleanFailure, filterPatients, firstLetter, intId, patientName, prescriptionBody, textOf, type JsonMap } from './practice_rules';
+import { TEXT_LIMITS } from '../../../core/input/field_rules';
 
 export interface CreatePrescriptionSheetProps {
   /** Run after the server accepted a prescription (the list loads again). */
@@ -148,19 +149,19 @@ export function CreatePrescriptionSheet({ onCreated, onClose }: CreatePrescripti
             </button>
           </div>
         )}
-        <OvInput label={l10n.diagnosis} controller={diagnosis} prefixIcon={medicalOutline} />
+        <OvInput label={l10n.diagnosis} controller={diagnosis} prefixIcon={medicalOutline} maxLength={TEXT_LIMITS.reason} />
         <div className="practice-med-fields">
           <div style={{ flex: 3 }}>
-            <OvInput label={l10n.medicineName} controller={medicine} />
+            <OvInput label={l10n.medicineName} controller={medicine} maxLength={TEXT_LIMITS.name} />
           </div>
           <div style={{ flex: 2 }}>
-            <OvInput label={l10n.dosage} controller={dosage} />
+            <OvInput label={l10n.dosage} controller={dosage} maxLength={TEXT_LIMITS.short} />
           </div>
           <div style={{ flex: 2 }}>
-            <OvInput label={l10n.frequency} hint={l10n.frequencyHint} controller={frequency} />
+            <OvInput label={l10n.frequency} hint={l10n.frequencyHint} controller={frequency} maxLength={TEXT_LIMITS.short} />
           </div>
         </div>
-        <OvInput label={l10n.notesLabel} controller={notes} prefixIcon={documentTextOutline} maxLines={2} keyboardType="multiline" />
+        <OvInput label={l10n.notesLabel} controller={notes} prefixIcon={documentTextOutline} maxLines={2} keyboardType="multiline" maxLength={TEXT_LIMITS.note} />
         <div className="practice-note">
           <IonIcon icon={linkOutline} aria-hidden="true" />
           <span>{l10n.autoLinkedMsg}</span>

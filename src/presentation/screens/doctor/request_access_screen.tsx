@@ -29,6 +29,7 @@ import {
 import { refusalText, withReason } from '../../widgets/refusal';
 import { DoctorAccessBar } from './doctor_access_widgets';
 import './doctor_access.css';
+import { TEXT_LIMITS } from '../../../core/input/field_rules';
 
 export interface RequestAccessScreenProps {
   patientId?: number;
@@ -165,7 +166,7 @@ export function RequestAccessScreen({ patientId = 0, patientName = '' }: Request
               keyboardType="multiline"
               maxLines={3}
               prefixIcon={documentTextOutline}
-            />
+            maxLength={TEXT_LIMITS.reason} />
             <div className="ra-caption">نطاق الوصول</div>
             <div className="ra-scopes" role="group" aria-label="نطاق الوصول">
               {SCOPE_CHOICES.map((c) => choice(c.key, c.label, scope === c.key, () => setScope(c.key), SCOPE_ICONS[c.key]))}

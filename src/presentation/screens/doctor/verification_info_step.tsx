@@ -16,6 +16,7 @@ import { OvForm, OvInput, useNumberValidator, type FormState, type TextControlle
 import { useFormField } from '../../../core/widgets/ov_form';
 import { useL10n } from '../../../l10n/use_l10n';
 import { WILAYAS } from './verification_rules';
+import { TEXT_LIMITS } from '../../../core/input/field_rules';
 
 export interface VerificationFields {
   specialty: TextController;
@@ -108,12 +109,12 @@ export function VerificationInfoStep(props: {
           options={specialties}
           required={l10n.chooseSpecialty}
         />
-        <OvInput label={l10n.licenseNoReq} controller={fields.licenseNumber} prefixIcon={keypadOutline} validator={notBlank} />
+        <OvInput label={l10n.licenseNoReq} controller={fields.licenseNumber} prefixIcon={keypadOutline} validator={notBlank} maxLength={TEXT_LIMITS.short} />
         <OvInput label={l10n.yearsExp} controller={fields.years} prefixIcon={trendingUpOutline} keyboardType="number" validator={wholeYears} />
       </VerificationCard>
       <VerificationCard title={l10n.clinicInfoLabel} icon={businessOutline}>
-        <OvInput label={l10n.clinicName} controller={fields.clinicName} prefixIcon={briefcaseOutline} />
-        <OvInput label={l10n.addressReq} controller={fields.address} prefixIcon={locationOutline} validator={notBlank} />
+        <OvInput label={l10n.clinicName} controller={fields.clinicName} prefixIcon={briefcaseOutline} maxLength={TEXT_LIMITS.name} />
+        <OvInput label={l10n.addressReq} controller={fields.address} prefixIcon={locationOutline} validator={notBlank} maxLength={TEXT_LIMITS.address} />
         <ChoiceField
           label={l10n.wilayaReq}
           icon={mapOutline}
@@ -121,9 +122,9 @@ export function VerificationInfoStep(props: {
           options={WILAYAS}
           required={l10n.chooseWilaya}
         />
-        <OvInput label={l10n.commune} controller={fields.commune} prefixIcon={pinOutline} />
+        <OvInput label={l10n.commune} controller={fields.commune} prefixIcon={pinOutline} maxLength={TEXT_LIMITS.place} />
         <OvInput label={l10n.consultFee} controller={fields.fee} prefixIcon={cashOutline} keyboardType="decimal" validator={feeNumber} />
-        <OvInput label={l10n.bio} controller={fields.bio} prefixIcon={informationCircleOutline} maxLines={3} />
+        <OvInput label={l10n.bio} controller={fields.bio} prefixIcon={informationCircleOutline} maxLines={3} maxLength={TEXT_LIMITS.note} />
       </VerificationCard>
     </OvForm>
   );

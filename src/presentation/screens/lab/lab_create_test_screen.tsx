@@ -13,6 +13,8 @@ import { newTestBody, recordId, textOr, type JsonMap } from './lab_rules';
 import { roleArea } from '../../widgets/role_shell';
 import { LAB_VIOLET } from './lab_rules';
 import './lab.css';
+import { withReason as ownRefusal } from '../../widgets/refusal';
+import { TEXT_LIMITS } from '../../../core/input/field_rules';
 
 const WARN = { durationMs: 4000 } as const;
 
@@ -68,9 +70,10 @@ export function LabCreateTestScreen() {
       const body = newTestBody({ testName: testName.text, testType: testType.text, price: price.text, notes: notes.text }, patientId);
       if (body === null) return;
       try {
-        const ok = await labs.createTest(body);
+        const call = labs.createTest(body);
+        const ok = await call;
         if (!mounted()) return;
-        bar.show(ok ? 'تم إنشاء التحليل بنجاح' : 'فشل إنشاء التحليل', ok ? 'green' : 'rose');
+        bar.show(ok ? 'تم إنشاء التحليل بنجاح' : ownRefusal(call, 'فشل إنشاء التحليل'), ok ? 'green' : 'rose');
         if (ok) nav.pop(true);
       } catch (e) {
         if (mounted()) bar.show(errorText(e), 'rose');
@@ -117,10 +120,10 @@ export function LabCreateTestScreen() {
             <h2 className="lab-card-head">بيانات التحليل</h2>
             <OvForm form={testForm} onSubmit={save}>
               <div className="lab-fields">
-                <OvInput label="اسم التحليل *" controller={testName} prefixIcon={flaskOutline} />
-                <OvInput label="نوع التحليل" controller={testType} prefixIcon={gridOutline} />
+                <OvInput label="اسم التحليل *" controller={testName} prefixIcon={flaskOutline} maxLength={TEXT_LIMITS.name} />
+                <OvInput label="نوع التحليل" controller={testType} prefixIcon={gridOutline} maxLength={TEXT_LIMITS.short} />
                 <OvInput label="السعر (د.ج)" controller={price} prefixIcon={cashOutline} keyboardType="decimal" validator={priceRule} />
-                <OvInput label="ملاحظات" controller={notes} prefixIcon={documentTextOutline} maxLines={2} />
+                <OvInput label="ملاحظات" controller={notes} prefixIcon={documentTextOutline} maxLines={2} maxLength={TEXT_LIMITS.note} />
               </div>
             </OvForm>
           </OvCard>

@@ -35,6 +35,7 @@ import {
 } from '../../../core/widgets';
 import { activateOnKey } from '../../../core/widgets/ov_card';
 import { useL10n } from '../../../l10n/use_l10n';
+import { withReason as ownRefusal } from '../../widgets/refusal';
 import { LabService } from '../../../services/lab_service';
 import { LabSheet, LabSpinner, LabTitleBar, errorText, refusalText } from './lab_widgets';
 import { LAB_EMERALD, LAB_VIOLET, ORDER_TABS, orderCard, orderDetailRows, ordersWithStatus, orderTitle, recordId, type JsonMap } from './lab_rules';
@@ -71,8 +72,9 @@ export function LabOrdersScreen() {
   const start = (order: JsonMap) =>
     void acting.run(async () => {
       try {
-        if (await labs.updateOrderStatus(recordId(order.id))) await page.reload();
-        else if (mounted()) bar.show('فشل تحديث الحالة', 'red', { ...FIXED, durationMs: 4000 });
+        const call = labs.updateOrderStatus(recordId(order.id));
+        if (await call) await page.reload();
+        else if (mounted()) bar.show(ownRefusal(call, 'فشل تحديث الحالة'), 'red', { ...FIXED, durationMs: 4000 });
       } catch (e) {
         if (mounted()) bar.show(errorText(e), 'red', FIXED);
       }

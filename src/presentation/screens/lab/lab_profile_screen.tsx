@@ -2,6 +2,8 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { callOutline, chevronForward, flask, headsetOutline, locationOutline, lockClosedOutline, logOutOutline, mailOutline, personOutline, save as saveIcon } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
 import { loaded } from '../../../core/errors/failure_mark';
+import { editedRecord } from '../../../core/input/edited_record';
+import { emailError, limitMessage, TEXT_LIMITS } from '../../../core/input/field_rules';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead, useWatch } from '../../../core/services/registry';
@@ -14,6 +16,7 @@ import { useShellRecordLoader } from '../../widgets/role_shell';
 import { LabSpinner, errorText } from './lab_widgets';
 import { LAB_EMERALD, LAB_VIOLET, headerName, profileBody, profileFields } from './lab_rules';
 import './lab.css';
+import { withReason as ownRefusal } from '../../widgets/refusal';
 
 const FIXED = { floating: false } as const;
 
@@ -35,8 +38,8 @@ export function LabProfileScreen() {
   const page = usePageLoad<boolean>(
     async () => {
       try {
-        const profile = await loaded(profileLoader.load());
-        if (!profile) throw new Error(l10n._s('تعذّر تحميل الملف', 'Impossible de charger le profil', 'Could not load the profile'));
+        // A reply without the record fails the load: there is then nothing to save over.
+        const profile = editedRecord(await loaded(profileLoader.load()), l10n);
         if (mounted()) {
           const f = profileFields(profile);
           name.setText(f.name);
@@ -57,9 +60,19 @@ export function LabProfileScreen() {
   const save = () =>
     void saving.run(async () => {
       if (!page.hasData) return;
+      const refused = fieldProblem([
+        [name.text, TEXT_LIMITS.name],
+        [phone.text, TEXT_LIMITS.phone],
+        [address.text, TEXT_LIMITS.address],
+      ], l10n) ?? emailError(l10n, email.text);
+      if (refused !== null) {
+        bar.show(refused, 'rose', FIXED);
+        return;
+      }
       try {
-        const ok = await labs.updateProfile(profileBody({ name: name.text, phone: phone.text, email: email.text, address: address.text }));
-        if (mounted()) bar.show(ok ? 'تم حفظ التغييرات' : 'فشل الحفظ', ok ? 'green' : 'rose', FIXED);
+        const call = labs.updateProfile(profileBody({ name: name.text, phone: phone.text, email: email.text, address: address.text }));
+        const ok = await call;
+        if (mounted()) bar.show(ok ? 'تم حفظ التغييرات' : ownRefusal(call, 'فشل الحفظ'), ok ? 'green' : 'rose', FIXED);
       } catch (e) {
         if (mounted()) bar.show(errorText(e), 'rose', FIXED);
       }
@@ -91,10 +104,10 @@ export function LabProfileScreen() {
             <>
               <OvCard insets={16}>
                 <div className="lab-fields">
-                  <OvInput label="الاسم" controller={name} prefixIcon={personOutline} />
-                  <OvInput label="الهاتف" controller={phone} prefixIcon={callOutline} keyboardType="phone" />
-                  <OvInput label="البريد الإلكتروني" controller={email} prefixIcon={mailOutline} keyboardType="email" />
-                  <OvInput label="العنوان" controller={address} prefixIcon={locationOutline} maxLines={2} />
+                  <OvInput label="الاسم" controller={name} prefixIcon={personOutline} maxLength={TEXT_LIMITS.name} />
+                  <OvInput label="الهاتف" controller={phone} prefixIcon={callOutline} keyboardType="phone" maxLength={TEXT_LIMITS.phone} />
+                  <OvInput label="البريد الإلكتروني" controller={email} prefixIcon={mailOutline} keyboardType="email" maxLength={TEXT_LIMITS.email} />
+                  <OvInput label="العنوان" controller={address} prefixIcon={locationOutline} maxLines={2} maxLength={TEXT_LIMITS.address} />
                 </div>
               </OvCard>
               <button type="button" className="lab-save" disabled={saving.busy} aria-busy={saving.busy || undefined} onClick={save}>
@@ -131,4 +144,10 @@ function Tile({ icon, color, title, onTap }: { icon: string; color: string; titl
       <IonIcon icon={chevronForward} flipRtl className="ov-chevron" aria-hidden="true" />
     </button>
   );
+}
+
+/** The bound message of the first text longer than its field keeps, or null. */
+function fieldProblem(fields: [string, number][], l10n: { _s(ar: string, fr: string, en: string): string }): string | null {
+  const long = fields.find(([text, max]) => text.trim().length > max);
+  return long === undefined ? null : limitMessage(l10n, long[1]);
 }

@@ -20,6 +20,7 @@ import {
   WindowedList,
 } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
+import { withReason } from '../../widgets/refusal';
 import { LabService } from '../../../services/lab_service';
 import { LabSpinner, LabTitleBar, errorText } from './lab_widgets';
 import { LAB_VIOLET, recordId, testRow, type JsonMap } from './lab_rules';
@@ -60,10 +61,11 @@ export function LabTestsScreen() {
         return;
       }
       try {
-        const ok = await labs.deleteTest(id);
+        const call = labs.deleteTest(id);
+        const ok = await call;
         if (!mounted()) return;
         if (!ok) {
-          bar.show(l10n._s('تعذّر حذف التحليل', 'Impossible de supprimer l’analyse', 'Could not delete the test'), 'rose');
+          bar.show(withReason(call, l10n._s('تعذّر حذف التحليل', 'Impossible de supprimer l’analyse', 'Could not delete the test')), 'rose');
           return;
         }
         await page.reload();

@@ -15,6 +15,7 @@ import { LabSearchButton, LabTitleBar, errorText, refusalText } from './lab_widg
 import { LAB_EMERALD, LAB_VIOLET, safeInt, textOr, uploadRoad, uploadStart, type JsonMap } from './lab_rules';
 import { roleArea } from '../../widgets/role_shell';
 import './lab.css';
+import { TEXT_LIMITS } from '../../../core/input/field_rules';
 
 const ACCEPT = '.pdf,.jpg,.jpeg,.png,application/pdf,image/jpeg,image/png';
 const WARN = { durationMs: 4000 } as const;
@@ -163,8 +164,8 @@ export function LabUploadResultScreen({ order = null }: LabUploadResultScreenPro
               </form>
             )
           )}
-          <OvInput label={l10n.resultTitle} controller={title} prefixIcon={textOutline} />
-          <OvInput label={l10n.notesLabel} controller={notes} prefixIcon={documentTextOutline} maxLines={2} />
+          <OvInput label={l10n.resultTitle} controller={title} prefixIcon={textOutline} maxLength={TEXT_LIMITS.short} />
+          <OvInput label={l10n.notesLabel} controller={notes} prefixIcon={documentTextOutline} maxLines={2} maxLength={TEXT_LIMITS.note} />
           <OvCard insets={20} color={file ? '#ECFDF5' : undefined} onTap={() => void pickFile()}>
             <div className="lab-file" data-testid="lab-file-card" style={{ color: file ? LAB_EMERALD : LAB_VIOLET }}>
               <IonIcon icon={file ? checkmarkCircle : cloudUploadOutline} aria-hidden="true" />

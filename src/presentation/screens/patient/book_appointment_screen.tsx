@@ -1,9 +1,11 @@
 import { IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
-import { checkmark, checkmarkCircle, searchOutline } from 'ionicons/icons';
+import { calendarClearOutline, checkmark, checkmarkCircle, searchOutline } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { ar } from 'date-fns/locale';
 import { useRef, useState } from 'react';
 import { failureMessage } from '../../../core/errors/app_exception';
+import { lengthMessage, TEXT_LIMITS, tooLong } from '../../../core/input/field_rules';
+import { LengthNote } from '../../../core/widgets/length_note';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
@@ -117,6 +119,10 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
   const book = () =>
     void booking.run(async () => {
       if (!doctor || time === null) return;
+      if (tooLong(symptoms, 'note') || tooLong(notes, 'note')) {
+        bar.show(lengthMessage(l10n, 'note'), 'rose');
+        return;
+      }
       try {
         const pending = svc.bookAppointment(bookingBody({ doctor, date, time, type, symptoms, notes }));
         const okay = await pending;
@@ -259,21 +265,31 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
       ) : slots.failure !== null ? (
         <ErrorView error={slots.failure} onRetry={() => void loadSlots(doctor, date)} />
       ) : (
-        <div className="pc-wrap" role="list">
-          {slots.slots.map((s, i) => (
-            <button
-              key={`${s.time}-${i}`}
-              type="button"
-              role="listitem"
-              className={`pc-slot${s.time === time ? ' pc-slot--on' : ''}${s.available ? '' : ' pc-slot--off'}`}
-              aria-pressed={s.time === time}
-              aria-disabled={!s.available || undefined}
-              onClick={() => s.available && setTime(s.time)}
-            >
-              {s.time}
-            </button>
-          ))}
-        </div>
+        <>
+          {freeCount === 0 && (
+            <div className="pc-center pc-muted" role="status" data-testid="no-free-slot">
+              <IonIcon icon={calendarClearOutline} className="pc-big-icon" aria-hidden="true" />
+              <div>{l10n._s('لا توجد أوقات متاحة في هذا اليوم، اختر يوماً آخر', 'Aucun horaire libre ce jour-là, choisissez un autre jour', 'No free time on this day, choose another day')}</div>
+            </div>
+          )}
+          {slots.slots.length > 0 && (
+            <div className="pc-wrap" role="list">
+              {slots.slots.map((s, i) => (
+                <button
+                  key={`${s.time}-${i}`}
+                  type="button"
+                  role="listitem"
+                  className={`pc-slot${s.time === time ? ' pc-slot--on' : ''}${s.available ? '' : ' pc-slot--off'}`}
+                  aria-pressed={s.time === time}
+                  aria-disabled={!s.available || undefined}
+                  onClick={() => s.available && setTime(s.time)}
+                >
+                  {s.time}
+                </button>
+              ))}
+            </div>
+          )}
+        </>
       )}
       <div className="pc-buttons">
         <button type="button" className="pc-outline" onClick={() => setStep(0)}>
@@ -308,9 +324,11 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
         ))}
       </div>
       <div className="pc-heading">الأعراض</div>
-      <textarea className="pc-input" rows={3} aria-label="الأعراض" placeholder="صف الأعراض (اختياري)..." value={symptoms} onChange={(e) => setSymptoms(e.target.value)} />
+      <textarea className="pc-input" rows={3} aria-label="الأعراض" placeholder="صف الأعراض (اختياري)..." maxLength={TEXT_LIMITS.note} value={symptoms} onChange={(e) => setSymptoms(e.target.value)} />
+      <LengthNote text={symptoms} max={TEXT_LIMITS.note} />
       <div className="pc-heading">{l10n.notesLabel}</div>
-      <textarea className="pc-input" rows={2} aria-label={l10n.notesLabel} placeholder="ملاحظات إضافية (اختياري)..." value={notes} onChange={(e) => setNotes(e.target.value)} />
+      <textarea className="pc-input" rows={2} aria-label={l10n.notesLabel} placeholder="ملاحظات إضافية (اختياري)..." maxLength={TEXT_LIMITS.note} value={notes} onChange={(e) => setNotes(e.target.value)} />
+      <LengthNote text={notes} max={TEXT_LIMITS.note} />
       <div className="pc-buttons">
         <button type="button" className="pc-outline" onClick={() => setStep(1)}>
           السابق

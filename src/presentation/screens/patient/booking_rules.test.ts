@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { bookingBody, dateChips, doctorIdOf, generateDefaultSlots, initialDate, isFriday, normalizeTime, ratingOf, readSlots, specialtyIdOf, specialtyLabel } from './booking_rules';
+import { bookingBody, dateChips, doctorIdOf, initialDate, isFriday, normalizeTime, ratingOf, readSlots, specialtyIdOf, specialtyLabel } from './booking_rules';
 
 describe('booking rules', () => {
   it.each([
@@ -11,14 +11,6 @@ describe('booking rules', () => {
     ['100:5', '100:05'],
   ])('normalizes the time %j to %j', (input, out) => {
     expect(normalizeTime(input)).toBe(out);
-  });
-
-  it('offers 18 free half hours from 08:00 to 16:30 by default', () => {
-    const slots = generateDefaultSlots();
-    expect(slots).toHaveLength(18);
-    expect(slots[0]).toEqual({ time: '08:00', available: true });
-    expect(slots.at(-1)).toEqual({ time: '16:30', available: true });
-    expect(slots.every((s) => s.available)).toBe(true);
   });
 
   it('reads the slots of the server in order, maps and texts, skipping the unusable ones', () => {
@@ -43,8 +35,8 @@ describe('booking rules', () => {
     ]);
   });
 
-  it.each([[[]], [[{ available: true }, 7, null]]])('falls back to the defaults when nothing is usable: %j', (answer) => {
-    expect(readSlots(answer)).toEqual(generateDefaultSlots());
+  it.each([[[]], [[{ available: true }, 7, null]], [[{ time: '' }, '']]])('offers no time when nothing is usable: %j', (answer) => {
+    expect(readSlots(answer)).toEqual([]);
   });
 
   it.each([

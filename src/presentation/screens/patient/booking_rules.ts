@@ -19,16 +19,10 @@ export function normalizeTime(text: string): string {
   return `${parts[0]!.padStart(2, '0')}:${parts[1]!.padStart(2, '0')}`;
 }
 
-/** Every half hour from 08:00 to 16:30, all free. */
-export function generateDefaultSlots(): Slot[] {
-  const slots: Slot[] = [];
-  for (let h = 8; h <= 16; h++) {
-    for (const m of [0, 30]) slots.push({ time: `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`, available: true });
-  }
-  return slots;
-}
-
-/** The server's slots in their order (maps or texts); the defaults when none is usable. */
+/**
+ * The server's slots in their order (maps or texts). Only the server says which times are free: an
+ * answer without a usable slot gives none, so no time is offered that the doctor does not have.
+ */
 export function readSlots(answer: unknown[]): Slot[] {
   const slots: Slot[] = [];
   for (const e of answer) {
@@ -39,7 +33,7 @@ export function readSlots(answer: unknown[]): Slot[] {
     } else if (typeof e === 'string') slot = { time: normalizeTime(e), available: true };
     if (slot && slot.time !== '') slots.push(slot);
   }
-  return slots.length > 0 ? slots : generateDefaultSlots();
+  return slots;
 }
 
 /** A whole number as it is; any other value parsed from its text; else 0. */

@@ -10,6 +10,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import { CareAppBar } from './patient_care_widgets';
 import { newPasswordError } from './patient_care_rules';
+import { withReason } from '../../widgets/refusal';
 
 const GREEN = '#059669';
 
@@ -30,12 +31,13 @@ export function ChangePasswordScreen() {
   const save = () =>
     void action.run(async () => {
       if (!form.validate()) return;
-      const okay = await svc.changePassword(current.text, next.text);
+      const call = svc.changePassword(current.text, next.text);
+      const okay = await call;
       if (!mounted()) return;
       if (okay) {
         bar.show(l10n.passChangedOk, 'green');
         nav.pop();
-      } else bar.show('فشل تغيير كلمة المرور', 'rose');
+      } else bar.show(withReason(call, 'فشل تغيير كلمة المرور'), 'rose');
     });
 
   return (

@@ -6,6 +6,8 @@ import { pickImage } from '../../../core/platform/camera';
 import { AuthService } from '../../../core/services/auth_service';
 import { useRead } from '../../../core/services/registry';
 import { loaded } from '../../../core/errors/failure_mark';
+import { editedRecord } from '../../../core/input/edited_record';
+import { emailError, lengthError, TEXT_LIMITS } from '../../../core/input/field_rules';
 import { OvInput, OvForm, PageLoadView, useAction, useMessageBar, useMounted, useOvForm, usePageLoad, useTextController } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
@@ -13,6 +15,7 @@ import { CareAppBar } from './patient_care_widgets';
 import { profileBody } from './patient_care_rules';
 import { firstText, has, textOf } from './patient_care_values';
 import { WilayaSheet } from './wilaya_sheet';
+import { withReason } from '../../widgets/refusal';
 
 const GREEN = '#059669';
 
@@ -35,8 +38,8 @@ export function EditProfileScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const page = usePageLoad(async () => {
-    const profile = await loaded(svc.getProfile());
-    if (profile && mounted()) {
+    const profile = editedRecord(await loaded(svc.getProfile()), l10n);
+    if (mounted()) {
       address.setText(textOf(profile.address));
       setWilaya(has(profile, 'wilaya') ? textOf(profile.wilaya) : null);
       // A sign-in state restored from the device holds no e-mail or telephone; saving it would erase the e-mail.
@@ -50,12 +53,13 @@ export function EditProfileScreen() {
   const save = () =>
     void saving.run(async () => {
       if (!page.hasData || !form.validate()) return;
-      const okay = await svc.updateProfile(profileBody({ name: name.text, email: email.text, address: address.text, wilaya }));
+      const call = svc.updateProfile(profileBody({ name: name.text, email: email.text, address: address.text, wilaya }));
+      const okay = await call;
       if (!mounted()) return;
       if (okay) {
         bar.show('تم تحديث الملف الشخصي', 'green');
         nav.pop(true);
-      } else bar.show('فشل التحديث', 'rose');
+      } else bar.show(withReason(call, 'فشل التحديث'), 'rose');
     });
 
   const avatar = typeof user?.avatar === 'string' && user.avatar !== '' ? user.avatar : null;
@@ -74,7 +78,7 @@ export function EditProfileScreen() {
                 <IonIcon icon={camera} />
               </button>
             </div>
-            <OvInput label={l10n.fullNameLabel} controller={name} prefixIcon={personOutline} validator={(t) => (t === '' ? l10n.requiredDoc : null)} />
+            <OvInput label={l10n.fullNameLabel} controller={name} prefixIcon={personOutline} maxLength={TEXT_LIMITS.name} validator={(t) => (t === '' ? l10n.requiredDoc : lengthError(l10n, t, 'name'))} />
             <div className="pc-disabled">
               <label className="pc-labelled">
                 <span className="pc-label">{l10n.phoneNumber}</span>
@@ -84,8 +88,8 @@ export function EditProfileScreen() {
                 </span>
               </label>
             </div>
-            <OvInput label="البريد الإلكتروني (اختياري)" controller={email} prefixIcon={mailOutline} keyboardType="email" />
-            <OvInput label={l10n.address} controller={address} prefixIcon={locationOutline} />
+            <OvInput label="البريد الإلكتروني (اختياري)" controller={email} prefixIcon={mailOutline} keyboardType="email" maxLength={TEXT_LIMITS.email} validator={(t) => emailError(l10n, t)} />
+            <OvInput label={l10n.address} controller={address} prefixIcon={locationOutline} maxLength={TEXT_LIMITS.address} validator={(t) => lengthError(l10n, t, 'address')} />
             <button type="button" className="pc-field pc-wilaya-line" aria-label="الولاية" onClick={() => setSheetOpen(true)}>
               <IonIcon icon={mapOutline} aria-hidden="true" />
               <span className={`pc-grow ${wilaya === null ? 'pc-faint' : 'pc-dark'}`}>{wilaya ?? 'اختر الولاية'}</span>

@@ -10,6 +10,7 @@ import { AnimatedListItem, EmptyState, ShimmerList } from './patient_widgets';
 import { favoriteAvatar, favoriteId, type JsonMap } from './patient_shell_records';
 import { PatientBackButton } from './patient_back_button';
 import './patient_shell.css';
+import { withReason } from '../../widgets/refusal';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -43,13 +44,14 @@ export function FavoriteDoctorsScreen() {
   const removeFavorite = (record: JsonMap) =>
     void removal.run(async () => {
       if (!(await confirmRemoval(text(record.full_name)))) return;
-      const removed = await service.removeFavorite(favoriteId(record));
+      const call = service.removeFavorite(favoriteId(record));
+      const removed = await call;
       if (!mounted()) return;
       if (removed) {
         page.setData((list) => list.filter((r) => r !== record));
         bar.show('تم الإزالة من المفضلين', 'green');
       } else {
-        bar.show('فشل الإزالة', 'rose');
+        bar.show(withReason(call, 'فشل الإزالة'), 'rose');
       }
     }, favoriteId(record));
 

@@ -3,12 +3,15 @@ import { callOutline, personOutline, resizeOutline, saveOutline, scaleOutline } 
 import { useState, type ReactNode } from 'react';
 import { useRead } from '../../../core/services/registry';
 import { loaded } from '../../../core/errors/failure_mark';
+import { editedRecord } from '../../../core/input/edited_record';
 import { isolateText, PageLoadView, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import { ShimmerList } from './patient_widgets';
 import { CareAppBar } from './patient_care_widgets';
-import { BLOOD_TYPES, emptyHealthForm, healthBody, healthNumberErrors, readHealthForm, shownBloodType, shownGender, type HealthForm, HEALTH_TEXT_KEYS } from './patient_care_rules';
+import { LengthNote } from '../../../core/widgets/length_note';
+import { BLOOD_TYPES, HEALTH_TEXT_LIMITS, emptyHealthForm, healthBody, healthNumberErrors, readHealthForm, shownBloodType, shownGender, type HealthForm, HEALTH_TEXT_KEYS } from './patient_care_rules';
+import { withReason } from '../../widgets/refusal';
 
 const GREEN = '#059669';
 type TextKey = (typeof HEALTH_TEXT_KEYS)[number];
@@ -24,8 +27,9 @@ export function HealthProfileScreen() {
   const saving = useAction();
   const page = usePageLoad(
     async () => {
-      const rec = await loaded(svc.getHealthProfile());
-      if (rec && mounted()) setForm(readHealthForm(rec));
+      // A reply without the record fails the load: Save would otherwise send blanks over every field.
+      const rec = editedRecord(await loaded(svc.getHealthProfile()), l10n);
+      if (mounted()) setForm(readHealthForm(rec));
       return true;
     },
     false,
@@ -41,9 +45,10 @@ export function HealthProfileScreen() {
       setChecked(true);
       const body = healthBody(form);
       if (body === null) return;
-      const okay = await svc.updateHealthProfile(body);
+      const call = svc.updateHealthProfile(body);
+      const okay = await call;
       if (!mounted()) return;
-      bar.show(okay ? 'تم الحفظ' : 'فشل الحفظ', okay ? 'green' : 'rose');
+      bar.show(okay ? 'تم الحفظ' : withReason(call, 'فشل الحفظ'), okay ? 'green' : 'rose');
     });
 
   const setText = (key: TextKey) => (v: string) => setForm((f) => ({ ...f, texts: { ...f.texts, [key]: v } }));
@@ -77,13 +82,13 @@ export function HealthProfileScreen() {
               </div>
             </Section>
             <Section title={l10n.medicalHistory}>
-              <Field label="الحساسية" hint="مثال: حساسية البنسلين" lines={2} value={form.texts.allergies} onChange={setText('allergies')} />
-              <Field label="الأمراض المزمنة" hint="مثال: السكري، الضغط" lines={2} value={form.texts.chronic_diseases} onChange={setText('chronic_diseases')} />
-              <Field label="العمليات السابقة" hint="مثال: استئصال الزائدة 2020" lines={2} value={form.texts.surgeries} onChange={setText('surgeries')} />
+              <Field label="الحساسية" hint="مثال: حساسية البنسلين" lines={2} max={HEALTH_TEXT_LIMITS.allergies} value={form.texts.allergies} onChange={setText('allergies')} />
+              <Field label="الأمراض المزمنة" hint="مثال: السكري، الضغط" lines={2} max={HEALTH_TEXT_LIMITS.chronic_diseases} value={form.texts.chronic_diseases} onChange={setText('chronic_diseases')} />
+              <Field label="العمليات السابقة" hint="مثال: استئصال الزائدة 2020" lines={2} max={HEALTH_TEXT_LIMITS.surgeries} value={form.texts.surgeries} onChange={setText('surgeries')} />
             </Section>
             <Section title="جهة اتصال طوارئ">
-              <Field label="الاسم" icon={personOutline} value={form.texts.emergency_contact_name} onChange={setText('emergency_contact_name')} />
-              <Field label={l10n.phoneNumber} icon={callOutline} mode="tel" value={form.texts.emergency_contact_phone} onChange={setText('emergency_contact_phone')} />
+              <Field label="الاسم" icon={personOutline} max={HEALTH_TEXT_LIMITS.emergency_contact_name} value={form.texts.emergency_contact_name} onChange={setText('emergency_contact_name')} />
+              <Field label={l10n.phoneNumber} icon={callOutline} mode="tel" max={HEALTH_TEXT_LIMITS.emergency_contact_phone} value={form.texts.emergency_contact_phone} onChange={setText('emergency_contact_phone')} />
             </Section>
             <button type="button" className="pc-primary" disabled={!canSave} aria-busy={saving.busy || undefined} aria-label={l10n.save} onClick={save}>
               {saving.busy ? <IonSpinner name="crescent" color="light" /> : l10n.save}
@@ -105,8 +110,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function Field({ label, icon, hint, lines = 1, mode, error, value, onChange }: {
+function Field({ label, icon, hint, lines = 1, mode, error, max, value, onChange }: {
   label: string;
+  max?: number;
   error?: boolean;
   icon?: string;
   hint?: string;
@@ -121,9 +127,9 @@ function Field({ label, icon, hint, lines = 1, mode, error, value, onChange }: {
       <span className={`pc-field${lines > 1 ? ' pc-field--multi' : ''}`}>
         {lines === 1 && icon && <IonIcon icon={icon} aria-hidden="true" />}
         {lines > 1 ? (
-          <textarea rows={lines} placeholder={hint} value={value} onChange={(e) => onChange(e.target.value)} />
+          <textarea rows={lines} placeholder={hint} maxLength={max} value={value} onChange={(e) => onChange(e.target.value)} />
         ) : (
-          <input inputMode={mode} type={mode === 'tel' ? 'tel' : 'text'} placeholder={hint} aria-invalid={error || undefined} value={value} onChange={(e) => onChange(e.target.value)} />
+          <input inputMode={mode} type={mode === 'tel' ? 'tel' : 'text'} placeholder={hint} maxLength={max} aria-invalid={error || undefined} value={value} onChange={(e) => onChange(e.target.value)} />
         )}
       </span>
       {error && (
@@ -131,6 +137,7 @@ function Field({ label, icon, hint, lines = 1, mode, error, value, onChange }: {
           أدخل رقماً صحيحاً
         </span>
       )}
+      {max !== undefined && <LengthNote text={value} max={max} />}
     </label>
   );
 }

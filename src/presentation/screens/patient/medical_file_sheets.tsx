@@ -6,6 +6,7 @@ import { useMessageBar, usePageLoad } from '../../../core/widgets';
 import type { MedicalRecord } from '../../../data/models/medical_record';
 import { PatientService } from '../../../services/patient_service';
 import { SHARE_DURATIONS, doctorLine, doctorName, labName, pickId, type JsonMap } from './medical_file_rules';
+import { TEXT_LIMITS } from '../../../core/input/field_rules';
 
 export interface ShareChoice {
   doctorId: number;
@@ -87,7 +88,7 @@ export function MedicalFileShareSheet({ record, onSend }: { record: MedicalRecor
       <label className="mf-caption" htmlFor="mf-share-reason">
         سبب المشاركة *
       </label>
-      <textarea id="mf-share-reason" className="mf-field" rows={2} placeholder="مثال: لمراجعة نتيجة الفحص" value={reason} onChange={(e) => setReason(e.target.value)} />
+      <textarea id="mf-share-reason" className="mf-field" rows={2} maxLength={TEXT_LIMITS.reason} placeholder="مثال: لمراجعة نتيجة الفحص" value={reason} onChange={(e) => setReason(e.target.value)} />
       <div className="mf-caption">مدة الوصول</div>
       <div className="mf-chips">
         {SHARE_DURATIONS.map(([key, label]) => (
@@ -178,11 +179,11 @@ export function MedicalFileLabSheet({
       <label className="mf-caption" htmlFor="mf-lab-type">
         نوع التحليل *
       </label>
-      <input id="mf-lab-type" className="mf-field" value={testType} onChange={(e) => setTestType(e.target.value)} />
+      <input id="mf-lab-type" className="mf-field" maxLength={TEXT_LIMITS.short} value={testType} onChange={(e) => setTestType(e.target.value)} />
       <label className="mf-caption" htmlFor="mf-lab-notes">
         ملاحظات (اختياري)
       </label>
-      <textarea id="mf-lab-notes" className="mf-field" rows={2} value={notes} onChange={(e) => setNotes(e.target.value)} />
+      <textarea id="mf-lab-notes" className="mf-field" rows={2} maxLength={TEXT_LIMITS.note} value={notes} onChange={(e) => setNotes(e.target.value)} />
       <button type="button" className="mf-send mf-send-violet" disabled={sending} onClick={send}>
         {sending ? <IonSpinner name="circular" role="progressbar" /> : 'إرسال للمختبر'}
       </button>

@@ -17,6 +17,9 @@ import { withOpacity } from '../../../core/theme/app_colors';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { Isolate, PageLoadView, useAction, useMounted, usePageLoad, WindowedList } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
+import { withReason } from '../../widgets/refusal';
+import { lengthMessage, TEXT_LIMITS, tooLong } from '../../../core/input/field_rules';
+import { LengthNote } from '../../../core/widgets/length_note';
 import { PatientService } from '../../../services/patient_service';
 import { AnimatedListItem, EmptyState, ShimmerList } from './patient_widgets';
 import { CareAppBar, CareSheet, useDeleteConfirm } from './patient_care_widgets';
@@ -46,18 +49,20 @@ export function MedicationsScreen() {
   const remove = (m: Rec) =>
     void deletion.run(async () => {
       if (!(await confirm.ask('حذف الدواء', 'هل أنت متأكد؟'))) return;
-      const done = await svc.deleteMedication(idOf(m.id));
+      const call = svc.deleteMedication(idOf(m.id));
+      const done = await call;
       if (!mounted()) return;
       // The card goes only once the server has deleted it.
       if (done) void page.reload();
-      else bar.show('تعذّر حذف الدواء', 'rose');
+      else bar.show(withReason(call, 'تعذّر حذف الدواء'), 'rose');
     }, idOf(m.id));
 
   /** Sends a medication; the sheet stays open with what was typed when it is refused. */
   const save = async (body: Rec): Promise<boolean> => {
-    const okay = await svc.addMedication(body);
+    const call = svc.addMedication(body);
+    const okay = await call;
     if (okay) void page.reload();
-    if (mounted()) bar.show(okay ? 'تمت إضافة الدواء' : 'فشل إضافة الدواء', okay ? 'green' : 'rose');
+    if (mounted()) bar.show(okay ? 'تمت إضافة الدواء' : withReason(call, 'فشل إضافة الدواء'), okay ? 'green' : 'rose');
     return okay;
   };
 
@@ -183,6 +188,11 @@ function AddMedicationSheet({ onClose, onSave }: { onClose: () => void; onSave: 
         bar.show('يرجى إدخال اسم الدواء', 'orange');
         return;
       }
+      const long = tooLong(name.trim(), 'name') ? 'name' : tooLong(dosage.trim(), 'short') ? 'short' : tooLong(instructions, 'note') ? 'note' : null;
+      if (long !== null) {
+        bar.show(lengthMessage(l10n, long), 'rose');
+        return;
+      }
       const okay = await onSave(medicationBody({ name, dosage, frequency, instructions, endDate }));
       if (mounted() && okay) setOpen(false);
     });
@@ -194,12 +204,14 @@ function AddMedicationSheet({ onClose, onSave }: { onClose: () => void; onSave: 
         <div className="pc-sheet-title">{l10n.addMedicine}</div>
         <label className="pc-field">
           <IonIcon icon={medical} aria-hidden="true" />
-          <input aria-label={l10n.medicineName} placeholder={l10n.medicineName} value={name} onChange={(e) => setName(e.target.value)} />
+          <input aria-label={l10n.medicineName} placeholder={l10n.medicineName} maxLength={TEXT_LIMITS.name} value={name} onChange={(e) => setName(e.target.value)} />
         </label>
+        <LengthNote text={name} max={TEXT_LIMITS.name} />
         <label className="pc-field">
           <IonIcon icon={medkitOutline} aria-hidden="true" />
-          <input aria-label="الجرعة" placeholder="الجرعة (مثال: 500mg)" value={dosage} onChange={(e) => setDosage(e.target.value)} />
+          <input aria-label="الجرعة" placeholder="الجرعة (مثال: 500mg)" maxLength={TEXT_LIMITS.short} value={dosage} onChange={(e) => setDosage(e.target.value)} />
         </label>
+        <LengthNote text={dosage} max={TEXT_LIMITS.short} />
         <div className="pc-label">عدد المرات</div>
         <div className="pc-wrap">
           {FREQUENCIES.map((f) => (
@@ -214,8 +226,9 @@ function AddMedicationSheet({ onClose, onSave }: { onClose: () => void; onSave: 
           {endDate ? <span className="pc-dark">{format(endDate, 'dd/MM/yyyy')}</span> : <span className="pc-faint">اختيار</span>}
         </button>
         <label className="pc-field pc-field--multi">
-          <textarea rows={2} aria-label="تعليمات" placeholder="تعليمات (اختياري)" value={instructions} onChange={(e) => setInstructions(e.target.value)} />
+          <textarea rows={2} aria-label="تعليمات" placeholder="تعليمات (اختياري)" maxLength={TEXT_LIMITS.note} value={instructions} onChange={(e) => setInstructions(e.target.value)} />
         </label>
+        <LengthNote text={instructions} max={TEXT_LIMITS.note} />
         <button type="button" className="pc-primary" disabled={sending.busy} aria-busy={sending.busy || undefined} onClick={submit}>
           {sending.busy ? <IonSpinner name="crescent" color="light" /> : <IonIcon icon={add} aria-hidden="true" />}
           {l10n.add}

@@ -18,6 +18,7 @@ import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { OvButton, OvGlyph, Isolate, PageLoadView, useAction, useMessageBar, useMounted, usePageLoad, WindowedList } from '../../../core/widgets';
 import { loaded } from '../../../core/errors/failure_mark';
 import { useL10n } from '../../../l10n/use_l10n';
+import { withReason } from '../../widgets/refusal';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { PatientService } from '../../../services/patient_service';
 import { EmptyState, ShimmerList } from './patient_widgets';
@@ -71,11 +72,12 @@ export function PatientAppointmentsScreen() {
         return;
       }
       try {
-        const done = await service.cancelAppointment(id);
+        const call = service.cancelAppointment(id);
+        const done = await call;
         if (done) void page.reload();
         if (!mounted()) return;
         if (done) bar.show('تم إلغاء الموعد', 'green');
-        else bar.show(refused, 'rose');
+        else bar.show(withReason(call, refused), 'rose');
       } catch (e) {
         if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
       }

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { ReplyReadError } from '../../../core/errors/app_exception';
 import { readOptionalNumber } from '../../../core/input/typed_number';
+import { TEXT_LIMITS } from '../../../core/input/field_rules';
 import { firstText, has, idOf, isRec, isTrueOrOne, parseDecimal, parseIso, parseWhole, textOf, type Rec } from './patient_care_values';
 
 // ---- medications ----
@@ -39,6 +40,15 @@ export function medicationBody(m: MedicationInput, today: Date = new Date()): Re
 export const BLOOD_TYPES = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 
 export const HEALTH_TEXT_KEYS = ['allergies', 'chronic_diseases', 'surgeries', 'emergency_contact_name', 'emergency_contact_phone'] as const;
+
+/** The bound of each text of the health profile. */
+export const HEALTH_TEXT_LIMITS: Record<(typeof HEALTH_TEXT_KEYS)[number], number> = {
+  allergies: TEXT_LIMITS.note,
+  chronic_diseases: TEXT_LIMITS.note,
+  surgeries: TEXT_LIMITS.note,
+  emergency_contact_name: TEXT_LIMITS.name,
+  emergency_contact_phone: TEXT_LIMITS.phone,
+};
 
 export interface HealthForm {
   bloodType: string | null;
@@ -79,6 +89,7 @@ export function healthBody(f: HealthForm): Rec | null {
   const height = readOptionalNumber(f.height);
   const weight = readOptionalNumber(f.weight);
   if (height === null || weight === null) return null;
+  if (HEALTH_TEXT_KEYS.some((k) => f.texts[k].length > HEALTH_TEXT_LIMITS[k])) return null;
   return {
     blood_type: f.bloodType,
     gender: f.gender,

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { add, calendar, calendarOutline, home, homeOutline, person, personOutline, search, searchOutline } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
@@ -33,6 +33,18 @@ export function PatientMainScreen() {
     }),
     [],
   );
+  // The hidden tabs mount once the shown one has drawn: mounting all four at once delays the first frame.
+  const [warm, setWarm] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setWarm(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
   // Made once: each tab keeps its data and scroll position while hidden.
   const [screens] = useState(() => [
     <PatientHomeScreen key="home" />,
@@ -72,7 +84,7 @@ export function PatientMainScreen() {
         <div className="ps-body">
           {screens.map((screen, i) => (
             <div key={i} className={`ps-tab${i === current ? '' : ' ps-tab-hidden'}`} inert={i !== current} aria-hidden={i !== current || undefined} data-testid={`patient-tab-${i}`}>
-              {screen}
+              {warm || i === current ? screen : null}
             </div>
           ))}
         </div>

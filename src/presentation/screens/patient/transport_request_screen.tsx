@@ -2,6 +2,8 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { carOutline, documentTextOutline, folderOpenOutline, locateOutline, locationOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { failureMessage } from '../../../core/errors/app_exception';
+import { lengthMessage, TEXT_LIMITS, tooLong } from '../../../core/input/field_rules';
+import { withReason } from '../../widgets/refusal';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { useRead } from '../../../core/services/registry';
@@ -49,9 +51,14 @@ export function TransportRequestScreen() {
       bar.show('أدخل عنواني الانطلاق والوصول', 'default');
       return;
     }
+    const long = tooLong(from, 'address') || tooLong(to, 'address') ? lengthMessage(l10n, 'address') : tooLong(notes.text.trim(), 'note') ? lengthMessage(l10n, 'note') : null;
+    if (long !== null) {
+      bar.show(long, 'rose');
+      return;
+    }
     try {
       const note = notes.text.trim();
-      const created = await transport.createRequest({
+      const call = transport.createRequest({
         patientId: patientIdOf(auth.currentUser),
         pickupAddress: from,
         destinationAddress: to,
@@ -59,13 +66,14 @@ export function TransportRequestScreen() {
         patientCondition: condition,
         notes: note === '' ? null : note,
       });
+      const created = await call;
       if (!mounted()) return;
       if (created) {
         bar.show('✅ تم إرسال طلب النقل — سيتم إدراج السجل في ملفك الطبي عند الاكتمال', 'green');
         nav.pop(true);
         return;
       }
-      bar.show('فشل إرسال الطلب', 'rose');
+      bar.show(withReason(call, 'فشل إرسال الطلب'), 'rose');
     } catch (e) {
       if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
     }
@@ -82,8 +90,8 @@ export function TransportRequestScreen() {
               <span>عند اكتمال الرحلة، سيُدرج سجل النقل آلياً في ملفك الطبي المركزي</span>
             </div>
           </OvCard>
-          <OvInput label="عنوان الانطلاق *" controller={pickup} prefixIcon={locateOutline} />
-          <OvInput label="عنوان الوصول *" controller={destination} prefixIcon={locationOutline} />
+          <OvInput label="عنوان الانطلاق *" controller={pickup} prefixIcon={locateOutline} maxLength={TEXT_LIMITS.address} />
+          <OvInput label="عنوان الوصول *" controller={destination} prefixIcon={locationOutline} maxLength={TEXT_LIMITS.address} />
           <OvSectionTitle title={l10n.tripType} />
           <div className="pc-wrap">
             {types.map(([key, label, color]) => (
@@ -96,7 +104,7 @@ export function TransportRequestScreen() {
               <ChoiceChip key={key} label={label} color={color} selected={condition === key} onTap={() => setCondition(key)} />
             ))}
           </div>
-          <OvInput label={l10n.driverNotes} controller={notes} prefixIcon={documentTextOutline} maxLines={3} />
+          <OvInput label={l10n.driverNotes} controller={notes} prefixIcon={documentTextOutline} maxLines={3} maxLength={TEXT_LIMITS.note} />
           <OvButton label={l10n.sendTransportReq} icon={carOutline} color={AMBER} height={54} isLoading={sending.busy} onPressed={request} />
         </div>
       </IonContent>

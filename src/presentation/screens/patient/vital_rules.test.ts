@@ -66,7 +66,7 @@ describe('vital signs', () => {
   });
 
   it.each([
-    ['blood_pressure', '120', '', '', { value: 120, value2: 0, unit: 'mmHg', notes: null }],
+    ['blood_pressure', '120', '80', '', { value: 120, value2: 80, unit: 'mmHg', notes: null }],
     ['blood_pressure', ' 130.5 ', '85', 'ok', { value: 130.5, value2: 85, notes: 'ok' }],
     ['blood_pressure', '١٢٠', '٨٠', '', { value: 120, value2: 80 }],
     ['weight', '70', 'ignored', '   ', { value: 70, value2: null, unit: 'kg', notes: '   ' }],
@@ -80,6 +80,9 @@ describe('vital signs', () => {
 
   it.each([
     ['blood_pressure', '150', 'abc'],
+    ['blood_pressure', '130', ''],
+    ['blood_pressure', '130', '   '],
+    ['blood_pressure', '', '80'],
     ['blood_pressure', 'abc', '80'],
     ['temperature', '3a7', ''],
     ['weight', '-5', ''],
@@ -89,6 +92,13 @@ describe('vital signs', () => {
   ])('sends nothing for a %s reading of %j / %j', (key, value, value2) => {
     const type = VITAL_TYPES.find((t) => t.key === key)!;
     expect(vitalBody(type, value, value2, '')).toBeNull();
+  });
+
+  it.each([
+    ['ن'.repeat(1000), true],
+    ['ن'.repeat(1001), false],
+  ])('takes notes of %#: %s', (notes, sent) => {
+    expect(vitalBody(VITAL_TYPES[1]!, '72', '', notes) !== null).toBe(sent);
   });
 });
 

@@ -1,6 +1,7 @@
 import { cloudOutline, heart, pulse, scaleOutline, thermometer, warning, water } from 'ionicons/icons';
 import { format } from 'date-fns';
-import { isBlank, readNumber } from '../../../core/input/typed_number';
+import { tooLong } from '../../../core/input/field_rules';
+import { readNumber } from '../../../core/input/typed_number';
 import { decimalText, has, isTrueOrOne, parseDecimal, parseIso, relativeTime, textOf, valueOf, writtenDate, type Rec } from './patient_care_values';
 
 export interface VitalType {
@@ -111,13 +112,14 @@ export function formatTime(value: unknown, now: Date = new Date()): string {
 
 /**
  * The body of a new reading, or null when a field holds text that is not a number (nothing is then
- * sent). Digits may be Arabic-Indic and the decimal sign a comma; no value is negative. An empty
- * diastolic value is sent as 0.
+ * sent). Digits may be Arabic-Indic and the decimal sign a comma; no value is negative. A blood
+ * pressure needs both of its values: an empty diastolic field is no reading of 0.
  */
 export function vitalBody(type: VitalType, value: string, value2: string, notes: string): Rec | null {
   const first = readNumber(value);
-  const second = type.key === 'blood_pressure' ? (isBlank(value2) ? 0 : readNumber(value2)) : null;
+  const second = type.key === 'blood_pressure' ? readNumber(value2) : null;
   if (first === null || (type.key === 'blood_pressure' && second === null)) return null;
+  if (tooLong(notes, 'note')) return null;
   return {
     vital_type: type.key,
     value: first,

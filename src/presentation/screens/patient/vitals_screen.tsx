@@ -11,7 +11,10 @@ import { AnimatedListItem, EmptyState, ShimmerList, VitalCard } from './patient_
 import { CareAppBar, CareSheet, useDeleteConfirm } from './patient_care_widgets';
 import { has, idOf, textOf, type Rec } from './patient_care_values';
 import { VitalHistorySheet } from './vital_chart';
+import { TEXT_LIMITS } from '../../../core/input/field_rules';
+import { LengthNote } from '../../../core/widgets/length_note';
 import { allVitalsSorted, formatTime, groupVitals, kindOf, readingDateText, vitalBody, vitalTypeOf, VITAL_TYPES, type VitalType } from './vital_rules';
+import { withReason } from '../../widgets/refusal';
 
 const RED = '#F44336';
 
@@ -32,18 +35,20 @@ export function VitalsScreen() {
   const deleteVital = (reading: Rec) =>
     void deletion.run(async () => {
       if (!(await confirm.ask('حذف القراءة', 'هل أنت متأكد من حذف هذه القراءة؟'))) return;
-      const done = await svc.deleteVital(idOf(reading.id));
+      const call = svc.deleteVital(idOf(reading.id));
+      const done = await call;
       if (!mounted()) return;
       // The row goes only once the server has deleted it.
       if (done) void page.reload();
-      else bar.show('تعذّر حذف القراءة', 'rose');
+      else bar.show(withReason(call, 'تعذّر حذف القراءة'), 'rose');
     }, idOf(reading.id));
 
   /** Sends a reading; the sheet stays open with what was typed when it is refused. */
   const save = async (body: Rec): Promise<boolean> => {
-    const okay = await svc.addVital(body);
+    const call = svc.addVital(body);
+    const okay = await call;
     if (okay) void page.reload();
-    if (mounted()) bar.show(okay ? 'تم تسجيل القراءة بنجاح' : 'فشل تسجيل القراءة', okay ? 'green' : 'rose');
+    if (mounted()) bar.show(okay ? 'تم تسجيل القراءة بنجاح' : withReason(call, 'فشل تسجيل القراءة'), okay ? 'green' : 'rose');
     return okay;
   };
 
@@ -147,7 +152,9 @@ function AddVitalSheet({ onClose, onSave }: { onClose: () => void; onSave: (body
   const invalid = (text: string) => !isBlank(text) && readNumber(text) === null;
   // Spaces alone are text too (the save does nothing only for an empty field): they are no number.
   const badValue = checked && value !== '' && readNumber(value) === null;
-  const badValue2 = checked && type.key === 'blood_pressure' && invalid(value2);
+  // Both values of a blood pressure are needed: an empty second field is refused, never sent as 0.
+  const missingValue2 = checked && type.key === 'blood_pressure' && isBlank(value2);
+  const badValue2 = missingValue2 || (checked && type.key === 'blood_pressure' && invalid(value2));
 
   const submit = () =>
     void sending.run(async () => {
@@ -199,10 +206,11 @@ function AddVitalSheet({ onClose, onSave }: { onClose: () => void; onSave: (body
         )}
         {(badValue || badValue2) && (
           <div className="pc-field-error" role="alert">
-            أدخل رقماً صحيحاً
+            {missingValue2 && !badValue ? 'أدخل القيمتين: الانقباضي والانبساطي' : 'أدخل رقماً صحيحاً'}
           </div>
         )}
-        <textarea className="pc-input" rows={2} aria-label="ملاحظات (اختياري)" placeholder="ملاحظات (اختياري)" value={notes} onChange={(e) => setNotes(e.target.value)} />
+        <textarea className="pc-input" rows={2} aria-label="ملاحظات (اختياري)" placeholder="ملاحظات (اختياري)" maxLength={TEXT_LIMITS.note} value={notes} onChange={(e) => setNotes(e.target.value)} />
+        <LengthNote text={notes} max={TEXT_LIMITS.note} />
         <button type="button" className="pc-primary" style={{ background: RED }} disabled={sending.busy} aria-busy={sending.busy || undefined} onClick={submit}>
           {sending.busy ? <IonSpinner name="crescent" color="light" /> : <IonIcon icon={saveOutline} aria-hidden="true" />}
           حفظ القراءة

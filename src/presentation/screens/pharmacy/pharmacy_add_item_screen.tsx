@@ -11,6 +11,8 @@ import { errorText, PharmacyTitleBar } from './pharmacy_widgets';
 import { roleArea } from '../../widgets/role_shell';
 import { PHARMACY_CYAN } from './pharmacy_rules';
 import './pharmacy.css';
+import { withReason as ownRefusal } from '../../widgets/refusal';
+import { TEXT_LIMITS } from '../../../core/input/field_rules';
 
 /** The form that adds one product to the pharmacy's inventory; closes with true once the server accepts it. */
 export function PharmacyAddItemScreen() {
@@ -53,13 +55,14 @@ export function PharmacyAddItemScreen() {
     busy.current = true;
     setSaving(true);
     try {
-      const ok = await pharmacy.addInventoryItem(body);
+      const call = pharmacy.addInventoryItem(body);
+      const ok = await call;
       if (mounted()) {
         if (ok) {
           bar.show('تمت الإضافة بنجاح ✓', 'green');
           nav.pop(true);
         } else {
-          bar.show('فشلت الإضافة', 'red');
+          bar.show(ownRefusal(call, 'فشلت الإضافة'), 'red');
         }
       }
     } catch (e) {
@@ -76,9 +79,9 @@ export function PharmacyAddItemScreen() {
         <OvForm form={form} onSubmit={() => void save()}>
           <div className="ph-form-body">
             <Heading icon={medkit} title="معلومات المنتج" />
-            <OvInput label="اسم الدواء / المنتج *" controller={name} prefixIcon={medkit} validator={required} />
-            <OvInput label="الاسم العلمي" controller={scientificName} prefixIcon={flask} />
-            <OvInput label="الباركود" controller={barcode} prefixIcon={qrCode} keyboardType="number" />
+            <OvInput label="اسم الدواء / المنتج *" controller={name} prefixIcon={medkit} validator={required} maxLength={TEXT_LIMITS.name} />
+            <OvInput label="الاسم العلمي" controller={scientificName} prefixIcon={flask} maxLength={TEXT_LIMITS.name} />
+            <OvInput label="الباركود" controller={barcode} prefixIcon={qrCode} keyboardType="number" maxLength={TEXT_LIMITS.reference} />
 
             <Heading icon={pricetags} title="الفئة" />
             <div className="ph-chips" role="group" aria-label="الفئة">
@@ -98,7 +101,7 @@ export function PharmacyAddItemScreen() {
             <OvInput label="الحد الأدنى للمخزون" controller={minStock} prefixIcon={warning} keyboardType="number" validator={minStockRule} />
 
             <Heading icon={documentText} title={l10n.notesLabel} />
-            <OvInput label="وصف / ملاحظات" controller={notes} keyboardType="multiline" maxLines={3} />
+            <OvInput label="وصف / ملاحظات" controller={notes} keyboardType="multiline" maxLines={3} maxLength={TEXT_LIMITS.note} />
 
             <button type="button" className="ph-save" aria-busy={saving || undefined} onClick={() => void save()}>
               {saving ? <IonSpinner name="circular" /> : <IonIcon icon={addCircle} aria-hidden="true" />}

@@ -19,12 +19,15 @@ import {
 } from 'ionicons/icons';
 import { failureMessage, failureText } from '../../../core/errors/app_exception';
 import { loaded } from '../../../core/errors/failure_mark';
+import { editedRecord } from '../../../core/input/edited_record';
+import { limitMessage, TEXT_LIMITS } from '../../../core/input/field_rules';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
 import { useRead, useWatch } from '../../../core/services/registry';
 import { OvButton, OvCard, OvInput, PageLoadView, PageSpinner, useAction, useMessageBar, useMounted, usePageLoad, useTextController } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
+import { withReason } from '../../widgets/refusal';
 import { TransportService } from '../../../services/transport_service';
 import { useShellRecordLoader } from '../../widgets/role_shell';
 import { TRANSPORT_COLOR, VEHICLE_CHOICES, companyName, formOf, isVerified, saveBody, type JsonMap } from './transport_rules';
@@ -59,9 +62,8 @@ export function TransportProfileScreen() {
   const page = usePageLoad<JsonMap | null>(
     async () => {
       try {
-        const profile = await loaded(profileLoader.load());
-        if (!profile) throw new Error(l10n._s('تعذّر تحميل الملف', 'Impossible de charger le profil', 'Could not load the profile'));
-        return profile;
+        // A reply without the record fails the load: there is then nothing to save over.
+        return editedRecord(await loaded(profileLoader.load()), l10n);
       } catch (e) {
         log(`❌ TransportProfile: ${failureText(e)}`);
         throw e;
@@ -86,6 +88,19 @@ export function TransportProfileScreen() {
   const save = () =>
     void saving.run(async () => {
       if (!page.hasData) return;
+      const long = (
+        [
+          [name.text, TEXT_LIMITS.name],
+          [license.text, TEXT_LIMITS.short],
+          [phone2.text, TEXT_LIMITS.phone],
+          [wilaya.text, TEXT_LIMITS.place],
+          [address.text, TEXT_LIMITS.address],
+        ] as const
+      ).find(([text, max]) => text.trim().length > max);
+      if (long !== undefined) {
+        bar.show(limitMessage(l10n, long[1]), 'rose');
+        return;
+      }
       try {
         const body = saveBody({
           companyName: name.text,
@@ -95,9 +110,10 @@ export function TransportProfileScreen() {
           licenseNumber: license.text,
           vehicleType,
         });
-        const accepted = await service.updateProfile(body);
+        const call = service.updateProfile(body);
+        const accepted = await call;
         if (!mounted()) return;
-        bar.show(accepted ? 'تم حفظ التغييرات' : 'فشل الحفظ', accepted ? 'green' : 'rose');
+        bar.show(accepted ? 'تم حفظ التغييرات' : withReason(call, 'فشل الحفظ'), accepted ? 'green' : 'rose');
         if (accepted) {
           profileLoader.refreshNext();
           void page.reload();
@@ -140,11 +156,11 @@ export function TransportProfileScreen() {
               <OvCard insets={16}>
                 <h2 className="tr-card-title">بيانات الجهة</h2>
                 <div className="tr-form">
-                  <OvInput label="اسم الشركة / الجهة" controller={name} prefixIcon={businessOutline} />
-                  <OvInput label="رقم الرخصة" controller={license} prefixIcon={idCardOutline} />
-                  <OvInput label="هاتف إضافي" controller={phone2} prefixIcon={callOutline} keyboardType="phone" />
-                  <OvInput label="الولاية" controller={wilaya} prefixIcon={locationOutline} />
-                  <OvInput label="العنوان" controller={address} prefixIcon={homeOutline} keyboardType="multiline" maxLines={2} />
+                  <OvInput label="اسم الشركة / الجهة" controller={name} prefixIcon={businessOutline} maxLength={TEXT_LIMITS.name} />
+                  <OvInput label="رقم الرخصة" controller={license} prefixIcon={idCardOutline} maxLength={TEXT_LIMITS.short} />
+                  <OvInput label="هاتف إضافي" controller={phone2} prefixIcon={callOutline} keyboardType="phone" maxLength={TEXT_LIMITS.phone} />
+                  <OvInput label="الولاية" controller={wilaya} prefixIcon={locationOutline} maxLength={TEXT_LIMITS.place} />
+                  <OvInput label="العنوان" controller={address} prefixIcon={homeOutline} keyboardType="multiline" maxLines={2} maxLength={TEXT_LIMITS.address} />
                   <VehicleSelect value={vehicleType} onChange={setVehicleType} />
                   <OvButton
                     label={l10n._s('حفظ', 'Enregistrer', 'Save')}

@@ -1,0 +1,92 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { sandbox, seedStorage, signedInState, type DemoRole } from './support';
+
+// An editor whose load did not give it the record offers no Save and sends nothing: saving the
+// blank form would erase what the server holds.
+
+test.beforeEach(async ({ request }) => {
+  await sandbox.reset(request);
+});
+
+const top = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+async function push(page: Page, route: string) {
+  await page.goto('/__e2e/first');
+  await expect(page.locator('#launcher h1')).toHaveText('first');
+  await page.getByRole('textbox', { name: 'route' }).fill(route);
+  await page.getByRole('button', { name: 'push' }).click();
+}
+
+type Language = 'ar' | 'fr' | 'en';
+const RETRY: Record<Language, string> = { ar: 'إعادة المحاولة', fr: 'Réessayer', en: 'Retry' };
+const SAVE: Record<Language, string> = { ar: 'حفظ', fr: 'Enregistrer', en: 'Save' };
+const ACCOUNT: Record<Language, string> = { ar: 'الحساب', fr: 'Compte', en: 'Account' };
+
+interface Editor {
+  name: string;
+  role: DemoRole;
+  /** The read whose reply holds no record. */
+  read: string;
+  /** The writes the editor would send. */
+  writes: string[];
+  open(page: Page, language: Language): Promise<Locator>;
+  save(language: Language): string;
+}
+
+const pushed = (route: string) => async (page: Page) => {
+  await push(page, route);
+  return top(page);
+};
+
+const labAccount = async (page: Page, language: Language) => {
+  await page.goto('/lab');
+  await page.locator('.ov-bottom-nav').getByRole('button', { name: ACCOUNT[language] }).click();
+  return page.getByTestId('lab-tab-3');
+};
+
+const EDITORS: Editor[] = [
+  { name: 'patient profile', role: 'patient', read: 'patient/profile', writes: ['patient/profile'], open: pushed('/patient/edit-profile'), save: () => 'حفظ التعديلات' },
+  { name: 'health profile', role: 'patient', read: 'patient/health-profile', writes: ['patient/health-profile'], open: pushed('/patient/health-profile'), save: (l) => SAVE[l] },
+  { name: 'weekly schedule', role: 'doctor', read: 'doctor/schedule', writes: ['doctor/schedule/bulk-update'], open: pushed('/doctor/schedule'), save: (l) => SAVE[l] },
+  { name: 'doctor profile', role: 'doctor', read: 'doctor/profile', writes: ['doctor/profile', 'auth/me'], open: pushed('/doctor/edit-profile'), save: (l) => SAVE[l] },
+  { name: 'transport role profile', role: 'transport', read: 'transport/profile', writes: ['transport/profile', 'auth/me'], open: pushed('/transport/edit-profile'), save: (l) => SAVE[l] },
+  { name: 'laboratory account', role: 'lab', read: 'lab/profile', writes: ['lab/profile'], open: labAccount, save: (l) => SAVE[l] },
+];
+
+// Three replies that say success but hold no record: an empty body, no data, data of the wrong shape.
+const EMPTY_REPLIES: { kind: string; language: Language; fault: Record<string, unknown> }[] = [
+  { kind: 'an empty 200', language: 'ar', fault: { status: 200 } },
+  { kind: 'a success without data', language: 'en', fault: { status: 200, body: { success: true, message: '', data: null } } },
+  { kind: 'a list for a record', language: 'fr', fault: { status: 200, body: { success: true, message: '', data: [] } } },
+];
+
+for (const editor of EDITORS) {
+  for (const reply of EMPTY_REPLIES) {
+    test(`${editor.name}: ${reply.kind} offers no Save and sends nothing (${reply.language})`, async ({ page, request }) => {
+      await seedStorage(page, await signedInState(request, editor.role, { app_language: reply.language }));
+      await sandbox.fault(request, { method: 'GET', path: editor.read, times: 3, ...reply.fault });
+      const screen = await editor.open(page, reply.language);
+      await expect(screen.getByRole('button', { name: RETRY[reply.language], exact: true })).toBeVisible();
+      await expect(screen.getByRole('button', { name: editor.save(reply.language), exact: true })).toHaveCount(0);
+      // No blank field is offered either.
+      await expect(screen.locator('input:not([type="hidden"]), textarea, select')).toHaveCount(0);
+      await page.keyboard.press('Enter');
+      const writes = (await sandbox.requests(request)).filter((r) => r.method !== 'GET' && editor.writes.includes(r.path));
+      expect(writes).toEqual([]);
+    });
+  }
+}
+
+test('health profile: Retry after an empty 200 brings the record and Save sends it back whole (ar)', async ({ page, request }) => {
+  await seedStorage(page, await signedInState(request, 'patient'));
+  await sandbox.fault(request, { method: 'GET', path: 'patient/health-profile', times: 1, status: 200 });
+  const screen = await pushed('/patient/health-profile')(page);
+  await screen.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  const save = screen.getByRole('button', { name: 'حفظ', exact: true });
+  await expect(save.first()).toBeVisible();
+  await sandbox.clearRequests(request);
+  await save.last().click();
+  await expect(page.locator('.ov-bar', { hasText: 'تم الحفظ' })).toBeVisible();
+  const put = (await sandbox.requests(request)).find((r) => r.method === 'PUT' && r.path === 'patient/health-profile');
+  expect(put?.body).toMatchObject({ blood_type: 'A+' });
+});
