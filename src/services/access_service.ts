@@ -21,6 +21,7 @@ import {
   servicePath,
   strictList,
   type JsonMap,
+  flag,
 } from './service_rules';
 
 const TAG = 'Access';
@@ -55,7 +56,7 @@ export class AccessService {
   constructor(readonly api: ApiService) {}
 
   private flag(operation: string, send: () => Promise<ApiResponse>): Promise<boolean> {
-    return guarded(TAG, operation, false, async () => (await send()).success === true);
+    return guarded(TAG, operation, false, async () => flag(await send()));
   }
 
   // ---- the patient's side ----

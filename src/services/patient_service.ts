@@ -24,6 +24,7 @@ import {
   strictList,
   tolerantList,
   type JsonMap,
+  flag,
 } from './service_rules';
 
 const TAG = 'Patient';
@@ -62,7 +63,7 @@ export class PatientService {
   }
 
   private flag(operation: string, send: () => Promise<ApiResponse>): Promise<boolean> {
-    return guarded(TAG, operation, false, async () => (await send()).success === true);
+    return guarded(TAG, operation, false, async () => flag(await send()));
   }
 
   private record(operation: string, path: string): Promise<JsonMap | null> {

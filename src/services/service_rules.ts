@@ -1,4 +1,4 @@
-import { ReplyReadError, ServerException, UnreadableReply, failureText } from '../core/errors/app_exception';
+import { RefusedException, ReplyReadError, ServerException, UnreadableReply, failureText } from '../core/errors/app_exception';
 import { freshNeutral, markFailure } from '../core/errors/failure_mark';
 import { ApiConstants } from '../core/network/api_constants';
 import { isObject, type ApiResponse } from '../core/network/api_response';
@@ -118,9 +118,16 @@ export function extractData(r: ApiResponse): JsonMap | null {
   return isObject(r.data) ? copyMap(r.data) : null;
 }
 
-/** The flag of an operation: the envelope's success, compared with true (a missing flag is false). */
+/**
+ * The flag of an operation: the envelope's success, compared with true (a missing flag is false).
+ * A refusal that gives its reason raises it, so the guarded call keeps false and carries the reason.
+ */
 export function flag(r: ApiResponse): boolean {
-  return r.success === true;
+  if (r.success === true) return true;
+  // A reply that is not JSON holds no reason, only the client's own note.
+  const reason = !r.unreadable && typeof r.message === 'string' ? r.message.trim() : '';
+  if (reason !== '') throw new RefusedException(reason);
+  return false;
 }
 
 /** Nothing unless success is true, else extractData. */

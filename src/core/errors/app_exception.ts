@@ -16,6 +16,8 @@ export class ForbiddenException extends AppException {}
 export class NotFoundException extends AppException {}
 export class ValidationException extends AppException {}
 export class TooManyRequestsException extends AppException {}
+/** An answer of success false that says why: its reason reaches the screen's refusal bar. */
+export class RefusedException extends AppException {}
 
 /** A reply that is not JSON where a record or a list was asked for: nothing in it can be read. */
 export class UnreadableReply extends ServerException {
