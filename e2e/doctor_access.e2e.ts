@@ -371,7 +371,7 @@ test('the viewer shows a PDF and its notes; deleting asks first, a refusal says 
 
   // The viewer tells the list its notes changed: the card's count follows.
   const listings = (await requestsTo(request, 'GET', 'doctor/patients/1/files')).length;
-  await viewer.getByRole('button', { name: 'رجوع' }).click();
+  await viewer.getByRole('button', { name: 'Retour' }).click();
   await expect(top(page).getByTestId('file-card').filter({ hasText: 'تحليل دم شامل' })).toContainText('1 ملاحظة');
   expect(await requestsTo(request, 'GET', 'doctor/patients/1/files')).toHaveLength(listings + 1);
 });

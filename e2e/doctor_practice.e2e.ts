@@ -38,7 +38,7 @@ for (const language of ['ar', 'fr']) {
     await expect(screen.getByText('مكتملة (10)')).toBeVisible();
     await expect(screen.getByText('ملغية (1)')).toBeVisible();
     // No back button inside a shell.
-    await expect(screen.getByRole('button', { name: 'رجوع' })).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: /^(رجوع|Retour|Back)$/ })).toHaveCount(0);
 
     const cards = screen.getByRole('listitem');
     await expect(cards).toHaveCount(2);
@@ -63,6 +63,8 @@ for (const language of ['ar', 'fr']) {
     await sandbox.fault(request, { method: 'PUT', path: put!.path.replace('confirm', 'complete'), status: 500, body: { success: false, message: 'x' } });
     await cards.first().getByRole('button', { name: 'إكمال' }).click();
     await expect(page.getByText('فشلت العملية')).toBeVisible();
+    // A refused action is told in slate, not in the rose of other refusals.
+    await expect(page.locator('ion-toast', { hasText: 'فشلت العملية' })).toHaveClass(/ov-bar-slate/);
     await expect(screen.getByText('مؤكدة (2)')).toBeVisible();
     await cards.first().getByRole('button', { name: 'إكمال' }).click();
     await expect(screen.getByText('مكتملة (11)')).toBeVisible();
@@ -115,7 +117,7 @@ for (const language of ['ar', 'en']) {
     await expect(screen.getByTestId('count-pill')).toHaveText('2');
     await expect(screen.getByRole('listitem')).toHaveCount(2);
     await expect(screen.getByRole('listitem').first()).toContainText('الجزائر');
-    await expect(screen.getByRole('button', { name: 'رجوع' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: language === 'ar' ? 'رجوع' : 'Back' })).toBeVisible();
 
     const search = screen.locator('ion-searchbar input');
     await search.fill('987654');
@@ -140,7 +142,7 @@ for (const language of ['ar', 'en']) {
 
     await detail.getByRole('button', { name: language === 'ar' ? 'وصفة جديدة' : 'New Prescription' }).click();
     await expect(page.getByTestId('doctor-prescriptions')).toBeVisible();
-    await page.getByTestId('doctor-prescriptions').getByRole('button', { name: 'رجوع' }).click();
+    await page.getByTestId('doctor-prescriptions').getByRole('button', { name: language === 'ar' ? 'رجوع' : 'Back' }).click();
     await expect(page.getByTestId('patient-detail')).toBeVisible();
   });
 }
@@ -150,7 +152,7 @@ test('patients as a tab: the list without a back button', async ({ page, request
   const screen = page.getByTestId('doctor-patients');
   await expect(screen.getByText('Patients', { exact: true })).toBeVisible();
   await expect(screen.getByRole('listitem')).toHaveCount(2);
-  await expect(screen.getByRole('button', { name: 'رجوع' })).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: /^(رجوع|Retour|Back)$/ })).toHaveCount(0);
 });
 
 test('patient detail without an identifier loads nothing and shows no number', async ({ page, request }) => {

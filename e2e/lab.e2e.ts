@@ -172,7 +172,7 @@ test('orders: a demo order in progress reaches its upload, its result is sent wi
   await orderTab.getByRole('tab', { name: 'قيد التنفيذ' }).click();
   await orderTab.getByTestId('lab-order-card').filter({ hasText: 'سكر الدم' }).click();
   const detail = page.locator('ion-modal').filter({ hasText: 'سكر الدم' });
-  await detail.getByRole('button', { name: 'رفع النتيجة' }).click();
+  await detail.getByRole('button', { name: 'Upload Result' }).click();
   const upload = top(page);
   await expect(upload.getByTestId('lab-upload-patient')).toContainText(`رقم المريض: ${running.patient_id}`);
   const chooser = page.waitForEvent('filechooser');
@@ -192,7 +192,7 @@ test('tests: a new test needs a found patient and a name, is sent whole and list
   await openLab(page, request, 'en');
   await page.locator('.ov-bottom-nav').getByRole('button', { name: 'Lab Tests' }).click();
   await expect(tab(page, 2).getByRole('heading', { name: 'Lab Tests' })).toBeVisible();
-  await tab(page, 2).getByRole('button', { name: 'تحليل جديد' }).click();
+  await tab(page, 2).getByRole('button', { name: 'Create New Test' }).click();
   const create = top(page);
   await expect(create).toHaveAttribute('dir', 'rtl');
   await expect(create.getByRole('heading', { name: 'إنشاء تحليل جديد' })).toBeVisible();

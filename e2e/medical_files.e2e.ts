@@ -256,7 +256,7 @@ test('a prescription opens as text and its export is saved (en)', async ({ page,
   await expect(toast(page)).toContainText('تم حفظ الوصفة: Rx_1_2_1.txt');
   expect((await sandbox.requests(request)).some((r) => r.path === 'patient/prescriptions/1/export')).toBe(true);
   await toast(page).evaluate((t: HTMLIonToastElement) => t.dismiss());
-  await viewer.getByRole('button', { name: 'رجوع' }).click();
+  await viewer.getByRole('button', { name: 'Back' }).click();
   await expect(viewer).toHaveCount(0);
 
   // The card's own download saves the prescription's export, never the medical file of the same number.
@@ -288,7 +288,7 @@ test('a PDF uploaded as a radiology report opens in the PDF view and is saved as
   await uploaded.getByRole('button', { name: 'عرض' }).click();
   await expect(page.getByTestId('pdf-view')).toHaveAttribute('data-state', 'shown');
   await expect(page.getByText('تعذّر عرض الصورة')).toHaveCount(0);
-  await page.getByTestId('in-app-viewer').getByRole('button', { name: 'رجوع' }).click();
+  await page.getByTestId('in-app-viewer').getByRole('button', { name: 'Retour' }).click();
   await uploaded.getByRole('button', { name: 'تحميل' }).click();
   await expect(toast(page)).toContainText(/تم حفظ الملف: _+\d+\.pdf$/);
   await expect(toast(page)).toHaveClass(/ov-bar-green/);

@@ -16,7 +16,9 @@ for (const [path, title] of [
     await expect(page.locator('ion-title').filter({ hasText: title })).toBeVisible();
     const back = page.getByRole('button', { name: 'رجوع' });
     // The arrow points the way back, mirrored right to left.
-    await expect(page.locator('ion-buttons[slot="start"] ion-icon')).toHaveClass(/flip-rtl/);
+    await expect
+      .poll(() => back.locator('ion-icon').evaluate((i) => new DOMMatrix(getComputedStyle(i).transform === 'none' ? undefined : getComputedStyle(i).transform).a))
+      .toBe(-1);
     await back.click();
     await expect(page).toHaveURL(/\/patient(\?|$)/);
     await expect(page.locator('nav.ps-nav')).toBeVisible();

@@ -102,7 +102,7 @@ test('opened with a doctor it starts at the date step; odd slots, a refusal and 
   await sandbox.clearRequests(request);
   await page.getByRole('button', { name: 'تأكيد الحجز' }).click();
   await expect(bar(page).filter({ hasText: 'Échec de la réservation. Veuillez réessayer' })).toBeVisible();
-  await expect(bar(page).last()).toHaveClass(/ov-bar-rose/);
+  await expect(bar(page).last()).toHaveClass(/ov-bar-red/);
   const body = (await sandbox.requests(request)).find((r) => r.method === 'POST')?.body as Record<string, unknown>;
   // The id goes back as the text it was given; the time as the server wrote it.
   expect(body).toMatchObject({ doctor_id: '3', appointment_time: '1430', appointment_type: 'emergency', symptoms: '', notes: '' });

@@ -170,7 +170,7 @@ test('booking: a slow reply for an earlier date does not replace the chosen date
   await page.getByRole('button', { name: 'التالي: التفاصيل' }).click();
   await sandbox.clearRequests(request);
   await page.getByRole('button', { name: 'تأكيد الحجز' }).click();
-  await expect(bar(page, 'هذا الوقت خارج أوقات عمل الطبيب، اختر وقتاً من الأوقات المتاحة')).toHaveClass(/ov-bar-rose/);
+  await expect(bar(page, 'هذا الوقت خارج أوقات عمل الطبيب، اختر وقتاً من الأوقات المتاحة')).toHaveClass(/ov-bar-red/);
   const post = (await sandbox.requests(request)).find((r) => r.method === 'POST');
   expect(post?.body).toMatchObject({ appointment_date: day, appointment_time: '12:30' });
   await expect(page.getByRole('alertdialog')).toHaveCount(0);

@@ -101,7 +101,7 @@ test('orders: the home counts every pending order it got, the tabs filter by exa
   await expect(home.getByText('الصيدلية', { exact: true })).toBeVisible();
   await expect(card(home, 'Nouvelles commandes')).toContainText('5');
   await expect(card(home, 'Stock faible')).toContainText('0');
-  await expect(card(home, 'مكتملة')).toContainText('0');
+  await expect(card(home, 'Terminé')).toContainText('0');
   await expect(card(home, 'Revenus')).toContainText('0 د.ج');
   const rows = home.getByTestId('pharmacy-home-pending').locator('.ov-card');
   await expect(rows).toHaveCount(3);
@@ -267,6 +267,10 @@ test('item form: required fields, the body sent, a refusal that keeps the form, 
   await form.getByLabel('وصف / ملاحظات').fill('  after meals ');
   await form.getByRole('button', { name: 'إضافة إلى المخزون' }).click();
   await expect(bar(page, 'تمت الإضافة بنجاح ✓')).toBeVisible();
+  // The toolkit's green (#4CAF50), not the emerald of the other success bars.
+  await expect
+    .poll(() => bar(page, 'تمت الإضافة بنجاح ✓').evaluate((t) => getComputedStyle(t.shadowRoot!.querySelector('.toast-wrapper')!).backgroundColor))
+    .toBe('rgb(76, 175, 80)');
   await expect(inv.getByTestId('pharmacy-item')).toHaveCount(5);
   await expect(inv.getByTestId('pharmacy-item').filter({ hasText: 'Ibuprofen' })).toContainText('250 د.ج');
   const posts = await sent(request, 'POST', 'pharmacy/inventory');

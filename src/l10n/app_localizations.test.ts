@@ -45,6 +45,24 @@ describe('language choice', () => {
     expect(l10n._s('ع', 'f', 'e')).toBe({ ar: 'ع', fr: 'f', en: 'e' }[lang]);
   });
 
+  it.each([
+    ['ar', 'ملغي'],
+    ['fr', 'Annulé'],
+    ['en', 'Cancelled'],
+  ] as const)('keeps a screen\'s own Arabic wording in %s only, else reads the translation', (code, shown) => {
+    expect(appLocalizations(code).arabicOr('ملغي', 'cancelled')).toBe(shown);
+  });
+
+  it.each([
+    ['ar', '\u2067البحث عن مريض...\u2069', '\u2067الرقم الأول = خط العرض\u2069\n\u2067الرقم الثاني = خط الطول\u2069'],
+    ['fr', '\u2066Rechercher un patient...\u2069', '\u2066Premier chiffre = Latitude\u2069\n\u2066Deuxième chiffre = Longitude\u2069'],
+    ['en', '\u2066Search patient...\u2069', '\u2066First number = Latitude\u2069\n\u2066Second number = Longitude\u2069'],
+  ] as const)('isolates a text of %s in its own direction, line by line', (code, shown, lines) => {
+    const l10n = appLocalizations(code);
+    expect(l10n.isolated(l10n.searchPatient)).toBe(shown);
+    expect(l10n.isolated(l10n.gpsFirstSecond)).toBe(lines);
+  });
+
   it('reads a text by key as the property of the same name', () => {
     const fr = appLocalizations('fr');
     expect(fr.text('save')).toBe(fr.save);

@@ -32,8 +32,11 @@ export function isSupportedLocale(code: string | null | undefined): boolean {
 
 class AppLocalizationsBase {
   readonly lang: Lang;
+  /** The direction of a page that follows the language: an amount there reads in this direction. */
+  readonly dir: 'rtl' | 'ltr';
   constructor(readonly localeCode: string) {
     this.lang = languageOf(localeCode);
+    this.dir = this.lang === 'ar' ? 'rtl' : 'ltr';
   }
   /** Of an inline triple, the text of the current language. */
   _s(arabic: string, french: string, english: string): string {
@@ -42,6 +45,26 @@ class AppLocalizationsBase {
   text(key: L10nKey): string {
     const row = AppL10nComplete[key];
     return this._s(row.ar, row.fr, row.en);
+  }
+  /**
+   * A screen's own Arabic wording where the table holds the same text translated: the Arabic as
+   * the screen writes it, the table's French or English otherwise.
+   */
+  arabicOr(arabic: string, key: L10nKey): string {
+    return this.lang === 'ar' ? arabic : this.text(key);
+  }
+  /**
+   * A text of this language kept in its own direction, for a page that stays right to left in
+   * every language: "Rechercher un patient..." keeps its dots at its own end.
+   */
+  isolated(text: string): string {
+    // The same isolates as the shared isolate helper (left-to-right or right-to-left, then pop);
+    // a line break ends an isolate, so each line is isolated on its own.
+    const open = this.dir === 'rtl' ? '\u2067' : '\u2066';
+    return text
+      .split('\n')
+      .map((line) => `${open}${line}\u2069`)
+      .join('\n');
   }
 }
 

@@ -1,8 +1,11 @@
 import { useMemo } from 'react';
 import { useIonToast } from '@ionic/react';
 
-/** rose #F43F5E, green #059669, amber #F59E0B, red, slate #64748B, orange, or the toolkit's default. */
-export type BarTone = 'rose' | 'green' | 'amber' | 'red' | 'slate' | 'orange' | 'default';
+/**
+ * rose #F43F5E, green (emerald) #059669, amber #F59E0B, red #F44336, slate #64748B, orange #FF9800,
+ * leaf (the toolkit's green) #4CAF50, or the toolkit's default.
+ */
+export type BarTone = 'rose' | 'green' | 'amber' | 'red' | 'slate' | 'orange' | 'leaf' | 'default';
 
 export interface MessageBarOptions {
   /** A floating bar with rounded corners (the default) or the plain bar at the bottom edge. */
@@ -24,6 +27,7 @@ export const BAR_COLORS: Readonly<Record<Exclude<BarTone, 'default'>, string>> =
   red: '#F44336',
   slate: '#64748B',
   orange: '#FF9800',
+  leaf: '#4CAF50',
 };
 
 type Present = ReturnType<typeof useIonToast>[0];

@@ -180,6 +180,7 @@ describe('useMessageBar', () => {
   it.each([
     ['rose', {}, 'ov-bar-rose ov-bar-floating'],
     ['amber', { floating: false }, 'ov-bar-amber ov-bar-plain'],
+    ['leaf', {}, 'ov-bar-leaf ov-bar-floating'],
     ['default', {}, 'ov-bar-floating'],
   ] as [BarTone, MessageBarOptions, string][])('shows a %s bar (%j)', async (tone, options, classes) => {
     function Screen() {
@@ -194,7 +195,7 @@ describe('useMessageBar', () => {
     await userEvent.click(screen.getByRole('button', { name: 'go' }));
     await waitFor(() => expect(openBars()).toHaveLength(1));
     for (const c of classes.split(' ')) expect(openBars()[0]!.classList).toContain(c);
-    const tones = [...openBars()[0]!.classList].filter((c) => /^ov-bar-(rose|green|amber|red|slate|orange)$/.test(c));
+    const tones = [...openBars()[0]!.classList].filter((c) => /^ov-bar-(rose|green|amber|red|slate|orange|leaf)$/.test(c));
     expect(tones).toEqual(tone === 'default' ? [] : [`ov-bar-${tone}`]);
   });
 

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { withOpacity } from '../../core/theme/app_colors';
 import type { AccessLog } from '../../data/models/access_log';
 import { logActionColor, logActionIcon } from './card_rules';
+import { Isolate } from '../../core/widgets/isolate';
 import './access_cards.css';
 
 /** One entry of an access log; an address is only marked "IP", never shown. */
@@ -14,8 +15,12 @@ export function AccessLogCard({ log }: { log: AccessLog }) {
       </span>
       <div className="alc-main">
         <div className="alc-action">{log.actionText}</div>
-        {log.doctorName !== null && <div className="alc-doctor">الطبيب: {log.doctorName}</div>}
-        {log.fileName !== null && <div className="alc-file">الملف: {log.fileName}</div>}
+        {log.doctorName !== null && <div className="alc-doctor">
+            <Isolate dir="rtl">الطبيب: {log.doctorName}</Isolate>
+          </div>}
+        {log.fileName !== null && <div className="alc-file">
+            <Isolate dir="rtl">الملف: {log.fileName}</Isolate>
+          </div>}
       </div>
       <div className="alc-end">
         <span className="alc-ago">{log.timeAgo}</span>

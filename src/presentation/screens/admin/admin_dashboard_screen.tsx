@@ -96,7 +96,7 @@ export function AdminDashboardScreen() {
                 </div>
                 <OvGradientCard
                   title={l10n.systemMonitoring}
-                  subtitle={l10n.serverMonitorDesc}
+                  subtitle={l10n.isolated(l10n.serverMonitorDesc)}
                   actionLabel={l10n.viewLogs}
                   onAction={() => undefined}
                   icon={pulseOutline}

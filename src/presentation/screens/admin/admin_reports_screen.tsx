@@ -33,16 +33,15 @@ const REPORT_ROWS = [
 /** The reports page opened by its own route, with a back button. */
 export function AdminReportsScreen() {
   const navigator = useNavigator();
-  const l10n = useL10n();
   return (
     <IonPage dir="rtl" {...roleArea(ADMIN_COLOR)}>
-      <AdminReportsView onBack={navigator.canPop() ? () => navigator.pop() : undefined} backLabel={l10n._s('رجوع', 'Retour', 'Back')} />
+      <AdminReportsView onBack={navigator.canPop() ? () => navigator.pop() : undefined} />
     </IonPage>
   );
 }
 
 /** Four platform totals and the report categories; the shell's tab shows it without a back button. */
-export function AdminReportsView({ onBack, backLabel }: { onBack?: () => void; backLabel?: string }) {
+export function AdminReportsView({ onBack }: { onBack?: () => void }) {
   const l10n = useL10n();
   const service = useRead(AdminService);
   // Inside the shell the counters come from the shell's one request; as a page of its own it asks itself.
@@ -50,7 +49,7 @@ export function AdminReportsView({ onBack, backLabel }: { onBack?: () => void; b
   const page = usePageLoad<JsonMap>(async () => (await loaded(counters.load())) ?? {}, {}, { afterFirstFrame: true });
   return (
     <>
-      <AdminAppBar title={l10n.reports} onBack={onBack} backLabel={backLabel} />
+      <AdminAppBar title={l10n.reports} onBack={onBack} />
       <IonContent>
         {page.hasData && (
           <IonRefresher

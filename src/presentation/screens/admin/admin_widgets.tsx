@@ -1,18 +1,17 @@
 import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronBack } from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 import { PageSpinner } from '../../../core/widgets';
 import { withOpacity } from '../../../core/theme/app_colors';
+import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './admin.css';
 
 /** A white app bar; with `onBack`, a back button before the title. */
-export function AdminAppBar({ title, onBack, backLabel }: { title: string; onBack?: () => void; backLabel?: string }) {
+export function AdminAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
     <IonHeader className="ad-bar">
       <IonToolbar>
         {onBack && (
-          <button type="button" slot="start" className="ad-back" aria-label={backLabel} onClick={onBack}>
-            <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
-          </button>
+          <OvBackButton inToolbar onBack={onBack} />
         )}
         <IonTitle>{title}</IonTitle>
       </IonToolbar>

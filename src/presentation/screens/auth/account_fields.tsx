@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, eye, eyeOff } from 'ionicons/icons';
+import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { eye, eyeOff } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { OvInput, type OvInputProps } from '../../../core/widgets/ov_input';
 import { useL10n } from '../../../l10n/use_l10n';
 import { _normalizePhone } from './phone_rules';
+import { OvBackButton } from '../../../core/widgets/ov_back_button';
 
 /** The telephone field: every change passes through the typing rule. */
 export function PhoneField(props: Omit<OvInputProps, 'keyboardType' | 'onChanged'>) {
@@ -45,11 +46,7 @@ export function AuthTitleBar({ title }: { title: string }) {
     <IonHeader>
       <IonToolbar>
         {nav.canPop() && (
-          <IonButtons slot="start">
-            <IonButton onClick={() => nav.pop()} aria-label="رجوع">
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
-            </IonButton>
-          </IonButtons>
+          <OvBackButton inToolbar onBack={() => nav.pop()} />
         )}
         <IonTitle>{title}</IonTitle>
       </IonToolbar>

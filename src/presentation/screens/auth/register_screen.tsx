@@ -1,6 +1,6 @@
 import { Isolate, isolateText } from '../../../core/widgets/isolate';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, bus, call, flask, heart, lockClosed, medkit, person, storefront, briefcase, business } from 'ionicons/icons';
+import { bus, call, flask, heart, lockClosed, medkit, person, storefront, briefcase, business } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
@@ -18,6 +18,7 @@ import { registerFriendlyError } from './friendly_error';
 import { AppRouter } from '../../../routes/app_router';
 import { nameError, passwordError, phoneError } from './phone_rules';
 import { forgetRolelessSession } from './session';
+import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './auth_screens.css';
 import { TEXT_LIMITS } from '../../../core/input/field_rules';
 
@@ -198,9 +199,7 @@ export function RegisterScreen() {
           </aside>
           <header className="ov-register-band" data-testid="register-narrow-header">
             <div className="ov-auth-header-row">
-              <button type="button" className="ov-register-back" onClick={back} aria-label="رجوع">
-                <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
-              </button>
+              <OvBackButton onBack={back} />
               <span className="ov-auth-brand">ORVANTA</span>
             </div>
             <div className="ov-step-pills">

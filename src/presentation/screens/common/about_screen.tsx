@@ -2,6 +2,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@
 import { globeOutline, medkit, medkitOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { EnvironmentConfig } from '../../../config/environment_config';
+import { Isolate } from '../../../core/widgets/isolate';
 import { useL10n } from '../../../l10n/use_l10n';
 import { BackButton } from './back_button';
 import './common_screens.css';
@@ -37,7 +38,7 @@ export function AboutScreen() {
             title={l10n.securitySection}
             text="بياناتك الطبية محمية ومشفرة وتخضع لأعلى معايير الأمان والخصوصية"
           />
-          <InfoCard icon={globeOutline} title="اللغة" text="واجهة عربية بالكامل مصممة للسوق الجزائري" />
+          <InfoCard icon={globeOutline} title={l10n.arabicOr('اللغة', 'languageSection')} text="واجهة عربية بالكامل مصممة للسوق الجزائري" />
           <div className="about__dev">
             <span className="cs-grey">تطوير</span>
             <strong>Orvanta</strong>
@@ -60,7 +61,10 @@ function InfoCard({ icon, title, text }: { icon: string; title: string; text: st
       </span>
       <div>
         <strong>{title}</strong>
-        <p className="cs-grey">{text}</p>
+        {/* The texts stay Arabic in every language: whole, in their own direction. */}
+        <p className="cs-grey">
+          <Isolate dir="rtl">{text}</Isolate>
+        </p>
       </div>
     </div>
   );

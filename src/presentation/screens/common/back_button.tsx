@@ -1,10 +1,8 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { homeRouteOf } from '../../../core/navigation/role_areas';
 import { AuthService } from '../../../core/services/auth_service';
 import { useRead } from '../../../core/services/registry';
-import { useL10n } from '../../../l10n/use_l10n';
+import { OvBackButton } from '../../../core/widgets/ov_back_button';
 
 /**
  * The way back of a pushed page, in its bar's colour. Opened with nothing below (a reload, an
@@ -13,16 +11,9 @@ import { useL10n } from '../../../l10n/use_l10n';
 export function BackButton() {
   const navigator = useNavigator();
   const auth = useRead(AuthService);
-  const l10n = useL10n();
   const back = () => {
     if (navigator.canPop()) navigator.pop();
     else navigator.pushReplacementNamed(homeRouteOf(auth.userRole));
   };
-  return (
-    <IonButtons slot="start">
-      <IonButton className="cs-back" aria-label={l10n._s('رجوع', 'Retour', 'Back')} onClick={back}>
-        <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-      </IonButton>
-    </IonButtons>
-  );
+  return <OvBackButton inToolbar onBack={back} />;
 }

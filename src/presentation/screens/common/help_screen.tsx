@@ -1,8 +1,9 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { callOutline, chevronDown, headsetOutline, mailOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { EnvironmentConfig } from '../../../config/environment_config';
 import { openExternalUrl } from '../../../core/platform/links';
+import { Isolate } from '../../../core/widgets/isolate';
 import { useL10n } from '../../../l10n/use_l10n';
 import { BackButton } from './back_button';
 import './common_screens.css';
@@ -39,11 +40,11 @@ export function HelpScreen() {
             </div>
             <p>{l10n.helpSupportTeam}</p>
             <div className="help-contact__buttons">
-              <ContactButton icon={callOutline} label="اتصل بنا" onTap={() => void openExternalUrl(`tel:${EnvironmentConfig.supportPhone}`)} />
-              <ContactButton icon={mailOutline} label="راسلنا" onTap={() => void openExternalUrl(`mailto:${EnvironmentConfig.supportEmail}`)} />
+              <ContactButton icon={callOutline} label={l10n.arabicOr('اتصل بنا', 'contactUs')} onTap={() => void openExternalUrl(`tel:${EnvironmentConfig.supportPhone}`)} />
+              <ContactButton icon={mailOutline} label={<Isolate dir="rtl">راسلنا</Isolate>} onTap={() => void openExternalUrl(`mailto:${EnvironmentConfig.supportEmail}`)} />
             </div>
           </div>
-          <h3 className="cs-heading">الأسئلة الشائعة</h3>
+          <h3 className="cs-heading">{l10n.arabicOr('الأسئلة الشائعة', 'faq')}</h3>
           {HELP_QUESTIONS.map((item, i) => (
             <FaqCard key={item.q} index={i} item={item} open={open === i} onTap={() => setOpen((o) => (o === i ? -1 : i))} />
           ))}
@@ -53,7 +54,7 @@ export function HelpScreen() {
   );
 }
 
-function ContactButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+function ContactButton({ icon, label, onTap }: { icon: string; label: ReactNode; onTap: () => void }) {
   return (
     <button type="button" className="help-contact__btn" onClick={onTap}>
       <IonIcon icon={icon} />
@@ -67,10 +68,16 @@ function FaqCard({ index, item, open, onTap }: { index: number; item: { q: strin
     <button type="button" className={`faq-card${open ? ' faq-card--open' : ''}`} aria-expanded={open} onClick={onTap}>
       <div className="faq-card__row">
         <span className="faq-card__num">{index + 1}</span>
-        <span className="faq-card__q">{item.q}</span>
+        <span className="faq-card__q">
+          <Isolate dir="rtl">{item.q}</Isolate>
+        </span>
         <IonIcon className="faq-card__arrow" icon={chevronDown} />
       </div>
-      {open && <p className="faq-card__a">{item.a}</p>}
+      {open && (
+        <p className="faq-card__a">
+          <Isolate dir="rtl">{item.a}</Isolate>
+        </p>
+      )}
     </button>
   );
 }

@@ -23,8 +23,10 @@ import { useRead } from '../../../core/services/registry';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { PageLoadView } from '../../../core/widgets/page_states';
 import { useAction } from '../../../core/widgets/use_action';
+import { Isolate, isolateText } from '../../../core/widgets/isolate';
 import { useMounted, usePageLoad } from '../../../core/widgets/use_page_load';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { AppL10nComplete, type L10nKey } from '../../../l10n/app_l10n_complete';
 import { useL10n } from '../../../l10n/use_l10n';
 import { editorRoleColor, institutionProfilePath, isInstitutionRole, roleOfUser } from './account_roles';
 import { FormField } from './form_field';
@@ -36,18 +38,31 @@ function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
-function roleTexts(role: string, l10n: AppLocalizations): { inst: string; instName: string } {
+interface RoleTexts {
+  /** The institution word in the page's language, and in Arabic for the sentences kept in Arabic. */
+  inst: string;
+  instAr: string;
+  instName: string;
+  /** The institution section's heading. */
+  heading: string;
+}
+
+function roleTexts(role: string, l10n: AppLocalizations): RoleTexts {
+  const of = (word: L10nKey, name: string, fr: string, en: string): RoleTexts => {
+    const instAr = AppL10nComplete[word].ar;
+    return { inst: l10n[word], instAr, instName: name, heading: l10n._s(`بيانات ${instAr}`, fr, en) };
+  };
   switch (role) {
     case 'doctor':
-      return { inst: l10n.clinicLabel, instName: l10n.clinicName };
+      return of('clinicLabel', l10n.clinicName, 'Informations du cabinet', 'Clinic Information');
     case 'pharmacy':
-      return { inst: l10n.pharmacyLabel, instName: l10n.pharmacyNameLabel };
+      return of('pharmacyLabel', l10n.pharmacyNameLabel, 'Informations de la pharmacie', 'Pharmacy Information');
     case 'lab':
-      return { inst: l10n.labRole, instName: l10n.labNameLabel };
+      return of('labRole', l10n.labNameLabel, 'Informations du laboratoire', 'Laboratory Information');
     case 'transport':
-      return { inst: l10n.companyLabel, instName: l10n.companyNameLabel };
+      return of('companyLabel', l10n.companyNameLabel, 'Informations de la société', 'Company Information');
     default:
-      return { inst: '', instName: '' };
+      return { inst: '', instAr: '', instName: '', heading: '' };
   }
 }
 
@@ -183,26 +198,29 @@ export function RoleEditProfileScreen() {
               <FormField label={l10n.phoneNumber} value={phone} icon={callOutline} enabled={false} inputMode="tel" />
               {role !== 'patient' && (
                 <>
-                  <Section title={`بيانات ${texts.inst}`} icon={businessOutline} />
+                  <Section title={texts.heading} icon={businessOutline} />
                   <FormField label={texts.instName} value={inst.name} onChange={set('name')} icon={businessOutline} error={textErrors.name} maxLength={INSTITUTION_LIMITS.name} />
                   <FormField label={l10n.address} value={inst.address} onChange={set('address')} icon={locationOutline} error={textErrors.address} maxLength={INSTITUTION_LIMITS.address} />
                   <FormField label="الولاية" value={inst.wilaya} onChange={set('wilaya')} icon={mapOutline} error={textErrors.wilaya} maxLength={INSTITUTION_LIMITS.wilaya} />
                   <FormField label={l10n.commune} value={inst.commune} onChange={set('commune')} icon={locationOutline} error={textErrors.commune} maxLength={INSTITUTION_LIMITS.commune} />
                   {role === 'doctor' && (
                     <>
-                      <FormField label={l10n.feeDZD} value={inst.fee} onChange={set('fee')} icon={cashOutline} inputMode="decimal" error={numberErrors.fee} />
+                      <FormField label={l10n.isolated(l10n.feeDZD)} value={inst.fee} onChange={set('fee')} icon={cashOutline} inputMode="decimal" error={numberErrors.fee} />
                       <FormField label={l10n.bioShort} value={inst.bio} onChange={set('bio')} maxLines={3} error={textErrors.bio} maxLength={INSTITUTION_LIMITS.bio} />
                     </>
                   )}
                   <Section title={l10n.gpsCoords} icon={locateOutline} />
-                  <p className="cs-note">{`أضف إحداثيات ${texts.inst} ليتمكن المرضى من الوصول إليك عبر خرائط Google`}</p>
+                  {/* A sentence kept in Arabic stays whole: its institution word in Arabic too. */}
+                  <p className="cs-note">
+                    <Isolate dir="rtl">{`أضف إحداثيات ${texts.instAr} ليتمكن المرضى من الوصول إليك عبر خرائط Google`}</Isolate>
+                  </p>
                   <div className="cs-row">
                     <FormField label={l10n.latitude} value={inst.latitude} onChange={set('latitude')} icon={locateOutline} inputMode="decimal" error={numberErrors.latitude} />
                     <FormField label={l10n.longitude} value={inst.longitude} onChange={set('longitude')} icon={locateOutline} inputMode="decimal" error={numberErrors.longitude} />
                   </div>
                   <button type="button" className="cs-outline-btn" onClick={() => setHelpOpen(true)}>
                     <IonIcon icon={helpCircleOutline} />
-                    {l10n.gpsHowTo}
+                    {l10n.isolated(l10n.gpsHowTo)}
                   </button>
                 </>
               )}
@@ -212,7 +230,7 @@ export function RoleEditProfileScreen() {
             </form>
             )}
         </PageLoadView>
-        <CoordinatesHelp open={helpOpen} onClose={() => setHelpOpen(false)} color={color} inst={texts.inst} l10n={l10n} />
+        <CoordinatesHelp open={helpOpen} onClose={() => setHelpOpen(false)} color={color} inst={texts.instAr} l10n={l10n} />
       </IonContent>
     </IonPage>
   );
@@ -228,11 +246,12 @@ function Section({ title, icon }: { title: string; icon: string }) {
 }
 
 function CoordinatesHelp({ open, onClose, color, inst, l10n }: { open: boolean; onClose: () => void; color: string; inst: string; l10n: AppLocalizations }) {
+  // The sheet stays right to left: each text keeps its own language's direction inside it.
   const steps = [
-    l10n.openGoogleMaps,
-    `اضغط مطولاً على موقع ${inst}`,
-    l10n.copyNumbers,
-    l10n.gpsFirstSecond,
+    l10n.isolated(l10n.openGoogleMaps),
+    isolateText(`اضغط مطولاً على موقع ${inst}`, 'rtl'),
+    l10n.isolated(l10n.copyNumbers),
+    l10n.isolated(l10n.gpsFirstSecond),
   ];
   return (
     <IonModal isOpen={open} onDidDismiss={onClose} className="gps-help" style={{ ['--role' as string]: color }}>
@@ -241,7 +260,7 @@ function CoordinatesHelp({ open, onClose, color, inst, l10n }: { open: boolean; 
           <IonIcon icon={locateOutline} />
           <span>{l10n.gpsLabel}</span>
         </div>
-        <strong>{l10n.gpsInstructions}</strong>
+        <strong>{l10n.isolated(l10n.gpsInstructions)}</strong>
         {steps.map((s, i) => (
           <div key={i} className="gps-help__step">
             <span className="gps-help__num">{i + 1}</span>

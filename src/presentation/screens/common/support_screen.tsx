@@ -9,18 +9,21 @@ import './common_screens.css';
 /** How to reach the platform's support, and three frequent questions. */
 export function SupportScreen() {
   const l10n = useL10n();
+  // The page stays right to left: a French or English question, or a button's name quoted in an
+  // Arabic answer, keeps its own direction and its punctuation at its own end.
+  const own = (text: string) => l10n.isolated(text);
   const faqs = [
     {
-      q: l10n.howToBook,
-      a: `من الصفحة الرئيسية اختر "${l10n.bookAppointment}" ثم اختر الطبيب والوقت.`,
+      q: own(l10n.howToBook),
+      a: `من الصفحة الرئيسية اختر "${own(l10n.bookAppointment)}" ثم اختر الطبيب والوقت.`,
     },
     {
-      q: l10n.howToChangePass,
-      a: `من الإعدادات اختر "${l10n.changePassword}".`,
+      q: own(l10n.howToChangePass),
+      a: `من الإعدادات اختر "${own(l10n.changePassword)}".`,
     },
     {
-      q: l10n.canCancelAppt,
-      a: `نعم، من صفحة المواعيد اضغط "${l10n.cancel}".`,
+      q: own(l10n.canCancelAppt),
+      a: `نعم، من صفحة المواعيد اضغط "${own(l10n.cancel)}".`,
     },
   ];
 

@@ -9,6 +9,7 @@ import { FileAnnotationCreate } from '../../../data/models/file_annotation';
 import { AccessService } from '../../../services/access_service';
 import { ANNOTATION_KINDS, ANNOTATION_MAX, DOCTOR_GREEN, annotationContentError } from './doctor_access_rules';
 import { DoctorAccessBar } from './doctor_access_widgets';
+import { Isolate } from '../../../core/widgets/isolate';
 import './doctor_access.css';
 
 export interface AddAnnotationScreenProps {
@@ -64,7 +65,7 @@ export function AddAnnotationScreen({ patientId = 0, fileId = 0 }: AddAnnotation
             ))}
           </div>
           <label className="ra-caption" htmlFor={contentId}>
-            المحتوى *
+            <Isolate dir="rtl">المحتوى *</Isolate>
           </label>
           <div className={`ov-input-box ov-multiline${error ? ' ov-invalid' : ''}`} style={{ background: '#F5F5F5' }}>
             <textarea

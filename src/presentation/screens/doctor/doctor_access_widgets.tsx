@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import {
-  arrowBack,
   calendarOutline,
   createOutline,
   documentOutline,
@@ -20,6 +19,7 @@ import { activateOnKey } from '../../../core/widgets/ov_card';
 import { withOpacity } from '../../../core/theme/app_colors';
 import type { AccessLog } from '../../../data/models/access_log';
 import { cardDate, cardKindOf, cardSize, textOfMember, type CardKind, type JsonMap } from './doctor_access_rules';
+import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './doctor_access.css';
 
 /** The app bar of the access screens: back, title, optional end actions, optional tab bar under it. */
@@ -42,11 +42,7 @@ export function DoctorAccessBar({
     <IonHeader>
       <IonToolbar className="da-bar" style={color ? ({ '--background': color } as CSSProperties) : undefined}>
         {nav.canPop() && (
-          <IonButtons slot="start">
-            <IonButton onClick={() => (onBack ? onBack() : nav.pop())} aria-label="رجوع">
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
-            </IonButton>
-          </IonButtons>
+          <OvBackButton inToolbar onBack={() => (onBack ? onBack() : nav.pop())} />
         )}
         <IonTitle className="da-title">{title}</IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
@@ -81,8 +77,12 @@ export function DoctorAccessLogCard({ log }: { log: AccessLog }) {
       </span>
       <div className="da-log-main">
         <strong>{log.actionText}</strong>
-        {log.doctorName !== null && <span className="da-grey">الطبيب: {log.doctorName}</span>}
-        {log.fileName !== null && <span className="da-grey da-small da-ellipsis">الملف: {log.fileName}</span>}
+        {log.doctorName !== null && <span className="da-grey">
+            <Isolate dir="rtl">الطبيب: {log.doctorName}</Isolate>
+          </span>}
+        {log.fileName !== null && <span className="da-grey da-small da-ellipsis">
+            <Isolate dir="rtl">الملف: {log.fileName}</Isolate>
+          </span>}
       </div>
       <div className="da-log-end">
         <span className="da-grey da-small">{log.timeAgo}</span>

@@ -63,7 +63,7 @@ export function DoctorAppointmentsScreen() {
       if (ok) {
         bar.show(done, 'green');
         await page.reload();
-      } else bar.show(withReason(call, 'فشلت العملية'), 'rose');
+      } else bar.show(withReason(call, 'فشلت العملية'), 'slate');
     }, id);
 
   const actionsOf = (a: JsonMap, status: TabStatus) => {

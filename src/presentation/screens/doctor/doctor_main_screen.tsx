@@ -49,7 +49,7 @@ export function DoctorMainScreen() {
   const items: OvNavItem[] = [
     { label: l10n.home, icon: gridOutline, activeIcon: grid },
     { label: l10n._s('المواعيد', 'Rendez-vous', 'Appointments'), icon: calendarOutline, activeIcon: calendar },
-    { label: 'المرضى', icon: peopleOutline, activeIcon: people },
+    { label: l10n.patients, icon: peopleOutline, activeIcon: people },
     { label: l10n.myAccount, icon: personOutline, activeIcon: person },
   ];
   const switchTab = (i: number) => setIndex((current) => switchedTab(current, i));

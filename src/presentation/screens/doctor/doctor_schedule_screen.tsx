@@ -10,6 +10,7 @@ import { PageLoadView, useAction, useMessageBar, useMounted, usePageLoad } from 
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
+import { Isolate } from '../../../core/widgets/isolate';
 import {
   dayLabel,
   holdsSchedule,
@@ -130,7 +131,9 @@ function DayCard({ index, day, onChange }: { index: number; day: JsonMap; onChan
           <TimeRow label="فترة الصباح" icon={sunnyOutline} day={day} start="morning_start" end="morning_end" onChange={onChange} />
           <TimeRow label="فترة المساء" icon={moonOutline} day={day} start="afternoon_start" end="afternoon_end" onChange={onChange} />
           <div className="schedule-row">
-            <span className="schedule-grow" style={{ fontSize: dsp(13) }}>الحد الأقصى للمرضى:</span>
+            <span className="schedule-grow" style={{ fontSize: dsp(13) }}>
+              <Isolate dir="rtl">الحد الأقصى للمرضى:</Isolate>
+            </span>
             <button type="button" className="schedule-step" aria-label="إنقاص" onClick={() => onChange({ max_patients: stepDown(max) })}>
               <IonIcon icon={remove} aria-hidden="true" />
             </button>

@@ -57,7 +57,7 @@ export function DoctorStatisticsScreen({ doctorService }: { doctorService?: Doct
   // Every period asks the same question: the server has no period for these figures.
   const page = usePageLoad<JsonMap | null>(() => service.getStats(), null);
 
-  const legend = [l10n.statusPending, l10n.confirmed, l10n.statusCompleted, 'ملغي'];
+  const legend = [l10n.statusPending, l10n.confirmed, l10n.statusCompleted, l10n.arabicOr('ملغي', 'cancelled')];
   return (
     <PracticePage testId="doctor-statistics">
       <PracticeBar

@@ -1,5 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, IonButtons, IonButton } from '@ionic/react';
-import { arrowBack, calendarOutline } from 'ionicons/icons';
+import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/services/registry';
 import { PageLoadView, usePageLoad, WindowedList } from '../../../core/widgets';
@@ -7,6 +7,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { TodayAppointmentRow } from './doctor_home_screen';
 import type { JsonMap } from './verification_rules';
+import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import '../common/common_screens.css';
 import './doctor_shell.css';
 
@@ -21,11 +22,7 @@ export function DoctorTodayAppointmentsScreen() {
       <IonHeader>
         <IonToolbar className="cs-bar cs-bar--emerald">
           {navigator.canPop() && (
-            <IonButtons slot="start">
-              <IonButton aria-label="رجوع" onClick={() => navigator.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
+            <OvBackButton inToolbar onBack={() => navigator.pop()} />
           )}
           <IonTitle>{l10n.todayAppts}</IonTitle>
         </IonToolbar>

@@ -23,6 +23,7 @@ import {
   type PatientFilesReply,
 } from './doctor_access_rules';
 import { DoctorAccessBar, DoctorFileCard } from './doctor_access_widgets';
+import { Isolate } from '../../../core/widgets/isolate';
 import './doctor_access.css';
 
 export interface PatientFilesScreenProps {
@@ -161,7 +162,9 @@ export function PatientFilesScreen({ patientId = 0, patientName = '' }: PatientF
           <IonIcon icon={informationCircleOutline} aria-hidden="true" />
           <div className="da-col">
             <span>{scopeLine(info)}</span>
-            {expires !== undefined && expires !== null && <span className="da-small">ينتهي: {formatExpiry(textOfMember(info, 'expires_at'))}</span>}
+            {expires !== undefined && expires !== null && <span className="da-small">
+                <Isolate dir="rtl">ينتهي: {formatExpiry(textOfMember(info, 'expires_at'))}</Isolate>
+              </span>}
           </div>
         </div>
           )

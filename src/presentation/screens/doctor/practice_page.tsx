@@ -1,8 +1,8 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { PageSpinner } from '../../../core/widgets';
+import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './practice.css';
 
 /** Whether a practice screen is its own route page (true) or a tab inside a shell's page (false). */
@@ -67,11 +67,7 @@ export function PracticeBar({ title, color = '#059669', textColor = '#FFFFFF', e
     <IonHeader className="ion-no-border practice-header">
       <IonToolbar style={style}>
         {back && (
-          <IonButtons slot="start">
-            <IonButton aria-label="رجوع" onClick={() => navigator.pop()} style={{ '--color': textColor } as CSSProperties}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" style={{ color: textColor }} />
-            </IonButton>
-          </IonButtons>
+          <OvBackButton inToolbar onBack={() => navigator.pop()} />
         )}
         <IonTitle className={centred ? 'practice-title practice-title-centred' : 'practice-title'}>{title}</IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}

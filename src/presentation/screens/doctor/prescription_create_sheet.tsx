@@ -96,7 +96,7 @@ export function CreatePrescriptionSheet({ onCreated, onClose }: CreatePrescripti
         <div className="practice-row-label" style={{ fontSize: 14 }}>{l10n.selectPatient}</div>
         {chosen === null ? (
           <>
-            <OvInput label={l10n.searchPatient} hint={l10n.searchPatient} controller={search} prefixIcon={searchOutline} />
+            <OvInput label={l10n.isolated(l10n.searchPatient)} hint={l10n.isolated(l10n.searchPatient)} controller={search} prefixIcon={searchOutline} />
             <div className="practice-picker" role="listbox" aria-label={l10n.selectPatient}>
               {patients.failed && !loadingPatients ? (
                 <ErrorView error={patients.error} onRetry={() => void patients.reload()} />

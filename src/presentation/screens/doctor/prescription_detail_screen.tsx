@@ -1,7 +1,6 @@
 import { type CSSProperties } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
-  arrowBack,
   calendarOutline,
   documentTextOutline,
   downloadOutline,
@@ -17,6 +16,7 @@ import { OvBadge, OvCard, useAction, useMessageBar, useMounted } from '../../../
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { cleanFailure, datePart, exportId, parseMeds, prescriptionText, textOf, type JsonMap } from './practice_rules';
+import { OvBackButton } from '../../../core/widgets/ov_back_button';
 
 export interface PrescriptionDetailScreenProps {
   prescription: JsonMap;
@@ -60,11 +60,7 @@ export function PrescriptionDetailScreen({ prescription: p, onClose }: Prescript
     <>
       <IonHeader className="ion-no-border" dir="rtl">
         <IonToolbar style={{ '--background': '#059669', '--color': '#FFFFFF' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="رجوع" onClick={onClose} style={white}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" style={{ color: '#FFFFFF' }} />
-            </IonButton>
-          </IonButtons>
+          <OvBackButton inToolbar onBack={onClose} />
           <IonTitle className="practice-title">{p.patient_name === undefined || p.patient_name === null ? l10n.patientRole : textOf(p.patient_name)}</IonTitle>
           <IonButtons slot="end">
             {exporting ? (

@@ -203,7 +203,7 @@ function OrderCard({
       {order.status === 'pending' && (
         <div className="lab-actions">
           <OvButton label="بدء التحليل" icon={play} outlined color={LAB_VIOLET} height={44} isLoading={busy} onPressed={onStart} />
-          <OvButton label="رفع النتيجة" icon={cloudUploadOutline} color={LAB_EMERALD} height={44} onPressed={onResult} />
+          <OvButton label={l10n.arabicOr('رفع النتيجة', 'uploadResult')} icon={cloudUploadOutline} color={LAB_EMERALD} height={44} onPressed={onResult} />
         </div>
       )}
     </OvCard>
@@ -265,7 +265,7 @@ function OrderDetailSheet({ order, onUpload }: { order: JsonMap; onUpload: () =>
           {row.key === 'phone' || row.key === 'date' ? <Isolate>{row.value}</Isolate> : <span>{row.value}</span>}
         </div>
       ))}
-      <OvButton label="رفع النتيجة" icon={cloudUploadOutline} color={LAB_VIOLET} onPressed={onUpload} />
+      <OvButton label={l10n.arabicOr('رفع النتيجة', 'uploadResult')} icon={cloudUploadOutline} color={LAB_VIOLET} onPressed={onUpload} />
     </>
   );
 }

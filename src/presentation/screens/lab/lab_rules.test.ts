@@ -107,6 +107,15 @@ describe('orders', () => {
     expect(orderDetailRows(order, ar).map((r) => r.value)).toEqual(values);
   });
 
+  it.each([
+    ['ar', ['مريض', 'الهاتف', 'الحالة', 'التاريخ', 'ملاحظات']],
+    ['fr', ['Patient', 'Téléphone', 'الحالة', 'التاريخ', 'Notes']],
+    ['en', ['Patient', 'Phone', 'الحالة', 'التاريخ', 'Notes']],
+  ] as const)('the detail rows are labelled in %s where the texts translate them', (code, labels) => {
+    const order = { patient_name: 'أمينة', patient_phone: '+213555', status: 'pending', created_at: '2024-05-01', notes: 'صائم' };
+    expect(orderDetailRows(order, appLocalizations(code)).map((r) => r.label)).toEqual(labels);
+  });
+
   it('a date without a time part stays whole', () => {
     expect(datePart('2024-05-01')).toBe('2024-05-01');
   });

@@ -95,12 +95,12 @@ export function orderDetailRows(order: JsonMap, l10n: AppLocalizations) {
   const date = present(order.created_at) ? datePart(order.created_at) : '-';
   const rows: { key: 'patient' | 'phone' | 'status' | 'date' | 'notes'; label: string; value: string }[] = [
     { key: 'patient', label: l10n._s('مريض', 'Patient', 'Patient'), value: textOr(order.patient_name, '-') },
-    { key: 'phone', label: 'الهاتف', value: textOr(order.patient_phone, '-') },
+    { key: 'phone', label: l10n.arabicOr('الهاتف', 'phoneLabel'), value: textOr(order.patient_phone, '-') },
     { key: 'status', label: 'الحالة', value: textOr(order.status, '-') },
     { key: 'date', label: 'التاريخ', value: date },
   ];
   const notes = textOrNull(order.notes);
-  if (notes !== null && notes !== '') rows.push({ key: 'notes', label: 'ملاحظات', value: notes });
+  if (notes !== null && notes !== '') rows.push({ key: 'notes', label: l10n.arabicOr('ملاحظات', 'notesLabel'), value: notes });
   return rows;
 }
 

@@ -109,7 +109,7 @@ export function LabTestsScreen() {
                     return (
                       <OvListItem
                         title={row.title}
-                        subtitle={isolateText(row.subtitle, 'rtl')}
+                        subtitle={isolateText(row.subtitle, l10n.dir)}
                         icon={flask}
                         color={LAB_VIOLET}
                         badge={OvBadge.status(row.status)}
@@ -125,7 +125,7 @@ export function LabTestsScreen() {
       )}
       <button type="button" className="lab-fab" onClick={() => void create()}>
         <IonIcon icon={add} aria-hidden="true" />
-        تحليل جديد
+        {l10n.arabicOr('تحليل جديد', 'createNewTest')}
       </button>
     </>
   );

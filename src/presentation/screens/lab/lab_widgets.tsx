@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
-import { arrowBack, search as searchGlyph } from 'ionicons/icons';
+import { search as searchGlyph } from 'ionicons/icons';
 import { failureMessage } from '../../../core/errors/app_exception';
 import { PageSpinner } from '../../../core/widgets';
+import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './lab.css';
 
 /** The text of a failure raised while the screen acts. */
@@ -22,9 +23,7 @@ export function LabTitleBar({ title, violet = false, onBack, end }: LabTitleBarP
   return (
     <header className={`lab-bar${violet ? ' lab-bar-violet' : ''}`}>
       {onBack && (
-        <button type="button" className="lab-icon-button" aria-label="رجوع" onClick={onBack}>
-          <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
-        </button>
+        <OvBackButton onBack={onBack} />
       )}
       <h1>{title}</h1>
       <span className="lab-spacer" />

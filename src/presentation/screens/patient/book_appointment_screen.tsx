@@ -134,9 +134,9 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
         // The server's own refusal text (a time that is no longer free, say) where it gave one.
         const failure = failureOf(pending);
         const said = failure === undefined ? '' : failureMessage(failure);
-        bar.show(said !== '' ? said : l10n.bookingFailed, 'rose');
+        bar.show(said !== '' ? said : l10n.bookingFailed, 'red');
       } catch (e) {
-        if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
+        if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'red');
       }
     });
 
@@ -150,11 +150,11 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
 
   const step0 = (
     <div className="pc-col">
-      <div className="pc-heading">التخصص</div>
+      <div className="pc-heading">{l10n.arabicOr('التخصص', 'specialtyLabel')}</div>
       {specialtiesPage.failed && <ErrorView error={specialtiesPage.error} onRetry={() => void specialtiesPage.reload()} />}
       <select
         className="pc-select"
-        aria-label="التخصص"
+        aria-label={l10n.arabicOr('التخصص', 'specialtyLabel')}
         value={specialty ?? ''}
         onChange={(e) => {
           setSpecialty(e.target.value);
@@ -162,7 +162,7 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
         }}
       >
         <option value="" disabled hidden>
-          اختر التخصص
+          {l10n.arabicOr('اختر التخصص', 'chooseSpecialty')}
         </option>
         {specialties.map((s, i) => (
           <option key={i} value={has(s, 'id') ? textOf(s.id) : ''}>

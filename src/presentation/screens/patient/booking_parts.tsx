@@ -46,7 +46,8 @@ export function BookingDoctorCard({ doctor, chosen, onTap }: { doctor: Rec; chos
             </span>
           )}
           {fee !== '' && (
-            <Isolate dir="rtl">
+            // The amount reads in the page's direction.
+            <Isolate dir={l10n.dir}>
               <Isolate>{fee}</Isolate> د.ج
             </Isolate>
           )}

@@ -16,6 +16,7 @@ import { profileBody } from './patient_care_rules';
 import { firstText, has, textOf } from './patient_care_values';
 import { WilayaSheet } from './wilaya_sheet';
 import { withReason } from '../../widgets/refusal';
+import { isolateText } from '../../../core/widgets/isolate';
 
 const GREEN = '#059669';
 
@@ -88,7 +89,7 @@ export function EditProfileScreen() {
                 </span>
               </label>
             </div>
-            <OvInput label="البريد الإلكتروني (اختياري)" controller={email} prefixIcon={mailOutline} keyboardType="email" maxLength={TEXT_LIMITS.email} validator={(t) => emailError(l10n, t)} />
+            <OvInput label={isolateText('البريد الإلكتروني (اختياري)', 'rtl')} controller={email} prefixIcon={mailOutline} keyboardType="email" maxLength={TEXT_LIMITS.email} validator={(t) => emailError(l10n, t)} />
             <OvInput label={l10n.address} controller={address} prefixIcon={locationOutline} maxLength={TEXT_LIMITS.address} validator={(t) => lengthError(l10n, t, 'address')} />
             <button type="button" className="pc-field pc-wilaya-line" aria-label="الولاية" onClick={() => setSheetOpen(true)}>
               <IonIcon icon={mapOutline} aria-hidden="true" />

@@ -86,11 +86,18 @@ export function HealthAlertsScreen() {
                     <strong className="pc-grow">ملخص صحتك</strong>
                     <span className="pc-badge">{hasUnreadAlert(notifications) ? '⚠️ تنبيهات' : '✅ جيد'}</span>
                   </div>
+                  {/* Arabic label and value read as one right-to-left line, the colon after the label. */}
                   <div>
-                    {'فصيلة الدم: '}
-                    {profile && has(profile, 'blood_type') ? <Isolate>{textOf(profile.blood_type)}</Isolate> : 'أكمل ملفك الصحي'}
+                    <Isolate dir="rtl">
+                      {'فصيلة الدم: '}
+                      {profile && has(profile, 'blood_type') ? <Isolate>{textOf(profile.blood_type)}</Isolate> : 'أكمل ملفك الصحي'}
+                    </Isolate>
                   </div>
-                  {profile && has(profile, 'allergies') && <div>{`الحساسية: ${textOf(profile.allergies)}`}</div>}
+                  {profile && has(profile, 'allergies') && (
+                    <div>
+                      <Isolate dir="rtl">{`الحساسية: ${textOf(profile.allergies)}`}</Isolate>
+                    </div>
+                  )}
                 </div>
               </AnimatedListItem>
               <div className="pc-heading">التنبيهات</div>

@@ -77,8 +77,8 @@ export function HealthProfileScreen() {
                 <Picker label="الجنس" value={gender} options={[['male', 'ذكر'], ['female', 'أنثى']]} onChange={(v) => setForm((f) => ({ ...f, gender: v }))} />
               </div>
               <div className="pc-pair">
-                <Field label="الطول (سم)" icon={resizeOutline} mode="decimal" error={errors.height} value={form.height} onChange={(v) => setForm((f) => ({ ...f, height: v }))} />
-                <Field label="الوزن (كغ)" icon={scaleOutline} mode="decimal" error={errors.weight} value={form.weight} onChange={(v) => setForm((f) => ({ ...f, weight: v }))} />
+                <Field label={isolateText('الطول (سم)', 'rtl')} icon={resizeOutline} mode="decimal" error={errors.height} value={form.height} onChange={(v) => setForm((f) => ({ ...f, height: v }))} />
+                <Field label={isolateText('الوزن (كغ)', 'rtl')} icon={scaleOutline} mode="decimal" error={errors.weight} value={form.weight} onChange={(v) => setForm((f) => ({ ...f, weight: v }))} />
               </div>
             </Section>
             <Section title={l10n.medicalHistory}>

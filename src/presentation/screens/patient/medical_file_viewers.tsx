@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import { IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowForwardOutline, documentOutline, documentTextOutline, downloadOutline, medkitOutline, timeOutline } from 'ionicons/icons';
+import { documentOutline, documentTextOutline, downloadOutline, medkitOutline, timeOutline } from 'ionicons/icons';
 import { files, documentPath, safeFileName, type FileKind } from '../../../core/platform/files';
 import { useRegistry } from '../../../core/services/registry';
 import { OvCard, PageSpinner, useMessageBar, useMounted } from '../../../core/widgets';
@@ -9,6 +9,7 @@ import { ApiConstants } from '../../../core/network/api_constants';
 import { PatientService } from '../../../services/patient_service';
 import { pathId } from '../../../services/service_rules';
 import { cleanFailure, dayMonthYear, medText, medicationsOf } from './medical_file_rules';
+import { OvBackButton } from '../../../core/widgets/ov_back_button';
 
 /**
  * Saves a prescription's text export (its own record, never a medical file) in the documents
@@ -30,9 +31,7 @@ function ViewerBar({ title, tone, onClose, action }: { title: string; tone: 'nav
     <IonHeader className={`mf-viewer-bar mf-viewer-${tone}`}>
       <IonToolbar>
         <div className="pa-bar-row">
-          <button type="button" className="pa-bar-back" aria-label="رجوع" onClick={onClose}>
-            <IonIcon icon={arrowForwardOutline} aria-hidden="true" />
-          </button>
+          <OvBackButton onBack={onClose} />
           <h1 className="pa-bar-title mf-viewer-title">{title}</h1>
           {action}
         </div>

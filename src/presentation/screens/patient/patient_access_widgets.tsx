@@ -1,14 +1,13 @@
 import { useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { IonHeader, IonIcon, IonToolbar, useIonAlert } from '@ionic/react';
-import { arrowForwardOutline } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useL10n } from '../../../l10n/use_l10n';
+import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './patient_access.css';
 
 /** The app bar of the patient's file and access pages, with a back arrow when there is a page below. */
 export function ScreenBar({ title, actions, children, tone = 'light' }: { title: string; actions?: ReactNode; children?: ReactNode; tone?: 'light' | 'emerald' | 'navy' }) {
   const navigator = useNavigator();
-  const l10n = useL10n();
   // Whether this page has one below it, as when it opened; a page pushed on top later changes nothing.
   const [canPop] = useState(() => navigator.canPop());
   return (
@@ -16,9 +15,7 @@ export function ScreenBar({ title, actions, children, tone = 'light' }: { title:
       <IonToolbar>
         <div className="pa-bar-row">
           {canPop && (
-            <button type="button" className="pa-bar-back" aria-label={l10n._s('رجوع', 'Retour', 'Back')} onClick={() => navigator.pop()}>
-              <IonIcon icon={arrowForwardOutline} aria-hidden="true" />
-            </button>
+            <OvBackButton onBack={() => navigator.pop()} />
           )}
           <h1 className="pa-bar-title">{title}</h1>
           {actions}

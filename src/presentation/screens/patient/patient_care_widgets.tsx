@@ -1,24 +1,20 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, checkmark } from 'ionicons/icons';
+import { IonButtons, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { withOpacity } from '../../../core/theme/app_colors';
 import { useL10n } from '../../../l10n/use_l10n';
+import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './patient_care.css';
 
 /** The coloured app bar of a care screen, with a way back when there is a page below. */
 export function CareAppBar({ title, color, end }: { title: string; color: string; end?: ReactNode }) {
   const nav = useNavigator();
-  const l10n = useL10n();
   return (
     <IonHeader>
       <IonToolbar className="pc-bar" style={{ ['--background' as string]: color }}>
         {nav.canPop() && (
-          <IonButtons slot="start">
-            <IonButton aria-label={l10n._s('رجوع', 'Retour', 'Back')} onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="pc-back" />
-            </IonButton>
-          </IonButtons>
+          <OvBackButton inToolbar onBack={() => nav.pop()} />
         )}
         <IonTitle>{title}</IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}

@@ -175,6 +175,7 @@ function SpecialtyChip({ label, selected, onTap }: { label: string; selected: bo
 }
 
 function DoctorCard({ doctor, bookLabel, onBook }: { doctor: JsonMap; bookLabel: string; onBook: () => void }) {
+  const l10n = useL10n();
   const name = doctorCard.name(doctor);
   const specialty = doctorCard.specialty(doctor);
   const wilaya = doctorCard.wilaya(doctor);
@@ -199,7 +200,8 @@ function DoctorCard({ doctor, bookLabel, onBook }: { doctor: JsonMap; bookLabel:
           </div>
           {fee !== null && (
             <span className="pd-fee">
-              <Isolate dir="rtl">{fee}</Isolate>
+              {/* "2000 د.ج" reads in the page's direction. */}
+              <Isolate dir={l10n.dir}>{fee}</Isolate>
             </span>
           )}
         </div>

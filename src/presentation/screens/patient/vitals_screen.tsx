@@ -96,8 +96,11 @@ export function VitalsScreen() {
                     </span>
                     <span className="pc-grow">
                       <strong>
-                        {`${t.label}: `}
-                        <Isolate>{`${textOf(r.value)} ${t.unit}`}</Isolate>
+                        {/* The Arabic label and its value read as one right-to-left line. */}
+                        <Isolate dir="rtl">
+                          {`${t.label}: `}
+                          <Isolate>{`${textOf(r.value)} ${t.unit}`}</Isolate>
+                        </Isolate>
                       </strong>
                       <span className="pc-muted pc-small">
                         <Isolate dir="rtl">{formatTime(readingDateText(r))}</Isolate>

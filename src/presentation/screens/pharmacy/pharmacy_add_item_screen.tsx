@@ -59,7 +59,7 @@ export function PharmacyAddItemScreen() {
       const ok = await call;
       if (mounted()) {
         if (ok) {
-          bar.show('تمت الإضافة بنجاح ✓', 'green');
+          bar.show('تمت الإضافة بنجاح ✓', 'leaf');
           nav.pop(true);
         } else {
           bar.show(ownRefusal(call, 'فشلت الإضافة'), 'red');

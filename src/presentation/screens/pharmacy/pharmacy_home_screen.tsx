@@ -107,7 +107,7 @@ export function PharmacyHomeScreen() {
                     <OvStatCard label={l10n.lowStock} value={String(lowStock.length)} icon={warning} color={PHARMACY_AMBER} badge={l10n.reminder} badgeColor={PHARMACY_AMBER} />
                   </div>
                   <div className="ph-row2">
-                    <OvStatCard label="مكتملة" value={counters.completed} icon={checkmarkCircle} color={PHARMACY_GREEN} />
+                    <OvStatCard label={l10n.arabicOr('مكتملة', 'completed')} value={counters.completed} icon={checkmarkCircle} color={PHARMACY_GREEN} />
                     <OvStatCard label={l10n.revenue} value={isolateText(counters.revenue, 'rtl')} icon={receipt} color={PHARMACY_GREEN} />
                   </div>
                   <OvSectionTitle title={l10n.quickServices} icon={appsOutline} />

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { failureMessage } from '../../../core/errors/app_exception';
 import { PageSpinner } from '../../../core/widgets';
+import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './pharmacy.css';
 
 /** The text of a failure raised while the screen acts. */
@@ -24,9 +23,9 @@ export function PharmacyTitleBar({ title, cyan = false, onBack, below }: Pharmac
     <header className={`ph-bar${cyan ? ' ph-bar-cyan' : ''}`}>
       <div className="ph-bar-row">
         {onBack && (
-          <button type="button" className="ph-icon-button ph-bar-back" aria-label="رجوع" onClick={onBack}>
-            <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
-          </button>
+          <span className="ph-bar-back">
+            <OvBackButton onBack={onBack} />
+          </span>
         )}
         <h1>{title}</h1>
       </div>
