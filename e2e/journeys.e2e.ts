@@ -108,7 +108,7 @@ test("a test the patient orders gets its result from the laboratory, which opens
   const ordered = orders.getByTestId('lab-order-card').filter({ hasText: 'سكر الدم الصائم' });
   await expect(ordered).toContainText('أمينة بلقاسم');
   const orderCard = orders.locator('.ov-card').filter({ has: lab.getByTestId('lab-order-card').filter({ hasText: 'سكر الدم الصائم' }) });
-  await orderCard.getByRole('button', { name: 'رفع النتيجة' }).click();
+  await orderCard.getByRole('button', { name: 'Upload Result' }).click();
   await lab.locator('ion-modal').filter({ hasText: 'رفع نتيجة التحليل' }).getByRole('button', { name: 'رفع ملف بدلاً من ذلك' }).click();
   const upload = top(lab);
   await expect(upload.getByTestId('lab-upload-patient')).toContainText('أمينة بلقاسم');
