@@ -268,6 +268,9 @@ export default defineConfig(({ mode }) => ({
   preview: { port: 4173, strictPort: true, host: 'localhost' },
   build: {
     target: 'es2020',
+    // Logical properties stay as written: lowered, they follow the language (:lang) instead of a page's
+    // own direction, and a page kept right to left in French would place them on the wrong side.
+    cssTarget: 'chrome89',
     // The chunk list, so a test can check what the first screen downloads.
     manifest: true,
     rolldownOptions: {
