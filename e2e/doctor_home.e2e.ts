@@ -38,10 +38,11 @@ test('the home shows the greeting, counters and today\'s appointments; the tabs 
   expect(log.filter((r) => r.path === 'doctor/appointments' && r.query.date !== undefined).map((r) => r.query)).toEqual([{ date: localToday() }]);
 
   const nav = page.locator('.ov-bottom-nav');
-  await expect(nav.getByRole('button')).toHaveText(['Accueil', 'Rendez-vous', 'Patients', 'Mon compte']);
-  await nav.getByRole('button', { name: 'Patients' }).click();
+  await expect(nav.getByRole('button')).toHaveText(['Accueil', 'Rendez-vous', 'المرضى', 'Mon compte']);
+  await expect(nav.getByRole('button', { name: 'المرضى' }).locator('bdi')).toHaveAttribute('lang', 'ar');
+  await nav.getByRole('button', { name: 'المرضى' }).click();
   await expect(home).toBeHidden();
-  await expect(nav.getByRole('button', { name: 'Patients' })).toHaveAttribute('aria-current', 'page');
+  await expect(nav.getByRole('button', { name: 'المرضى' })).toHaveAttribute('aria-current', 'page');
 
   await nav.getByRole('button', { name: 'Mon compte' }).click();
   const profile = page.getByTestId('doctor-profile');

@@ -217,7 +217,9 @@ for (const language of ['ar', 'en']) {
     const ring = screen.getByTestId('ring-chart');
     await expect(ring).toHaveAttribute('data-values', '3,5,10,2.7');
     await expect(ring).toHaveAttribute('data-labels', '3,5,10,2');
-    await expect(screen.getByText(language === 'ar' ? 'ملغي' : 'Cancelled', { exact: true })).toBeVisible();
+    // The cancelled entry of the legend is the same Arabic word in every language.
+    await expect(screen.locator('.report-legend bdi[lang="ar"]').getByText('ملغي', { exact: true })).toBeVisible();
+    await expect(screen.getByText('Cancelled', { exact: true })).toHaveCount(0);
     // No sample content is shown as the doctor's: no fixed line of new patients, no fixed activity.
     await expect(screen.getByText('المرضى الجدد')).toHaveCount(0);
     await expect(screen.getByText('النشاط الأخير')).toHaveCount(0);

@@ -125,14 +125,33 @@ test.describe('the role profile editors', () => {
   }
 });
 
-/** Texts a screen writes in Arabic where the table holds their translation: [role, route, what the user sees in French]. */
+/** A text kept Arabic on a French page: whole, in its own right-to-left isolate, marked Arabic. */
+async function keptArabic(within: Locator, text: string) {
+  await expect(within.locator('bdi[dir="rtl"][lang="ar"]').getByText(text, { exact: true }).first()).toBeVisible();
+}
+
+/**
+ * Texts in French: those the table translates follow the language, those the screen keeps Arabic in
+ * every language stay Arabic: [role, route, what the user sees in French].
+ */
 const TRANSLATED: readonly (readonly [DemoRole, string, (page: Page) => Promise<void>])[] = [
   [
     'doctor',
     '/doctor/statistics',
     async (page) => {
-      await expect(shownPage(page).getByText('Annulé', { exact: true })).toBeVisible();
-      await expect(shownPage(page).getByText('ملغي', { exact: true })).toHaveCount(0);
+      const legend = shownPage(page).locator('.report-legend');
+      await expect(legend).toContainText('Terminé');
+      await keptArabic(legend, 'ملغي');
+      await expect(legend.getByText('Annulé')).toHaveCount(0);
+    },
+  ],
+  [
+    'doctor',
+    '/doctor',
+    async (page) => {
+      const nav = page.locator('.ov-bottom-nav');
+      await expect(nav.getByRole('button')).toHaveText(['Accueil', 'Rendez-vous', 'المرضى', 'Mon compte']);
+      await keptArabic(nav, 'المرضى');
     },
   ],
   [
@@ -148,8 +167,9 @@ const TRANSLATED: readonly (readonly [DemoRole, string, (page: Page) => Promise<
     '/pharmacy',
     async (page) => {
       const home = page.getByTestId('pharmacy-tab-0');
-      await expect(home.locator('.ov-stat-label', { hasText: 'Terminé' })).toBeVisible();
-      await expect(home.getByText('مكتملة', { exact: true })).toHaveCount(0);
+      await keptArabic(home.locator('.ov-stat-label'), 'مكتملة');
+      await expect(home.locator('.ov-stat-label', { hasText: 'Revenus' })).toBeVisible();
+      await expect(home.locator('.ov-stat-label', { hasText: 'Terminé' })).toHaveCount(0);
     },
   ],
   [
@@ -164,14 +184,29 @@ const TRANSLATED: readonly (readonly [DemoRole, string, (page: Page) => Promise<
     'patient',
     '/patient/help',
     async (page) => {
-      await expect(shownPage(page).getByRole('heading', { name: 'Questions fréquentes' })).toBeVisible();
+      const help = shownPage(page);
+      await expect(help.getByRole('heading', { name: 'الأسئلة الشائعة' })).toBeVisible();
+      await keptArabic(help.locator('.cs-heading'), 'الأسئلة الشائعة');
+      // The card's title follows the language; its two buttons stay Arabic.
+      await expect(help.locator('.help-contact__head')).toHaveText('Contactez-nous');
+      for (const name of ['اتصل بنا', 'راسلنا']) await keptArabic(help.getByRole('button', { name }), name);
       // A question kept in Arabic is isolated: its question mark stays at its own end.
-      await expect(shownPage(page).locator('.faq-card__q bdi[dir="rtl"]').first()).toHaveText('كيف أحجز موعد مع طبيب؟');
+      await expect(help.locator('.faq-card__q bdi[dir="rtl"][lang="ar"]').first()).toHaveText('كيف أحجز موعد مع طبيب؟');
+    },
+  ],
+  [
+    'patient',
+    '/patient/about',
+    async (page) => {
+      const about = shownPage(page);
+      await expect(about.locator('.about__info strong')).toHaveText(['الخدمات', 'Sécurité', 'اللغة']);
+      for (const title of ['الخدمات', 'اللغة']) await keptArabic(about.locator('.about__info strong'), title);
+      await keptArabic(about.locator('.about__info'), 'واجهة عربية بالكامل مصممة للسوق الجزائري');
     },
   ],
 ];
 
-test.describe('texts the table translates, in French', () => {
+test.describe('texts in French: translated where the table translates them, else kept Arabic', () => {
   for (const [role, route, check] of TRANSLATED) {
     test(`${role} ${route}`, async ({ page, request }) => {
       await seedStorage(page, await signedInState(request, role, { app_language: 'fr' }));

@@ -101,7 +101,9 @@ test('orders: the home counts every pending order it got, the tabs filter by exa
   await expect(home.getByText('الصيدلية', { exact: true })).toBeVisible();
   await expect(card(home, 'Nouvelles commandes')).toContainText('5');
   await expect(card(home, 'Stock faible')).toContainText('0');
-  await expect(card(home, 'Terminé')).toContainText('0');
+  // The completed orders keep their Arabic word in every language.
+  await expect(card(home, 'مكتملة')).toContainText('0');
+  await expect(card(home, 'مكتملة').locator('.ov-stat-label bdi')).toHaveAttribute('lang', 'ar');
   await expect(card(home, 'Revenus')).toContainText('0 د.ج');
   const rows = home.getByTestId('pharmacy-home-pending').locator('.ov-card');
   await expect(rows).toHaveCount(3);

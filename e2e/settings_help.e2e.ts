@@ -43,18 +43,20 @@ test('help: one question open at a time, and the call action opens a tel: link',
   ]);
 });
 
-test('help and about in English: titles and the texts the table translates follow the language, the others stay Arabic', async ({ page, request }) => {
+test('help and about in English: titles and the localized card titles follow the language, the other texts stay Arabic', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'patient', { app_language: 'en' }));
   await page.goto('/patient/help');
   await expect(page.getByText('Help', { exact: true })).toBeVisible();
-  await expect(page.getByText('Frequently Asked Questions', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Contact Us' })).toBeVisible();
+  await expect(page.getByText('الأسئلة الشائعة', { exact: true })).toBeVisible();
+  await expect(page.getByText('Contact Us', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'اتصل بنا' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'راسلنا' })).toBeVisible();
   await expect(page.getByRole('button', { name: /كيف أسجل علاماتي الحيوية؟/ })).toBeVisible();
   await page.goto('/patient/about');
   await expect(page.getByText('About', { exact: true })).toBeVisible();
   await expect(page.getByText('الإصدار 1.0.0')).toBeVisible();
   await expect(page.getByText('Security', { exact: true })).toBeVisible();
-  await expect(page.getByText('Language', { exact: true })).toBeVisible();
+  await expect(page.getByText('اللغة', { exact: true })).toBeVisible();
+  await expect(page.getByText('Language', { exact: true })).toHaveCount(0);
   await expect(page.getByText('الخدمات', { exact: true })).toBeVisible();
 });

@@ -46,11 +46,11 @@ describe('language choice', () => {
   });
 
   it.each([
-    ['ar', 'ملغي'],
-    ['fr', 'Annulé'],
-    ['en', 'Cancelled'],
+    ['ar', 'رفع النتيجة'],
+    ['fr', 'Téléverser le résultat'],
+    ['en', 'Upload Result'],
   ] as const)('keeps a screen\'s own Arabic wording in %s only, else reads the translation', (code, shown) => {
-    expect(appLocalizations(code).arabicOr('ملغي', 'cancelled')).toBe(shown);
+    expect(appLocalizations(code).arabicOr('رفع النتيجة', 'uploadResult')).toBe(shown);
   });
 
   it.each([

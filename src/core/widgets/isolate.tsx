@@ -20,3 +20,15 @@ export function Isolate({ children, dir = 'ltr', className }: { children: ReactN
     </bdi>
   );
 }
+
+/**
+ * A text that stays Arabic whatever the page's language: whole, right to left in its own isolate,
+ * and marked Arabic so that a French or English page hands it to an Arabic voice and font.
+ */
+export function ArabicText({ children, className }: { children: ReactNode; className?: string }) {
+  return (
+    <bdi dir="rtl" lang="ar" className={className}>
+      {children}
+    </bdi>
+  );
+}

@@ -1,8 +1,10 @@
 import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
 import './ov.css';
 
 export interface OvNavItem {
-  label: string;
+  /** A text, or an element for a label that keeps its own language. */
+  label: ReactNode;
   icon: string;
   activeIcon: string;
 }

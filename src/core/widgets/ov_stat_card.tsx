@@ -1,10 +1,12 @@
 import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { withOpacity } from '../theme/app_colors';
 import { OvCard } from './ov_card';
 import './ov.css';
 
 export interface OvStatCardProps {
-  label: string;
+  /** A text, or an element for a label that keeps its own language. */
+  label: ReactNode;
   /** Shown large. */
   value: string;
   icon: string;

@@ -1,8 +1,8 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { globeOutline, medkit, medkitOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { EnvironmentConfig } from '../../../config/environment_config';
-import { Isolate } from '../../../core/widgets/isolate';
+import { ArabicText } from '../../../core/widgets/isolate';
 import { useL10n } from '../../../l10n/use_l10n';
 import { BackButton } from './back_button';
 import './common_screens.css';
@@ -32,13 +32,13 @@ export function AboutScreen() {
           <h1 className="about__name">Orvanta</h1>
           <p className="about__version">الإصدار 1.0.0</p>
           <p className="about__tagline">منصة طبية جزائرية شاملة</p>
-          <InfoCard icon={medkitOutline} title="الخدمات" text="حجز المواعيد، البحث عن الأطباء، الصيدليات، المخابر، النقل الصحي، وإدارة الملفات الطبية" />
+          <InfoCard icon={medkitOutline} title={<ArabicText>الخدمات</ArabicText>} text="حجز المواعيد، البحث عن الأطباء، الصيدليات، المخابر، النقل الصحي، وإدارة الملفات الطبية" />
           <InfoCard
             icon={shieldCheckmarkOutline}
             title={l10n.securitySection}
             text="بياناتك الطبية محمية ومشفرة وتخضع لأعلى معايير الأمان والخصوصية"
           />
-          <InfoCard icon={globeOutline} title={l10n.arabicOr('اللغة', 'languageSection')} text="واجهة عربية بالكامل مصممة للسوق الجزائري" />
+          <InfoCard icon={globeOutline} title={<ArabicText>اللغة</ArabicText>} text="واجهة عربية بالكامل مصممة للسوق الجزائري" />
           <div className="about__dev">
             <span className="cs-grey">تطوير</span>
             <strong>Orvanta</strong>
@@ -53,7 +53,7 @@ export function AboutScreen() {
   );
 }
 
-function InfoCard({ icon, title, text }: { icon: string; title: string; text: string }) {
+function InfoCard({ icon, title, text }: { icon: string; title: ReactNode; text: string }) {
   return (
     <div className="about__info">
       <span className="about__info-icon">
@@ -63,7 +63,7 @@ function InfoCard({ icon, title, text }: { icon: string; title: string; text: st
         <strong>{title}</strong>
         {/* The texts stay Arabic in every language: whole, in their own direction. */}
         <p className="cs-grey">
-          <Isolate dir="rtl">{text}</Isolate>
+          <ArabicText>{text}</ArabicText>
         </p>
       </div>
     </div>

@@ -3,7 +3,7 @@ import { callOutline, chevronDown, headsetOutline, mailOutline } from 'ionicons/
 import { useState, type ReactNode } from 'react';
 import { EnvironmentConfig } from '../../../config/environment_config';
 import { openExternalUrl } from '../../../core/platform/links';
-import { Isolate } from '../../../core/widgets/isolate';
+import { ArabicText } from '../../../core/widgets/isolate';
 import { useL10n } from '../../../l10n/use_l10n';
 import { BackButton } from './back_button';
 import './common_screens.css';
@@ -40,11 +40,13 @@ export function HelpScreen() {
             </div>
             <p>{l10n.helpSupportTeam}</p>
             <div className="help-contact__buttons">
-              <ContactButton icon={callOutline} label={l10n.arabicOr('اتصل بنا', 'contactUs')} onTap={() => void openExternalUrl(`tel:${EnvironmentConfig.supportPhone}`)} />
-              <ContactButton icon={mailOutline} label={<Isolate dir="rtl">راسلنا</Isolate>} onTap={() => void openExternalUrl(`mailto:${EnvironmentConfig.supportEmail}`)} />
+              <ContactButton icon={callOutline} label={<ArabicText>اتصل بنا</ArabicText>} onTap={() => void openExternalUrl(`tel:${EnvironmentConfig.supportPhone}`)} />
+              <ContactButton icon={mailOutline} label={<ArabicText>راسلنا</ArabicText>} onTap={() => void openExternalUrl(`mailto:${EnvironmentConfig.supportEmail}`)} />
             </div>
           </div>
-          <h3 className="cs-heading">{l10n.arabicOr('الأسئلة الشائعة', 'faq')}</h3>
+          <h3 className="cs-heading">
+            <ArabicText>الأسئلة الشائعة</ArabicText>
+          </h3>
           {HELP_QUESTIONS.map((item, i) => (
             <FaqCard key={item.q} index={i} item={item} open={open === i} onTap={() => setOpen((o) => (o === i ? -1 : i))} />
           ))}
@@ -69,13 +71,13 @@ function FaqCard({ index, item, open, onTap }: { index: number; item: { q: strin
       <div className="faq-card__row">
         <span className="faq-card__num">{index + 1}</span>
         <span className="faq-card__q">
-          <Isolate dir="rtl">{item.q}</Isolate>
+          <ArabicText>{item.q}</ArabicText>
         </span>
         <IonIcon className="faq-card__arrow" icon={chevronDown} />
       </div>
       {open && (
         <p className="faq-card__a">
-          <Isolate dir="rtl">{item.a}</Isolate>
+          <ArabicText>{item.a}</ArabicText>
         </p>
       )}
     </button>

@@ -4,7 +4,7 @@ import { calendar, calendarOutline, grid, gridOutline, people, peopleOutline, pe
 import { loadScreen, type ScreenComponent } from '../../../routes/screen_modules';
 import { TRANSPARENT_LIGHT_STATUS_BAR } from '../../../core/platform/status_bar';
 import { useStatusBar } from '../../../core/widgets/use_status_bar';
-import { OvBottomNav, PageSpinner, type OvNavItem } from '../../../core/widgets';
+import { ArabicText, OvBottomNav, PageSpinner, type OvNavItem } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorHomeScreen } from './doctor_home_screen';
 import { DoctorProfileScreen } from './doctor_profile_screen';
@@ -49,7 +49,7 @@ export function DoctorMainScreen() {
   const items: OvNavItem[] = [
     { label: l10n.home, icon: gridOutline, activeIcon: grid },
     { label: l10n._s('المواعيد', 'Rendez-vous', 'Appointments'), icon: calendarOutline, activeIcon: calendar },
-    { label: l10n.patients, icon: peopleOutline, activeIcon: people },
+    { label: <ArabicText>المرضى</ArabicText>, icon: peopleOutline, activeIcon: people },
     { label: l10n.myAccount, icon: personOutline, activeIcon: person },
   ];
   const switchTab = (i: number) => setIndex((current) => switchedTab(current, i));

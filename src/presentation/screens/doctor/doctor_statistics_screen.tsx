@@ -11,7 +11,7 @@ import {
   refreshOutline,
 } from 'ionicons/icons';
 import { useRead } from '../../../core/services/registry';
-import { Isolate, PageLoadView, usePageLoad } from '../../../core/widgets';
+import { ArabicText, Isolate, PageLoadView, usePageLoad } from '../../../core/widgets';
 import { withOpacity } from '../../../core/theme/app_colors';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
@@ -57,7 +57,9 @@ export function DoctorStatisticsScreen({ doctorService }: { doctorService?: Doct
   // Every period asks the same question: the server has no period for these figures.
   const page = usePageLoad<JsonMap | null>(() => service.getStats(), null);
 
-  const legend = [l10n.statusPending, l10n.confirmed, l10n.statusCompleted, l10n.arabicOr('ملغي', 'cancelled')];
+  // The cancelled entry is the same Arabic word in every language; the others follow the language.
+  const legend = [l10n.statusPending, l10n.confirmed, l10n.statusCompleted, 'ملغي'];
+  const legendShown: ReactNode[] = [...legend.slice(0, 3), <ArabicText key="cancelled">ملغي</ArabicText>];
   return (
     <PracticePage testId="doctor-statistics">
       <PracticeBar
@@ -134,8 +136,8 @@ export function DoctorStatisticsScreen({ doctorService }: { doctorService?: Doct
                   />
                 </div>
                 <div className="report-legend">
-                  {legend.map((text, i) => (
-                    <span key={text}>
+                  {legendShown.map((text, i) => (
+                    <span key={legend[i]}>
                       <span className="report-dot" style={{ background: RING_COLORS[i] }} aria-hidden="true" />
                       {text}
                     </span>

@@ -18,7 +18,7 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
 import { useRead, useWatch } from '../../../core/services/registry';
-import { isolateText, OvBadge, OvCard, OvEmptyState, OvListItem, OvSectionTitle, OvSkeleton, OvStatCard, PageLoadView, usePageLoad } from '../../../core/widgets';
+import { ArabicText, isolateText, OvBadge, OvCard, OvEmptyState, OvListItem, OvSectionTitle, OvSkeleton, OvStatCard, PageLoadView, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PharmacyService } from '../../../services/pharmacy_service';
 import {
@@ -107,7 +107,7 @@ export function PharmacyHomeScreen() {
                     <OvStatCard label={l10n.lowStock} value={String(lowStock.length)} icon={warning} color={PHARMACY_AMBER} badge={l10n.reminder} badgeColor={PHARMACY_AMBER} />
                   </div>
                   <div className="ph-row2">
-                    <OvStatCard label={l10n.arabicOr('مكتملة', 'completed')} value={counters.completed} icon={checkmarkCircle} color={PHARMACY_GREEN} />
+                    <OvStatCard label={<ArabicText>مكتملة</ArabicText>} value={counters.completed} icon={checkmarkCircle} color={PHARMACY_GREEN} />
                     <OvStatCard label={l10n.revenue} value={isolateText(counters.revenue, 'rtl')} icon={receipt} color={PHARMACY_GREEN} />
                   </div>
                   <OvSectionTitle title={l10n.quickServices} icon={appsOutline} />
