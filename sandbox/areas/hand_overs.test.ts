@@ -11,7 +11,8 @@ type Json = Record<string, unknown>;
 // "all" to that doctor; patient 2 holds files 4 and 5 and no access log; the second doctor holds no
 // grant on patient 1; the laboratory (6) and the pharmacy (5) are the demo partners.
 describe('what the stand-in hands from one role to another', () => {
-  const sb = useSandbox();
+  // The clock is faked below: the stand-in reads the real time of day.
+  const sb = useSandbox({ timeOfDay: undefined });
   const clients = new Map<DemoRole, ApiService>();
   const as = async (role: DemoRole): Promise<ApiService> => {
     if (!clients.has(role)) clients.set(role, (await sb.client(role)).api);
