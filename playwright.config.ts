@@ -28,7 +28,8 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx sandbox/main.ts`,
-      env: { SANDBOX_PORT: String(sandboxPort), SANDBOX_CONTROLS: '1' },
+      // The seeded morning visits stay ahead at whatever hour the tests run.
+      env: { SANDBOX_PORT: String(sandboxPort), SANDBOX_CONTROLS: '1', SANDBOX_TIME_OF_DAY: '08:00' },
       url: `http://127.0.0.1:${sandboxPort}/api/v1/auth/me`,
       ignoreHTTPSErrors: true,
       reuseExistingServer: reuse,

@@ -182,7 +182,7 @@ test('the access history with its limit, and the statistics (ar, fr)', async ({ 
   await expect(last).toContainText('العملية:annotated');
   await expect(last).toContainText("التاريخ:Aujourd'hui");
   await expect(page.getByRole('region', { name: 'الطبيب الأكثر وصولاً' })).toContainText('عدد مرات الوصول:4');
-  await expect(page.getByRole('region', { name: 'الملف الأكثر عرضاً' })).toContainText('عدد المشاهدات:3');
+  await expect(page.getByRole('region', { name: 'الملف الأكثر عرضاً' })).toContainText('عدد المشاهدات:2');
 
   await sandbox.fault(request, { method: 'GET', path: 'patient/access/statistics', status: 200, body: { success: true, message: '', data: { total_accesses: '12' } } });
   await page.reload();

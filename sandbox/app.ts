@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import { seedAccounts } from './accounts';
 import { AREAS } from './areas';
 import { lastOtp } from './areas/auth';
-import { SandboxError, type SandboxContext, type UserRow } from './context';
+import { SandboxError, clockNow, type SandboxContext, type UserRow } from './context';
 import { Db, type Row } from './db';
 import { VERIFICATION_TABLE } from './areas/practice_gate';
 import { TokenService } from './tokens';
@@ -18,6 +18,11 @@ export interface SandboxOptions {
   accessTtl?: number;
   demoPassword?: string;
   logger?: boolean;
+  /**
+   * The time of day "HH:mm" the stand-in reads for a same-day appointment, the date staying today's:
+   * tests pin it so that the seeded morning visits stay ahead whenever they run.
+   */
+  timeOfDay?: string;
 }
 
 interface Fault {
@@ -62,6 +67,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     db,
     tokens,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    timeOfDay: () => options.timeOfDay ?? clockNow(),
     user(req: FastifyRequest, ...roles: string[]): UserRow {
       const header = req.headers.authorization ?? '';
       const match = /^Bearer (.+)$/.exec(header);

@@ -53,6 +53,8 @@ export interface SandboxContext {
   user(req: FastifyRequest, ...roles: string[]): UserRow;
   /** The address this server is reached at (for pages it links to itself). */
   publicUrl(): string;
+  /** The local time of day "HH:mm", as appointment times are written. */
+  timeOfDay(): string;
 }
 
 /** Reads a whole-number path parameter; anything else is a 404. */
@@ -87,6 +89,12 @@ export function workdayOffset(days: number): string {
   const d = new Date();
   d.setDate(d.getDate() + days);
   return dayOffset(d.getDay() === 5 ? days + 1 : days);
+}
+
+/** The local time "HH:mm" of now. */
+export function clockNow(): string {
+  const d = new Date();
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
 export function nowIso(): string {

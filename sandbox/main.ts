@@ -9,12 +9,18 @@ if (accessTtl !== undefined && !(Number.isFinite(accessTtl) && accessTtl > 0)) {
   process.exit(2);
 }
 const demoPassword = process.env.SANDBOX_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+const timeOfDay = process.env.SANDBOX_TIME_OF_DAY || undefined;
+if (timeOfDay !== undefined && !/^([01]\d|2[0-3]):[0-5]\d$/.test(timeOfDay)) {
+  console.error(`SANDBOX_TIME_OF_DAY must be a time "HH:mm", not "${timeOfDay}"`);
+  process.exit(2);
+}
 
 const app = await buildSandbox({
   controls,
   jwtSecret: process.env.SANDBOX_JWT_SECRET,
   accessTtl,
   demoPassword,
+  timeOfDay,
 });
 await app.listen({ host: '127.0.0.1', port });
 

@@ -75,7 +75,7 @@ export function useSandbox(options: SandboxOptions = {}): TestSandbox {
   };
 
   beforeAll(async () => {
-    const app = await buildSandbox({ controls: true, ...options });
+    const app = await buildSandbox({ controls: true, timeOfDay: '08:00', ...options });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const addr = app.server.address();
     const port = typeof addr === 'object' && addr ? addr.port : 0;

@@ -141,6 +141,19 @@ function covers(grant: AccessRequestRow, file: MedicalFileRow): boolean {
   }
 }
 
+/** The files an approved "specific" request covers: the patient's files at the moment of approval. */
+function specificFiles(db: Db, r: AccessRequestRow): number[] {
+  return db
+    .table<MedicalFileRow>('medical_files')
+    .filter((f) => f.patient_id === r.patient_id)
+    .map((f) => f.id);
+}
+
+/** Log entries that are a doctor's access to the files: a share is the patient's own act. */
+const isAccess = (l: AccessLogRow) => l.action !== 'shared';
+/** Only the opening of a file is a view of it. */
+const isView = (l: AccessLogRow) => l.action === 'viewed' && l.file_id !== null;
+
 function writeLog(db: Db, req: FastifyRequest, grant: AccessRequestRow | null, doctorId: number, patientId: number, fileId: number | null, action: string) {
   db.insert<AccessLogRow>('access_logs', {
     request_id: grant?.id ?? null,
@@ -276,7 +289,11 @@ export const accessArea: SandboxArea = {
       const r = ownRequest(req, user);
       if (r.status !== 'pending') throw new SandboxError(422, 'لا يمكن الموافقة على طلب ليس قيد الانتظار');
       const now = Date.now();
-      Object.assign(r, { status: 'approved', patient_response: responseText(req), responded_at: new Date(now).toISOString(), expires_at: expiryFrom(r.duration, now) });
+      const response = responseText(req);
+      // A "specific" request names no files: the approval covers the files the patient holds now
+      // (later uploads stay outside it), and the reply says which.
+      if (r.scope === 'specific') r.file_ids = specificFiles(db, r);
+      Object.assign(r, { status: 'approved', patient_response: response, responded_at: new Date(now).toISOString(), expires_at: expiryFrom(r.duration, now) });
       return ok(requestView(db, r), 'تمت الموافقة على الطلب');
     });
 
@@ -316,7 +333,7 @@ export const accessArea: SandboxArea = {
       const user = patient(req);
       const logs = db
         .table<AccessLogRow>('access_logs')
-        .filter((l) => l.patient_id === user.id)
+        .filter((l) => l.patient_id === user.id && isAccess(l))
         .sort((a, b) => b.created_at.localeCompare(a.created_at));
       const top = <K extends number>(keys: K[]): [K, number] | null => {
         const counts = new Map<K, number>();
@@ -325,7 +342,8 @@ export const accessArea: SandboxArea = {
         for (const entry of counts) if (!best || entry[1] > best[1]) best = entry;
         return best;
       };
-      const fileIds = logs.map((l) => l.file_id).filter((f): f is number => f !== null);
+      // The files viewed and the most viewed one count openings only, not downloads or notes.
+      const fileIds = logs.filter(isView).map((l) => l.file_id as number);
       const doctor = top(logs.map((l) => l.doctor_id));
       const file = top(fileIds);
       return ok({

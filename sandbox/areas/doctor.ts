@@ -3,6 +3,7 @@ import { DEMO_IDS } from '../accounts';
 import { SandboxError, bodyOf, dayOffset, idParam, nowIso, ok, today, type SandboxContext, type UserRow } from '../context';
 import type { Db, Row } from '../db';
 import { blankDoctorProfile, type AppointmentRow, type DoctorProfileRow, type PrescriptionRow } from './care_data';
+import { offerToPharmacies } from './pharmacy';
 import { verifiedDoctor } from './practice_gate';
 import { isDate, nameOf, nationalDigits, patientById, patientByPhone, phoneDigits, profilePatch, text, userById, wholeIn } from './partner_fields';
 
@@ -288,16 +289,21 @@ export const doctorArea: SandboxArea = {
       if (!medsOk) throw new SandboxError(422, 'قائمة الأدوية غير صالحة');
       const status = text(body.status, 'status') ?? 'active';
       if (!['active', 'completed', 'cancelled'].includes(status)) throw new SandboxError(422, 'حالة الوصفة غير صالحة');
+      // As in the app's form: a diagnosis is written, and spaces are not one.
+      const diagnosis = text(body.diagnosis, 'diagnosis') ?? '';
+      if (diagnosis === '') throw new SandboxError(422, 'التشخيص مطلوب', { errors: { diagnosis: ['التشخيص مطلوب'] } });
       const row = ctx.db.insert<PrescriptionRow>('prescriptions', {
         patient_id: patient.id,
         doctor_id: me.id,
         title: text(body.title, 'title') || 'وصفة طبية',
-        diagnosis: text(body.diagnosis, 'diagnosis') ?? '',
+        diagnosis,
         notes: text(body.notes, 'notes') ?? '',
         status,
         created_at: nowIso(),
         medications: meds ?? [],
       });
+      // The platform hands a new prescription to the pharmacies, where it waits to be dispensed.
+      offerToPharmacies(ctx.db, row);
       return ok(prescriptionView(ctx.db, row), 'تم إنشاء الوصفة بنجاح');
     });
 
@@ -386,6 +392,8 @@ export const doctorArea: SandboxArea = {
       const me = doctor(req);
       const list = bodyOf(req).schedule;
       if (!Array.isArray(list)) throw new SandboxError(422, 'الجدول مطلوب');
+      // An empty week would wipe every working day: the doctor must send at least one day.
+      if (list.length === 0) throw new SandboxError(422, 'الجدول فارغ: أرسل يوماً واحداً على الأقل');
       const entries = list.map(scheduleEntry);
       if (new Set(entries.map((e) => e.day)).size !== entries.length) throw new SandboxError(422, 'يوم مكرر في الجدول');
       const row = ctx.db.find<ScheduleRow>('doctor_schedules', me.id);

@@ -3,7 +3,7 @@ import { DEMO_IDS } from '../accounts';
 import { SandboxError, bodyOf, dayOffset, idParam, nowIso, ok, today, type SandboxContext, type UserRow } from '../context';
 import type { Db, Row } from '../db';
 import type { LabOrderRow } from './care_data';
-import { makePdf } from './medical_records';
+import { fileLabResult, makePdf } from './medical_records';
 import { MIME_OF, nameOf, numberIn, patientById, patientByPhone, profilePatch, resultFile, text, userById } from './partner_fields';
 import { checkEmail } from '../limits';
 
@@ -211,7 +211,20 @@ export const labArea: SandboxArea = {
       const results = text(body.results, 'results') ?? '';
       const hasFile = body.file_base64 !== undefined && body.file_base64 !== null;
       if (!hasFile && results === '') throw new SandboxError(422, 'أرفق ملف النتيجة أو اكتب النتائج');
-      const stored = hasFile ? storeResult(me, o.patient_id, o.id, body, o.test_name || o.test_type) : null;
+      const title = o.test_name || o.test_type;
+      const stored = hasFile ? storeResult(me, o.patient_id, o.id, body, title) : null;
+      // The app sends the order's result alone; the platform files the file in the patient's record.
+      if (stored) {
+        fileLabResult(ctx.db, {
+          patientId: o.patient_id,
+          lab: me,
+          title,
+          notes: results || null,
+          referenceId: o.id,
+          fileUrl: resultView(ctx, stored).file_url as string,
+          result: { id: stored.id, bytes: Buffer.from(stored.content_base64, 'base64'), ext: stored.file_ext },
+        });
+      }
       o.status = 'completed';
       o.completed_at = nowIso();
       o.results = results || o.results;

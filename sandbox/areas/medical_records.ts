@@ -95,6 +95,8 @@ export interface MedicalFileRow extends Row {
   source_role: string | null;
   doctor_name?: string | null;
   lab_name?: string | null;
+  /** The laboratory result whose bytes the file holds. */
+  lab_result_id?: number;
   created_at: string;
 }
 
@@ -177,6 +179,76 @@ export interface MedicalRecordRow extends Row {
   visibility: string;
   status: string;
   created_at: string;
+  /** The row of the patient's file list that the record added. */
+  file_id?: number;
+}
+
+/** A laboratory's result as it is filed: the bytes it holds, when it has a file. */
+export interface ResultToFile {
+  patientId: number;
+  lab: UserRow;
+  title: string;
+  notes: string | null;
+  referenceId: number;
+  fileUrl: string | null;
+  /** The stored result whose bytes go into the patient's file, or nothing for a record without a file. */
+  result: { id: number; bytes: Buffer; ext: string } | null;
+}
+
+/**
+ * Files a laboratory result in the patient's medical record and, with its bytes, in the patient's file
+ * list, where the patient and the doctors granted on it open it. A result already filed is not filed twice.
+ */
+export function fileLabResult(db: Db, r: ResultToFile): { record: MedicalRecordRow; file: MedicalFileRow } {
+  const filedBefore =
+    r.result === null ? undefined : db.table<MedicalFileRow>('medical_files').find((f) => f.lab_result_id === r.result!.id);
+  const recordOf = (file: MedicalFileRow) => db.table<MedicalRecordRow>('medical_records').find((m) => m.file_id === file.id);
+  if (filedBefore) {
+    const record = recordOf(filedBefore);
+    if (record) return { record, file: filedBefore };
+  }
+  const created_at = nowIso();
+  const row = {
+    patient_id: r.patientId,
+    title: r.title,
+    file_name: r.title,
+    file_type: 'lab_result',
+    type: 'lab_result',
+    description: r.notes,
+    source_role: 'lab',
+    lab_name: r.lab.full_name,
+    created_at,
+  };
+  let file: MedicalFileRow;
+  if (r.result) {
+    // The kind the bytes really are decides how they are served.
+    const ext = sniffExtension(r.result.bytes) ?? r.result.ext;
+    file = storeFile(db, { ...row, lab_result_id: r.result.id }, r.result.bytes, ext);
+    file.file_url = r.fileUrl;
+  } else {
+    file = db.insert<MedicalFileRow>('medical_files', {
+      ...row,
+      file_path: null,
+      file_url: r.fileUrl,
+      file_size: null,
+      mime_type: null,
+    });
+  }
+  const record = db.insert<MedicalRecordRow>('medical_records', {
+    patient_id: r.patientId,
+    type: 'lab_result',
+    title: r.title,
+    reference_id: r.referenceId,
+    source_role: 'lab',
+    created_by: r.lab.id,
+    file_url: r.fileUrl,
+    notes: r.notes,
+    visibility: 'all',
+    status: 'active',
+    created_at,
+    file_id: file.id,
+  });
+  return { record, file };
 }
 
 function wholeOf(v: unknown): number | null {
@@ -254,13 +326,27 @@ export const medicalRecordsArea: SandboxArea = {
         patientId = patient.id;
       }
       // A file address only ever names a result file this laboratory keeps for this patient.
+      type Result = Row & { lab_id: number; patient_id: number; file_ext: string; content_base64: string };
+      let result: Result | undefined;
       if (fileUrl !== null) {
-        type Result = Row & { lab_id: number; patient_id: number };
         const id = resultOfAddress(ctx, req, fileUrl);
-        const result = id === null ? undefined : ctx.db.find<Result>('lab_results', id);
+        result = id === null ? undefined : ctx.db.find<Result>('lab_results', id);
         if (!result || result.lab_id !== user.id || result.patient_id !== patientId) {
           throw new SandboxError(422, FILE_ADDRESS_REFUSED);
         }
+      }
+      if (user.user_type === 'lab') {
+        // The result is filed with its bytes, so that it opens from the patient's file.
+        const filed = fileLabResult(ctx.db, {
+          patientId,
+          lab: user,
+          title,
+          notes,
+          referenceId,
+          fileUrl,
+          result: result ? { id: result.id, bytes: Buffer.from(result.content_base64, 'base64'), ext: result.file_ext } : null,
+        });
+        return ok(filed.record, 'تم حفظ السجل الطبي');
       }
 
       const created_at = nowIso();
@@ -277,24 +363,7 @@ export const medicalRecordsArea: SandboxArea = {
         status: 'active',
         created_at,
       });
-      // A filed result shows in the patient's file list; prescriptions have their own list.
-      if (type !== 'prescription') {
-        ctx.db.insert<MedicalFileRow>('medical_files', {
-          patient_id: patientId,
-          title,
-          file_name: title,
-          file_type: type,
-          type,
-          file_path: null,
-          file_url: fileUrl,
-          file_size: null,
-          mime_type: null,
-          description: notes,
-          source_role: user.user_type,
-          lab_name: user.full_name,
-          created_at,
-        });
-      }
+      // A prescription has its own list: it adds no row to the patient's files.
       return ok(record, 'تم حفظ السجل الطبي');
     });
   },

@@ -191,8 +191,11 @@ function prescriptionText(db: Db, p: PrescriptionRow, patient: UserRow): string 
   return `${lines.join('\n')}\n`;
 }
 
-function isUpcoming(a: AppointmentRow): boolean {
-  return a.appointment_date >= today() && (a.status === 'pending' || a.status === 'confirmed');
+/** An open appointment still ahead at the time of day `now`: a later day, or today at a time not passed yet. */
+export function isUpcoming(a: AppointmentRow, now: string): boolean {
+  if (a.status !== 'pending' && a.status !== 'confirmed') return false;
+  const day = today();
+  return a.appointment_date > day || (a.appointment_date === day && a.appointment_time >= now);
 }
 
 function medicationView(m: MedicationRow): Record<string, unknown> {
@@ -346,8 +349,8 @@ export const patientArea: SandboxArea = {
       const user = patient(req);
       const status = (req.query as Record<string, unknown>).status;
       let rows = db.table<AppointmentRow>('appointments').filter((a) => a.patient_id === user.id);
-      if (status === 'upcoming') rows = rows.filter(isUpcoming);
-      else if (status === 'past') rows = rows.filter((a) => !isUpcoming(a));
+      if (status === 'upcoming') rows = rows.filter((a) => isUpcoming(a, ctx.timeOfDay()));
+      else if (status === 'past') rows = rows.filter((a) => !isUpcoming(a, ctx.timeOfDay()));
       else if (typeof status === 'string' && status !== '') rows = rows.filter((a) => a.status === status);
       const key = (a: AppointmentRow) => `${a.appointment_date} ${a.appointment_time}`;
       rows = [...rows].sort((a, b) => (status === 'upcoming' ? key(a).localeCompare(key(b)) : key(b).localeCompare(key(a))));
@@ -569,7 +572,7 @@ export const patientArea: SandboxArea = {
     app.get('/patient/dashboard', async (req) => {
       const user = patient(req);
       const appointments = db.table<AppointmentRow>('appointments').filter((a) => a.patient_id === user.id);
-      const upcoming = appointments.filter(isUpcoming).sort((a, b) => a.appointment_date.localeCompare(b.appointment_date));
+      const upcoming = appointments.filter((a) => isUpcoming(a, ctx.timeOfDay())).sort((a, b) => a.appointment_date.localeCompare(b.appointment_date));
       return ok({
         appointments_count: upcoming.length,
         files_count: db.table<MedicalFileRow>('medical_files').filter((f) => f.patient_id === user.id).length,

@@ -115,6 +115,27 @@ function seedPharmacy(db: Db): void {
   }
 }
 
+/**
+ * Offers a doctor's new prescription to every active pharmacy, waiting under their new tab. Only an
+ * active prescription is offered; one already offered to a pharmacy is not offered to it twice.
+ */
+export function offerToPharmacies(db: Db, p: PrescriptionRow): PharmacyPrescriptionRow[] {
+  if (p.status !== 'active') return [];
+  const links = db.table<PharmacyPrescriptionRow>('pharmacy_prescriptions');
+  return db
+    .table<UserRow>('users')
+    .filter((u) => u.user_type === 'pharmacy' && u.is_active)
+    .filter((u) => !links.some((l) => l.pharmacy_id === u.id && l.prescription_id === p.id))
+    .map((u) =>
+      db.insert<PharmacyPrescriptionRow>('pharmacy_prescriptions', {
+        pharmacy_id: u.id,
+        prescription_id: p.id,
+        status: 'pending',
+        created_at: p.created_at,
+      }),
+    );
+}
+
 function prescriptionView(db: Db, link: PharmacyPrescriptionRow): Record<string, unknown> {
   const p = db.find<PrescriptionRow>('prescriptions', link.prescription_id);
   const meds = p ? medicationLines(p) : [];
@@ -164,7 +185,15 @@ export const pharmacyArea: SandboxArea = {
       if (link.status !== 'pending') throw new SandboxError(422, 'تمت معالجة هذه الوصفة مسبقاً');
       link.status = action === 'dispense' ? 'dispensed' : 'rejected';
       const p = ctx.db.find<PrescriptionRow>('prescriptions', link.prescription_id);
-      if (p && action === 'dispense') p.status = 'completed';
+      if (p && action === 'dispense') {
+        p.status = 'completed';
+        // Dispensed once is dispensed: the other pharmacies' offers of it are withdrawn.
+        for (const other of ctx.db.table<PharmacyPrescriptionRow>('pharmacy_prescriptions').filter(
+          (l) => l.prescription_id === p.id && l.id !== link.id && l.status === 'pending',
+        )) {
+          ctx.db.remove('pharmacy_prescriptions', other.id);
+        }
+      }
       return ok(prescriptionView(ctx.db, link), action === 'dispense' ? 'تم صرف الوصفة' : 'تم رفض الوصفة');
     });
 

@@ -99,11 +99,11 @@ export function FileViewerScreen({ patientId = 0, fileId = 0, fileName = 'ملف
   const loaded = page.data;
 
   // The preview follows each loaded record.
-  const previewFor = useRef<Loaded | null>(null);
+  const previewFor = useRef<JsonMap | null>(null);
   useEffect(() => {
     // Once per loaded record, also under the development double mount.
-    if (!loaded || previewFor.current === loaded) return;
-    previewFor.current = loaded;
+    if (!loaded || previewFor.current === loaded.record) return;
+    previewFor.current = loaded.record;
     const mine = ++previewGeneration.current;
     setPreviewLoading(true);
     void (async () => {
@@ -150,7 +150,9 @@ export function FileViewerScreen({ patientId = 0, fileId = 0, fileName = 'ملف
             if (done) {
               notesChanged.current = true;
               bar.show(l.annotDeleteOk, 'green');
-              void page.reload();
+              // The server has dropped the note: drop it here. Opening the file again would log
+              // another view of it in the patient's access history.
+              page.setData((shown) => shown && { ...shown, annotations: shown.annotations.filter((n) => n.id !== annotation.id) });
             } else {
               // A refusal says why: the server's reason after the failure text.
               const failure = failureOf(pending);
