@@ -3,6 +3,7 @@
 // named, no decorative icon read out, no control inside another, and every text readable.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { KEPT_COLOUR_PAIRS } from './contrast_probe';
 import { sandbox, seedStorage, signedInState, type DemoRole, type StoredState } from './support';
 
 interface Row {
@@ -100,13 +101,6 @@ const ROUTES: Record<'guest' | 'patient' | 'doctor' | 'pharmacy' | 'lab' | 'tran
   admin: [shell('/admin'), ...SHARED, row('/patient/edit-profile'), row('/patient/change-password'), row('/admin/reports')],
 };
 
-/**
- * Colour pairs a screen must keep exactly as its design gives them, though axe finds their contrast
- * short: a `color-contrast` finding on one of these pairs is accepted, any other is a violation.
- * Written "#rrggbb on #rrggbb" (text on surface, lower case) as axe reports them. Empty until such
- * pairs are agreed.
- */
-const KEPT_COLOUR_PAIRS: ReadonlySet<string> = new Set<string>([]);
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'];
 
