@@ -98,7 +98,8 @@ test('opened with a doctor it starts at the date step; odd slots, a refusal and 
   await page.getByRole('button', { name: 'التالي: التفاصيل' }).click();
   await page.getByRole('button', { name: 'Urgence' }).click();
 
-  await sandbox.fault(request, { method: 'POST', path: 'patient/appointments', status: 200, body: { success: false, message: 'no', data: null } });
+  // A refusal without a reason: the screen's own text.
+  await sandbox.fault(request, { method: 'POST', path: 'patient/appointments', status: 200, body: { success: false, message: null, data: null } });
   await sandbox.clearRequests(request);
   await page.getByRole('button', { name: 'تأكيد الحجز' }).click();
   await expect(bar(page).filter({ hasText: 'Échec de la réservation. Veuillez réessayer' })).toBeVisible();
