@@ -112,7 +112,16 @@ function keptPair(data: unknown): boolean {
   return d?.fgColor !== undefined && KEPT_COLOUR_PAIRS.has(`${d.fgColor} on ${d.bgColor ?? ''}`.toLowerCase());
 }
 
+/** Waits for the entrance animations (fades, rises) to end: mid-fade, a text is read in its passing colour. */
+async function entrancesEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+    await Promise.race([Promise.all(finite.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 3000))]);
+  });
+}
+
 async function scan(page: Page): Promise<Finding[]> {
+  await entrancesEnded(page);
   const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const out: Finding[] = [];
   for (const v of result.violations) {

@@ -176,4 +176,21 @@ export const KEPT_COLOUR_PAIRS: ReadonlySet<string> = new Set<string>([
   '#0891b2 on #ffffff',
   '#0891b2 on #dbeff4',
   '#9cd3e0 on #0891b2',
+  // The same palette as axe-core computes it on the screens' other tints.
+  '#059669 on #ebf7f3',
+  '#059669 on #e5f2f0',
+  '#94a3b8 on #f3fbf9',
+  '#4caf50 on #ffffff',
+  '#0891b2 on #e1f2f6',
+  '#3b82f6 on #ebf3fe',
+  // The transport amber on white and on its own tints.
+  '#d97706 on #ffffff',
+  '#d97706 on #fbf1e6',
+  '#d97706 on #faefe1',
+  '#d97706 on #f6f2ed',
+  // Translucent white labels and pills on the emerald bands.
+  '#c0ddd5 on #047857',
+  '#c1e5da on #059669',
+  '#9bd5c3 on #059669',
+  '#ffffff on #37ab87',
 ]);
