@@ -230,11 +230,16 @@ const ROLE_AREAS = ['patient', 'doctor', 'lab', 'pharmacy', 'transport', 'admin'
 
 // The splash and what it needs: fetched on its own at start, without the rest of its area.
 const FIRST_SCREEN = /\/src\/presentation\/screens\/auth\/(presentation_splash_screen\.(tsx|css)|session\.ts)$/;
+// The pages the splash opens without a session, and what they need of their area: fetched while it
+// stands, so kept apart from the other accounts screens.
+const AFTER_SPLASH =
+  /\/src\/presentation\/screens\/(onboarding\/onboarding_screen\.(tsx|css)|auth\/(login_screen\.tsx|account_fields\.tsx|friendly_error\.ts|phone_rules\.ts|auth_screens\.css))$/;
 
 /** The chunk of a screen file: its role's area, or the accounts and common screens. */
 function screenAreaChunk(id: string): string | null {
   const path = id.replace(/\\/g, '/');
   if (FIRST_SCREEN.test(path)) return 'first-screen';
+  if (AFTER_SPLASH.test(path)) return 'after-splash';
   const m = /\/src\/presentation\/screens\/([^/]+)\//.exec(path);
   if (!m) return null;
   return ROLE_AREAS.includes(m[1]!) ? `area-${m[1]}` : 'area-accounts';

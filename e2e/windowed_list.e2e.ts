@@ -41,6 +41,8 @@ interface Case {
   rows: (page: Page) => Locator;
   first: string;
   last: string;
+  /** Rows of one height: the list is as long as its rows before most of them were drawn. */
+  uniform?: boolean;
   /** What else the list's own screen promises once its last row is reached. */
   then?: (page: Page, last: Locator, language: string) => Promise<void>;
 }
@@ -63,6 +65,7 @@ const CASES: Case[] = [
     rows: (page) => page.getByTestId('favorite-row'),
     first: 'طبيب 1',
     last: 'طبيب 1000',
+    uniform: true,
     then: async (page, last, language) => {
       // Right to left in Arabic: the row's avatar stands at the right edge.
       const first = page.getByTestId('favorite-row').first();
@@ -151,6 +154,19 @@ for (const c of CASES) {
       await expect(rows.first()).toContainText(c.first);
       // The first pass draws a screenful and a few more, not a long run of rows trimmed later.
       expect(await rows.count()).toBeLessThan(25);
+      if (c.uniform) {
+        // The rows not drawn yet are taken at the height the drawn ones have, whatever the screen
+        // first guessed: the scroll bar tells the list's real length, and no row shifts the rest.
+        const extent = await rows.first().evaluate((el) => {
+          let slot = el as HTMLElement;
+          while (slot.parentElement && !slot.hasAttribute('data-index')) slot = slot.parentElement;
+          const next = slot.parentElement!.querySelector<HTMLElement>('[data-index="1"]')!;
+          return { row: slot.offsetHeight, step: Math.round(next.getBoundingClientRect().top - slot.getBoundingClientRect().top) };
+        });
+        await expect
+          .poll(async () => rows.first().evaluate((el) => (el.closest('[data-index]')!.parentElement as HTMLElement).offsetHeight))
+          .toBe(extent.row * 1000 + (extent.step - extent.row) * 999);
+      }
 
       await scrollToLast(page, rows, c.last);
       const last = rows.filter({ hasText: c.last });

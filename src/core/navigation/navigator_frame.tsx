@@ -49,7 +49,8 @@ function RoutedPage() {
       return notFoundPage(name);
     }
   });
-  return <>{frame.routes.render(page)}</>;
+  // The same element on every move: a page below the top is not drawn again when another opens.
+  return useMemo(() => frame.routes.render(page), [frame.routes, page]);
 }
 
 // Every route name is one to three segments; each distinct address gets a page of its own.

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
-import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { AppColors } from '../theme/app_colors';
+import { OvGlyph } from './ov_glyph';
 import './ov.css';
 
 export interface OvButtonProps {
@@ -46,7 +47,8 @@ export function OvButton({
         <IonSpinner name="circular" aria-hidden="true" />
       ) : (
         <>
-          {icon && <IonIcon icon={icon} aria-hidden="true" />}
+          {/* A plain glyph: buttons sit in the rows of long lists too. */}
+          {icon && <OvGlyph icon={icon} className="ov-button-icon" />}
           <span>{label}</span>
         </>
       )}

@@ -1,9 +1,9 @@
 import { useId, useSyncExternalStore, type ChangeEvent } from 'react';
-import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useFormField, type TextController } from './ov_form';
 import { LengthNote } from './length_note';
 import './ov.css';
+import { OvGlyph } from './ov_glyph';
 
 export type OvKeyboardType = 'text' | 'phone' | 'email' | 'number' | 'decimal' | 'url' | 'multiline';
 
@@ -75,7 +75,7 @@ export function OvInput({
         {label}
       </label>
       <div className={`ov-input-box${error !== null ? ' ov-invalid' : ''}${multiline ? ' ov-multiline' : ''}`}>
-        {prefixIcon && <IonIcon icon={prefixIcon} aria-hidden="true" />}
+        {prefixIcon && <OvGlyph icon={prefixIcon} />}
         {multiline ? (
           <textarea {...common} rows={maxLines} />
         ) : (

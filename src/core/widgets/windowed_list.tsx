@@ -55,22 +55,49 @@ const RowContent = memo(function RowContent({ item, index, entrance, render }: S
   return <>{render(item as never, index, entrance)}</>;
 });
 
+// The rows the guess is taken from: the first screenful, drawn before the user scrolls.
+const GUESSED_FROM = 5;
+
+/**
+ * The height of the rows not drawn yet. When the first rows drawn all have one height, the others
+ * most likely have it too: taking it spares the list a correction (and a shift of every row after
+ * it) for each row that comes in. Rows of mixed heights keep the screen's own guess. It is settled
+ * once, while the list still stands at its top, so the rows' places never move under the user.
+ */
+class RowHeights {
+  private readonly heights: number[] = [];
+
+  constructor(private readonly first: number) {}
+
+  note(height: number): void {
+    if (this.heights.length < GUESSED_FROM) this.heights.push(height);
+  }
+
+  guess(): number {
+    const [h] = this.heights;
+    return this.heights.length === GUESSED_FROM && this.heights.every((x) => x === h) ? h! : this.first;
+  }
+}
+
 /**
  * A row's height from the resize observer, which reports after the browser's own layout; a row that
  * has just come in keeps its known or guessed height until then, so drawing it forces no layout. A
  * row seen at no height (its components not yet set up) keeps its guess too, or a screenful of
  * such rows would pull in dozens more.
  */
-function observedSize(estimate: number) {
+function observedSize(heights: RowHeights) {
   return (element: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLElement, Element>): number => {
+    let measured = 0;
     const box = entry?.borderBoxSize?.[0];
-    if (box) return box.blockSize > 0 ? Math.round(box.blockSize) : estimate;
-    if (entry) {
-      const h = (element as HTMLElement).offsetHeight;
-      return h > 0 ? h : estimate;
+    if (box) measured = Math.round(box.blockSize);
+    else if (entry) measured = (element as HTMLElement).offsetHeight;
+    else {
+      const key = list.options.getItemKey(list.indexFromElement(element));
+      return list.itemSizeCache.get(key) ?? heights.guess();
     }
-    const key = list.options.getItemKey(list.indexFromElement(element));
-    return list.itemSizeCache.get(key) ?? estimate;
+    if (measured <= 0) return heights.guess();
+    heights.note(measured);
+    return measured;
   };
 }
 
@@ -106,12 +133,13 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, gap = 0, classN
   const entranceOf = useRef({ items, keys: new Map<Key, number>() });
   if (entranceOf.current.items !== items) entranceOf.current = { items, keys: new Map() };
   const entrances = entranceOf.current.keys;
-  const measure = useMemo(() => observedSize(estimateSize), [estimateSize]);
+  const heights = useMemo(() => new RowHeights(estimateSize), [estimateSize]);
+  const measure = useMemo(() => observedSize(heights), [heights]);
 
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimateSize,
+    estimateSize: () => heights.guess(),
     getItemKey: (i) => itemKey(items[i]!, i),
     overscan: OVERSCAN,
     gap,

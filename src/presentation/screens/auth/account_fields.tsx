@@ -1,6 +1,7 @@
-import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { OvGlyph } from '../../../core/widgets/ov_glyph';
 import { OvInput, type OvInputProps } from '../../../core/widgets/ov_input';
 import { useL10n } from '../../../l10n/use_l10n';
 import { _normalizePhone } from './phone_rules';
@@ -34,7 +35,7 @@ export function PasswordToggle({ shown, onToggle }: { shown: boolean; onToggle()
       aria-pressed={shown}
       aria-label={l10n._s('إظهار كلمة المرور', 'Afficher le mot de passe', 'Show password')}
     >
-      <IonIcon icon={shown ? eyeOff : eye} aria-hidden="true" />
+      <OvGlyph icon={shown ? eyeOff : eye} />
     </button>
   );
 }

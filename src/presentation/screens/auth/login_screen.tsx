@@ -1,5 +1,5 @@
 import { isolateText } from '../../../core/widgets/isolate';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { calendar, call, folderOpen, heart, lockClosed, medkit } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
@@ -8,6 +8,7 @@ import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { OvButton } from '../../../core/widgets/ov_button';
+import { OvGlyph } from '../../../core/widgets/ov_glyph';
 import { OvForm, useOvForm, useTextController } from '../../../core/widgets/ov_form';
 import { OvInput } from '../../../core/widgets/ov_input';
 import { useMounted } from '../../../core/widgets/use_page_load';
@@ -62,7 +63,7 @@ export function LoginScreen() {
         <div className="ov-auth-layout">
           <aside className="ov-auth-panel ov-login-panel" data-testid="login-wide-panel">
             <div className="ov-auth-mark-box">
-              <IonIcon icon={heart} aria-hidden="true" />
+              <OvGlyph icon={heart} />
             </div>
             <div className="ov-auth-brand">ORVANTA</div>
             <div className="ov-auth-mint">{l10n.appTagline}</div>
@@ -74,7 +75,7 @@ export function LoginScreen() {
             ].map((f) => (
               <div key={f.text} className="ov-auth-feature">
                 <span className="ov-auth-feature-icon">
-                  <IonIcon icon={f.icon} aria-hidden="true" />
+                  <OvGlyph icon={f.icon} />
                 </span>
                 <span className="ov-auth-mint">{f.text}</span>
               </div>
@@ -83,7 +84,7 @@ export function LoginScreen() {
           <header className="ov-auth-header" data-testid="login-narrow-header">
             <div className="ov-auth-header-row">
               <span className="ov-auth-mark-box">
-                <IonIcon icon={heart} aria-hidden="true" />
+                <OvGlyph icon={heart} />
               </span>
               <span className="ov-auth-brand">ORVANTA</span>
             </div>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { useEffect, useEffectEvent } from 'react';
 import { StorageKeys } from '../../../core/constants/storage_keys';
@@ -8,6 +8,7 @@ import { AuthService } from '../../../core/services/auth_service';
 import { useRegistry, type Registry } from '../../../core/services/registry';
 import { StorageService } from '../../../core/services/storage_service';
 import { preloadCairoFaces } from '../../../core/theme/cairo_faces';
+import { OvGlyph } from '../../../core/widgets/ov_glyph';
 import { useStatusBar } from '../../../core/widgets/use_status_bar';
 import { AppRouter } from '../../../routes/app_router';
 import { preloadRoute } from '../../../routes/route_table';
@@ -51,7 +52,7 @@ export function PresentationSplashScreen() {
         <div className="ov-splash-center">
           <div className="ov-splash-mark" data-testid="splash-mark">
             <div className="ov-splash-icon">
-              <IonIcon icon={heart} aria-hidden="true" />
+              <OvGlyph icon={heart} />
             </div>
             <div className="ov-splash-name">Orvanta</div>
             <div className="ov-splash-tagline">منصتك الطبية الشاملة</div>

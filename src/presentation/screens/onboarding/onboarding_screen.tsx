@@ -1,10 +1,11 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowForward, heart, medkit, people } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { StorageKeys } from '../../../core/constants/storage_keys';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { LIGHT_STATUS_BAR } from '../../../core/platform/status_bar';
 import { StorageService } from '../../../core/services/storage_service';
+import { OvGlyph } from '../../../core/widgets/ov_glyph';
 import { useStatusBar } from '../../../core/widgets/use_status_bar';
 import './onboarding_screen.css';
 
@@ -89,7 +90,7 @@ export function OnboardingScreen() {
           <div className="ov-onb-body">
             <div className="ov-onb-space" />
             <div className="ov-onb-icon">
-              <IonIcon icon={slide.icon} aria-hidden="true" />
+              <OvGlyph icon={slide.icon} />
             </div>
             <div
               className="ov-onb-pager"
@@ -114,7 +115,7 @@ export function OnboardingScreen() {
             <div className="ov-onb-space" />
             <button type="button" className="ov-onb-start" style={{ color: slide.top }} onClick={() => void leave()}>
               انطلق الآن
-              <IonIcon icon={arrowForward} flipRtl aria-hidden="true" />
+              <OvGlyph icon={arrowForward} flipRtl />
             </button>
             <button type="button" className="ov-onb-skip" onClick={() => void leave()}>
               تخطي
