@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { appLocalizations } from '../src/l10n/app_localizations';
-import { DEMO_PASSWORD, DEMO_PHONES, SANDBOX, expectDirection, readStorage, sandbox, seedStorage, signedInState } from './support';
+import { DEMO_PASSWORD, DEMO_PHONES, SANDBOX, expectDirection, readStorage, sandbox, seedStorage, signedInState, topPage } from './support';
 
 const ar = appLocalizations('ar');
 const fr = appLocalizations('fr');
@@ -8,11 +8,6 @@ const fr = appLocalizations('fr');
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
-
-/** The page on top of the stack. */
-function top(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
 
 /** The floating message bar showing a text. */
 function bar(page: Page, text: string): Locator {
@@ -28,7 +23,7 @@ async function openLogin(page: Page, language = 'ar') {
   await seedStorage(page, { onboarding_seen: true, app_language: language });
   await page.goto('/login');
   const l = appLocalizations(language);
-  await expect(top(page).getByRole('heading', { name: l.loginTitle })).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: l.loginTitle })).toBeVisible();
 }
 
 test('a first start: splash, the introduction advancing on its own, skip to sign-in; the next start skips it', async ({ page }) => {
@@ -48,7 +43,7 @@ test('a first start: splash, the introduction advancing on its own, skip to sign
 
   await page.getByRole('button', { name: 'تخطي' }).click();
   await expect(page).toHaveURL(/\/login/);
-  await expect(top(page).getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
   expect((await readStorage(page)).onboarding_seen).toBe(true);
 
   await page.goto('/');
@@ -65,7 +60,7 @@ test('in French the introduction stays Arabic and right to left; its start butto
   await expect(title).toBeInViewport();
   await expect(title).toHaveCSS('direction', 'rtl');
   await page.getByRole('button', { name: 'انطلق الآن' }).click();
-  await expect(top(page).getByRole('heading', { name: fr.loginTitle })).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: fr.loginTitle })).toBeVisible();
   expect((await readStorage(page)).onboarding_seen).toBe(true);
 });
 
@@ -209,11 +204,11 @@ test('the one-time code screen counts down, checks six digits on its own and res
   await page.clock.install();
   await seedStorage(page, { onboarding_seen: true });
   await page.goto('/__e2e/first');
-  await top(page).getByLabel('route').fill('/otp-verification');
-  await top(page).getByLabel('args').fill(JSON.stringify({ phone, isRegistration: true }));
-  await top(page).getByRole('button', { name: 'push', exact: true }).click();
+  await topPage(page).getByLabel('route').fill('/otp-verification');
+  await topPage(page).getByLabel('args').fill(JSON.stringify({ phone, isRegistration: true }));
+  await topPage(page).getByRole('button', { name: 'push', exact: true }).click();
 
-  const screen = top(page);
+  const screen = topPage(page);
   await expect(screen.getByText(phone)).toBeVisible();
   const resend = screen.getByRole('button', { name: /^إعادة الإرسال/ });
   await expect(resend).toHaveText('إعادة الإرسال (60)');
@@ -253,7 +248,7 @@ test('the one-time code screen counts down, checks six digits on its own and res
 test('the password reset request checks the number, shows the server message and closes', async ({ page }) => {
   await openLogin(page);
   await page.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
-  const screen = top(page);
+  const screen = topPage(page);
   await expect(screen.getByRole('heading', { name: 'إعادة تعيين كلمة المرور' })).toBeVisible();
   const send = screen.getByRole('button', { name: 'إرسال رمز التحقق' });
   const field = screen.getByLabel('رقم الهاتف');
@@ -270,7 +265,7 @@ test('the password reset request checks the number, shows the server message and
   await expect(field).toHaveValue('+213555123456');
   await send.click();
   await expect(bar(page, 'إذا كان الرقم مسجلاً فستصلك رسالة لإعادة تعيين كلمة المرور')).toBeVisible();
-  await expect(top(page).getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
   await expect(page).toHaveURL(/\/login/);
   const [sent] = (await sandbox.requests(page.request)).filter((r) => r.path.endsWith('auth/forgot-password'));
   expect(sent?.body).toEqual({ phone: '+213555123456' });
@@ -285,7 +280,8 @@ test('a refused reset request keeps the screen open with the reply in the bar', 
     body: { success: false, message: 'الخدمة غير متاحة حالياً', data: null },
   });
   await page.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
-  const screen = top(page);
+  const screen = topPage(page);
+  await expect(screen.getByRole('heading', { name: 'إعادة تعيين كلمة المرور' })).toBeVisible();
   await screen.getByLabel('رقم الهاتف').fill('0555123456');
   await screen.getByRole('button', { name: 'إرسال رمز التحقق' }).click();
   await expect(bar(page, 'الخدمة غير متاحة حالياً')).toBeVisible();
@@ -309,7 +305,7 @@ for (const [width, wide] of [
       await expect(panel.getByText(ar.centralMedFile)).toBeVisible();
       await expect(header).toBeHidden();
       // Right to left: the panel stands on the right of the form.
-      const form = await top(page).getByRole('heading', { name: 'تسجيل الدخول' }).boundingBox();
+      const form = await topPage(page).getByRole('heading', { name: 'تسجيل الدخول' }).boundingBox();
       const side = await panel.boundingBox();
       expect(side!.x).toBeGreaterThan(form!.x);
       expect(side!.width).toBe(300);
@@ -322,7 +318,7 @@ for (const [width, wide] of [
     await page.getByRole('button', { name: 'إنشاء حساب' }).click();
     const registerPanel = page.getByTestId('register-wide-panel');
     const band = page.getByTestId('register-narrow-header');
-    await expect(top(page).getByRole('heading', { name: 'من أنت؟' })).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: 'من أنت؟' })).toBeVisible();
     if (wide) {
       await expect(registerPanel.getByText(ar.selectProfession)).toBeVisible();
       await expect(band).toBeHidden();

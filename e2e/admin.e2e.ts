@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState } from './support';
+import { sandbox, seedStorage, signedInState, topPage } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -8,8 +8,6 @@ test.beforeEach(async ({ request }) => {
 const shell = (page: Page) => page.locator('.role-shell');
 const tab = (page: Page, index: number) => shell(page).locator('.role-shell-tab').nth(index);
 const bar = (page: Page) => shell(page).locator('nav.ov-bottom-nav');
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
 async function reads(request: Parameters<typeof sandbox.requests>[0], path: string) {
   return (await sandbox.requests(request)).filter((r) => r.method === 'GET' && r.path === path).length;
 }
@@ -118,7 +116,7 @@ test('a failed load shows the error with Retry, never dashes; the grid opens the
   await expect(dash.getByRole('button', { name: 'Verification' })).toBeVisible();
 
   await dash.getByRole('button', { name: 'Reports' }).click();
-  const reportsPage = top(page);
+  const reportsPage = topPage(page);
   await expect(page).toHaveURL(/\/admin\/reports/);
   await expect(reportsPage.locator('.ov-card', { hasText: 'Total Prescriptions' }).locator('.ov-stat-value')).toHaveText('3');
   await reportsPage.getByRole('button', { name: 'Back' }).click();

@@ -1,12 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { SANDBOX, sandbox, seedStorage, signedInState, type DemoRole } from './support';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SANDBOX, sandbox, seedStorage, signedInState, type DemoRole, topPage } from './support';
 
 const SANDBOX_ORIGIN = new URL(SANDBOX).origin;
-
-/** The page on top of the stack. */
-function top(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
 
 const toast = (page: Page) => page.locator('ion-toast');
 
@@ -16,12 +11,12 @@ async function asDoctor(page: Page, request: APIRequestContext, language: string
   if (role === 'doctor2') await request.post(`${SANDBOX}/__sandbox/verify-doctor/4`);
   await seedStorage(page, await signedInState(request, role, { app_language: language }));
   await page.goto('/__e2e/start');
-  await expect(top(page).locator('h1')).toHaveText('start');
+  await expect(topPage(page).locator('h1')).toHaveText('start');
 }
 
 /** Opens a route from the launcher; "await" keeps the page's result in the launcher's outcome. */
 async function open(page: Page, name: string, args?: unknown, action: 'push' | 'await' = 'await') {
-  const launcher = top(page);
+  const launcher = topPage(page);
   await launcher.getByLabel('route').fill(name);
   await launcher.getByLabel('args').fill(args === undefined ? '' : JSON.stringify(args));
   await launcher.getByRole('button', { name: action, exact: true }).click();
@@ -40,7 +35,7 @@ test.beforeEach(async ({ request }) => {
 test('a doctor finds a patient by telephone and sends a request with the chosen scope and duration (ar)', async ({ page, request }) => {
   await asDoctor(page, request, 'ar');
   await open(page, '/doctor/request-access');
-  const form = top(page);
+  const form = topPage(page);
   await expect(form.getByText('طلب وصول للملفات')).toBeVisible();
   await expect(form).toHaveAttribute('dir', 'rtl');
   const phone = form.getByLabel('رقم هاتف المريض');
@@ -77,7 +72,7 @@ test('a doctor finds a patient by telephone and sends a request with the chosen 
   await expect(form.getByRole('button', { name: 'ملفات محددة' })).toHaveAttribute('aria-pressed', 'true');
   await form.getByRole('button', { name: '30 يوم' }).click();
   await form.getByRole('button', { name: 'إرسال طلب الوصول' }).click();
-  await expect(top(page).getByTestId('outcome')).toHaveText('result: true');
+  await expect(topPage(page).getByTestId('outcome')).toHaveText('result: true');
   await expect(toast(page).last()).toContainText('تم إرسال طلب الوصول — سيصلك إشعار بموافقة المريض');
   const [sent] = await requestsTo(request, 'POST', 'doctor/access/request');
   expect(sent?.body).toEqual({
@@ -95,7 +90,7 @@ test('opened for a chosen patient the form keeps that patient, and a refused req
   await asDoctor(page, request, 'fr');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await open(page, '/doctor/request-access', { patientId: 1, patientName: 'أمينة بن علي' });
-  const form = top(page);
+  const form = topPage(page);
   await expect(form).toHaveAttribute('dir', 'rtl');
   const chosen = form.getByTestId('chosen-patient');
   await expect(chosen).toHaveText('أمينة بن علي');
@@ -111,7 +106,7 @@ test('opened for a chosen patient the form keeps that patient, and a refused req
 
   // Untouched choices go out as "all" for seven days.
   await form.getByRole('button', { name: 'إرسال طلب الوصول' }).click();
-  await expect(top(page).getByTestId('outcome')).toHaveText('result: true');
+  await expect(topPage(page).getByTestId('outcome')).toHaveText('result: true');
   const sent = await requestsTo(request, 'POST', 'doctor/access/request');
   expect(sent.at(-1)?.body).toMatchObject({ patient_id: 1, scope: 'all', duration: '7d' });
 });
@@ -119,7 +114,7 @@ test('opened for a chosen patient the form keeps that patient, and a refused req
 test("the doctor's requests by state; a pending one is withdrawn after confirming (fr)", async ({ page, request }) => {
   await asDoctor(page, request, 'fr', 'doctor2');
   await open(page, '/doctor/access-requests', undefined, 'push');
-  const screen = top(page);
+  const screen = topPage(page);
   await expect(screen).toHaveAttribute('dir', 'rtl');
   const cards = screen.getByTestId('request-card');
   await expect(cards).toHaveCount(5);
@@ -161,7 +156,7 @@ test("the doctor's requests by state; a pending one is withdrawn after confirmin
 test('a refused withdrawal says so and keeps the list (ar)', async ({ page, request }) => {
   await asDoctor(page, request, 'ar', 'doctor2');
   await open(page, '/doctor/access-requests', undefined, 'push');
-  const screen = top(page);
+  const screen = topPage(page);
   await expect(screen.getByTestId('request-card')).toHaveCount(5);
   await sandbox.fault(request, { method: 'DELETE', path: 'doctor/access/requests/2', status: 422, body: { success: false, message: 'لا' } });
   await screen.getByRole('button', { name: 'إلغاء الطلب' }).click();
@@ -175,7 +170,7 @@ test('the access history asks for 50 entries, reloads with the chosen number, an
   await asDoctor(page, request, 'en');
   await sandbox.clearRequests(request);
   await open(page, '/doctor/access-history', undefined, 'push');
-  const screen = top(page);
+  const screen = topPage(page);
   await expect(screen.getByText('سجل الوصول')).toBeVisible();
   const cards = screen.getByTestId('access-log-card');
   await expect(cards).toHaveCount(4);
@@ -206,7 +201,7 @@ test('the access history asks for 50 entries, reloads with the chosen number, an
 test("a granted patient's files with the grant's banner and actions; downloading and annotating (ar)", async ({ page, request }) => {
   await asDoctor(page, request, 'ar');
   await open(page, '/doctor/patient-files', { patientId: 1, patientName: 'المريض الأول' }, 'push');
-  const screen = top(page);
+  const screen = topPage(page);
   await expect(screen.getByText('ملفات المريض الأول')).toBeVisible();
   await expect(screen.getByRole('note')).toContainText('لديك وصول لجميع الملفات');
   await expect(screen.getByRole('note')).toContainText('ينتهي: بعد 4 يوم');
@@ -236,7 +231,7 @@ test("a granted patient's files with the grant's banner and actions; downloading
 
   // A blank note is refused on the spot; a saved one makes the list reload.
   await blood.getByRole('button', { name: 'إضافة ملاحظة' }).click();
-  const form = top(page);
+  const form = topPage(page);
   await expect(form.getByText('نوع الملاحظة')).toBeVisible();
   await form.getByRole('button', { name: 'حفظ الملاحظة' }).click();
   await expect(form.getByRole('alert')).toHaveText('يجب كتابة محتوى الملاحظة');
@@ -260,7 +255,7 @@ test("a granted patient's files with the grant's banner and actions; downloading
 
   const listings = (await requestsTo(request, 'GET', 'doctor/patients/1/files')).length;
   await form.getByRole('button', { name: 'حفظ الملاحظة' }).click();
-  await expect(top(page).getByTestId('file-card').filter({ hasText: 'تحليل دم شامل' })).toContainText('3 ملاحظة');
+  await expect(topPage(page).getByTestId('file-card').filter({ hasText: 'تحليل دم شامل' })).toContainText('3 ملاحظة');
   const posts = await requestsTo(request, 'POST', 'doctor/patients/1/files/1/annotations');
   expect(posts.at(-1)?.body).toEqual({ annotation_type: 'highlight', content: 'يُنصح بإعادة التحليل', is_visible_to_patient: false });
   expect(await requestsTo(request, 'GET', 'doctor/patients/1/files')).toHaveLength(listings + 1);
@@ -269,7 +264,7 @@ test("a granted patient's files with the grant's banner and actions; downloading
 test('a grant of one file offers only viewing; without a grant the doctor is offered to ask; other refusals offer a retry (fr)', async ({ page, request }) => {
   await asDoctor(page, request, 'fr');
   await open(page, '/doctor/patient-files', { patientId: 2, patientName: 'سارة' }, 'push');
-  let screen = top(page);
+  let screen = topPage(page);
   await expect(screen.getByRole('note')).toContainText('لديك وصول لملفات محددة');
   const card = screen.getByTestId('file-card');
   await expect(card).toHaveCount(1);
@@ -278,7 +273,7 @@ test('a grant of one file offers only viewing; without a grant the doctor is off
   await expect(card.getByRole('button', { name: 'إضافة ملاحظة' })).toHaveCount(0);
   // Nor does its viewer offer a download.
   await card.getByRole('button', { name: 'عرض' }).click();
-  const viewer = top(page);
+  const viewer = topPage(page);
   await expect(viewer.getByRole('tab', { name: 'Fichier' })).toBeVisible();
   await expect(viewer.getByText('جاري تحميل الملف...')).toHaveCount(0);
   await expect(viewer.getByRole('button', { name: /تنزيل|فتح/ })).toHaveCount(0);
@@ -286,7 +281,7 @@ test('a grant of one file offers only viewing; without a grant the doctor is off
   await page.goto('/__e2e/start');
   await sandbox.fault(request, { method: 'GET', path: 'doctor/patients/1/files', status: 500, body: { success: false, message: 'عطل في الخادم' } });
   await open(page, '/doctor/patient-files', { patientId: 1, patientName: 'أمينة' }, 'push');
-  screen = top(page);
+  screen = topPage(page);
   await expect(screen.getByText('خطأ في تحميل الملفات')).toBeVisible();
   await screen.getByRole('button', { name: 'Réessayer' }).click();
   await expect(screen.getByTestId('file-card')).toHaveCount(3);
@@ -294,18 +289,18 @@ test('a grant of one file offers only viewing; without a grant the doctor is off
   await page.goto('/__e2e/start');
   await sandbox.fault(request, { method: 'GET', path: 'doctor/patients/1/files', status: 403, body: { success: false, message: 'Forbidden' } });
   await open(page, '/doctor/patient-files', { patientId: 1, patientName: 'أمينة' }, 'push');
-  screen = top(page);
+  screen = topPage(page);
   await expect(screen.getByText('لا يوجد لديك وصول لملفات هذا المريض بعد')).toBeVisible();
   await expect(screen.getByRole('note')).toHaveCount(0);
   await screen.getByRole('button', { name: 'طلب الوصول' }).click();
-  await expect(top(page).getByTestId('chosen-patient')).toHaveText('أمينة');
+  await expect(topPage(page).getByTestId('chosen-patient')).toHaveText('أمينة');
 
   // A 403 without a message is the same refusal of access.
   await page.goto('/__e2e/start');
   await sandbox.fault(request, { method: 'GET', path: 'doctor/patients/1/files', status: 403, body: { success: false } });
   await open(page, '/doctor/patient-files', { patientId: 1, patientName: 'أمينة' }, 'push');
-  await expect(top(page).getByText('لا يوجد لديك وصول لملفات هذا المريض بعد')).toBeVisible();
-  await expect(top(page).getByText('خطأ في تحميل الملفات')).toHaveCount(0);
+  await expect(topPage(page).getByText('لا يوجد لديك وصول لملفات هذا المريض بعد')).toBeVisible();
+  await expect(topPage(page).getByText('خطأ في تحميل الملفات')).toHaveCount(0);
 });
 
 test('the viewer shows a PDF and its notes; deleting asks first, a refusal says so, downloading saves (fr)', async ({ page, request }) => {
@@ -313,8 +308,8 @@ test('the viewer shows a PDF and its notes; deleting asks first, a refusal says 
   page.on('request', (r) => origins.add(new URL(r.url()).origin));
   await asDoctor(page, request, 'fr');
   await open(page, '/doctor/patient-files', { patientId: 1, patientName: 'أمينة' }, 'push');
-  await top(page).getByTestId('file-card').filter({ hasText: 'تحليل دم شامل' }).getByRole('button', { name: 'عرض' }).click();
-  const viewer = top(page);
+  await topPage(page).getByTestId('file-card').filter({ hasText: 'تحليل دم شامل' }).getByRole('button', { name: 'عرض' }).click();
+  const viewer = topPage(page);
   await expect(viewer).toHaveAttribute('dir', 'rtl');
   await expect(viewer.getByRole('tab', { name: 'Fichier' })).toHaveAttribute('aria-selected', 'true');
   await expect(viewer.getByText(/^Taille du fichier: \d+ B$/)).toBeVisible();
@@ -372,7 +367,7 @@ test('the viewer shows a PDF and its notes; deleting asks first, a refusal says 
   // The viewer tells the list its notes changed: the card's count follows.
   const listings = (await requestsTo(request, 'GET', 'doctor/patients/1/files')).length;
   await viewer.getByRole('button', { name: 'Retour' }).click();
-  await expect(top(page).getByTestId('file-card').filter({ hasText: 'تحليل دم شامل' })).toContainText('1 ملاحظة');
+  await expect(topPage(page).getByTestId('file-card').filter({ hasText: 'تحليل دم شامل' })).toContainText('1 ملاحظة');
   expect(await requestsTo(request, 'GET', 'doctor/patients/1/files')).toHaveLength(listings + 1);
 });
 
@@ -385,14 +380,14 @@ test('one file opening adds one entry to the patient\'s access history (ar)', as
   await asDoctor(page, request, 'ar');
   const before = await history();
   await open(page, '/doctor/file-viewer', { patientId: 1, fileId: 1, canDownload: true });
-  await expect(top(page).getByTestId('pdf-view')).toHaveAttribute('data-state', 'shown');
+  await expect(topPage(page).getByTestId('pdf-view')).toHaveAttribute('data-state', 'shown');
   expect(await history()).toBe(before + 1);
 });
 
 test('the viewer draws an image, refuses bytes that are not an image or PDF, and reports a missing file (ar)', async ({ page, request }) => {
   await asDoctor(page, request, 'ar');
   await open(page, '/doctor/file-viewer', { patientId: 1, recordId: 2, title: 'أشعة', canDownload: true });
-  let viewer = top(page);
+  let viewer = topPage(page);
   await expect(viewer.getByText('أشعة الصدر')).toBeVisible();
   const image = viewer.getByRole('img', { name: 'أشعة الصدر' });
   await expect(image).toBeVisible();
@@ -409,7 +404,7 @@ test('the viewer draws an image, refuses bytes that are not an image or PDF, and
     body: '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><text>x</text></svg>',
   });
   await open(page, '/doctor/file-viewer', { patientId: 1, fileId: 2, canDownload: true });
-  viewer = top(page);
+  viewer = topPage(page);
   await expect(viewer.getByText('تعذر تحميل الملف')).toBeVisible();
   await expect(viewer.locator('img, iframe, object, embed, svg text')).toHaveCount(0);
   await expect(viewer.getByRole('button', { name: 'تنزيل', exact: true })).toBeVisible();
@@ -418,7 +413,7 @@ test('the viewer draws an image, refuses bytes that are not an image or PDF, and
   await page.goto('/__e2e/start');
   await sandbox.fault(request, { method: 'GET', path: 'doctor/patients/1/files/3/preview', status: 404, body: { success: false, message: 'x' } });
   await open(page, '/doctor/file-viewer', { patientId: 1, fileId: 3, fileName: 'تقرير', canDownload: true });
-  viewer = top(page);
+  viewer = topPage(page);
   await expect(viewer.getByText('تعذّر تحميل معاينة الملف')).toBeVisible();
   await expect(viewer.getByRole('button', { name: 'تنزيل الملف' })).toHaveCount(2);
   await viewer.getByRole('tab', { name: 'الملاحظات' }).click();
@@ -426,7 +421,7 @@ test('the viewer draws an image, refuses bytes that are not an image or PDF, and
 
   await page.goto('/__e2e/start');
   await open(page, '/doctor/file-viewer', { patientId: 1, fileId: 99 });
-  viewer = top(page);
+  viewer = topPage(page);
   await expect(viewer.getByText('لا يمكن تحميل الملف')).toBeVisible();
   await expect(viewer.getByRole('tab')).toHaveCount(0);
   await viewer.getByRole('button', { name: 'إعادة المحاولة' }).click();

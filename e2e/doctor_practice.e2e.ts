@@ -1,13 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectDirection, sandbox, seedStorage, signedInState } from './support';
+import { expectDirection, sandbox, seedStorage, signedInState, topPage } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
-
-function top(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
 
 async function openAsDoctor(page: Page, request: Parameters<typeof signedInState>[0], language: string, address: string) {
   await seedStorage(page, await signedInState(request, 'doctor', { app_language: language }));
@@ -21,9 +17,9 @@ function segment(screen: Locator, label: string): Locator {
 /** Opens a route on top of a launcher page, as another screen would. */
 async function push(page: Page, name: string, args = '') {
   await page.goto('/__e2e/first');
-  await top(page).getByLabel('route').fill(name);
-  await top(page).getByLabel('args').fill(args);
-  await top(page).getByRole('button', { name: 'push', exact: true }).click();
+  await topPage(page).getByLabel('route').fill(name);
+  await topPage(page).getByLabel('args').fill(args);
+  await topPage(page).getByRole('button', { name: 'push', exact: true }).click();
 }
 
 for (const language of ['ar', 'fr']) {
@@ -113,7 +109,7 @@ for (const language of ['ar', 'en']) {
   test(`patients: search on the device, then the detail page with its shortcuts and appointments (${language})`, async ({ page, request }) => {
     await seedStorage(page, await signedInState(request, 'doctor', { app_language: language }));
     await push(page, '/doctor/patients');
-    const screen = top(page);
+    const screen = topPage(page);
     await expect(screen.getByTestId('count-pill')).toHaveText('2');
     await expect(screen.getByRole('listitem')).toHaveCount(2);
     await expect(screen.getByRole('listitem').first()).toContainText('الجزائر');

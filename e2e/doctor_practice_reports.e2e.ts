@@ -1,18 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState, type LoggedRequest } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { sandbox, seedStorage, signedInState, type LoggedRequest, topPage } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
 
-function top(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
 async function push(page: Page, name: string) {
   await page.goto('/__e2e/first');
-  await top(page).getByLabel('route').fill(name);
-  await top(page).getByRole('button', { name: 'push', exact: true }).click();
+  await topPage(page).getByLabel('route').fill(name);
+  await topPage(page).getByRole('button', { name: 'push', exact: true }).click();
 }
 
 const gets = (log: LoggedRequest[], path: string) => log.filter((r) => r.method === 'GET' && r.path === path);

@@ -1,16 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { SANDBOX, expectDirection, readStorage, sandbox, seedStorage, signedInState } from './support';
+import { SANDBOX, expectDirection, readStorage, sandbox, seedStorage, signedInState, topPage } from './support';
 
 const PDF = Buffer.from('%PDF-1.4\n%verification test\n');
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
-
-function top(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
 
 async function open(page: Page, request: APIRequestContext, role: 'doctor' | 'doctor2', language: string) {
   await seedStorage(page, await signedInState(request, role, { app_language: language }));
@@ -219,7 +215,7 @@ test('a verified doctor gets the practice under "/doctor"; the wizard hands a ve
   await expect(pending.getByText('تم التحقق بنجاح! 🎉')).toBeVisible();
   await pending.getByRole('button', { name: 'تسجيل الخروج' }).click();
   await expect(page).toHaveURL(/\/login/);
-  await expect(top(page)).toBeVisible();
+  await expect(topPage(page)).toBeVisible();
 });
 
 const GATE_FAULTS: [string, (page: Page, request: APIRequestContext) => Promise<void>][] = [

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState, type DemoRole } from './support';
+import { sandbox, seedStorage, signedInState, type DemoRole, topPage } from './support';
 
 // An editor whose load did not give it the record offers no Save and sends nothing: saving the
 // blank form would erase what the server holds.
@@ -7,8 +7,6 @@ import { sandbox, seedStorage, signedInState, type DemoRole } from './support';
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
-
-const top = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 async function push(page: Page, route: string) {
   await page.goto('/__e2e/first');
@@ -35,7 +33,7 @@ interface Editor {
 
 const pushed = (route: string) => async (page: Page) => {
   await push(page, route);
-  return top(page);
+  return topPage(page);
 };
 
 const labAccount = async (page: Page, language: Language) => {

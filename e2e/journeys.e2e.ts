@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Browser, type BrowserContextOptions, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { makePdf } from '../sandbox/areas/medical_records';
-import { sandbox, seedStorage, signedInState, type DemoRole } from './support';
+import { sandbox, seedStorage, signedInState, type DemoRole, topPage } from './support';
 
 // Work that one role makes and another reads, each role on its own device, through the stand-in only.
 
@@ -8,7 +8,6 @@ test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
 
-const top = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const toast = (page: Page) => page.locator('ion-toast');
 const dismiss = (page: Page) => toast(page).evaluateAll((ts) => Promise.all(ts.map((t) => (t as HTMLIonToastElement).dismiss())));
 
@@ -35,7 +34,7 @@ async function signIn(page: Page, request: APIRequestContext, role: DemoRole, la
 /** Opens a route by name on top of the test launcher, as another screen would. */
 async function push(page: Page, name: string, args: unknown) {
   await page.goto('/__e2e/start');
-  const launcher = top(page);
+  const launcher = topPage(page);
   await expect(launcher.locator('h1')).toHaveText('start');
   await launcher.getByLabel('route').fill(name);
   await launcher.getByLabel('args').fill(JSON.stringify(args));
@@ -66,7 +65,7 @@ test('a prescription the doctor writes waits at the pharmacy, is dispensed there
   await signIn(pharmacy, request, 'pharmacy', 'ar');
   await pharmacy.goto('/pharmacy');
   await pharmacy.getByTestId('pharmacy-tab-0').getByRole('button', { name: 'الوصفات الطبية' }).click();
-  const screen = top(pharmacy);
+  const screen = topPage(pharmacy);
   await expect(screen.getByRole('tab')).toHaveText(['جديدة (3)', 'مكتملة (1)']);
   const card = screen.getByTestId('pharmacy-prescription').filter({ hasText: 'Augmentin' });
   await expect(card).toContainText('كريم سعيدي');
@@ -110,7 +109,7 @@ test("a test the patient orders gets its result from the laboratory, which opens
   const orderCard = orders.locator('.ov-card').filter({ has: lab.getByTestId('lab-order-card').filter({ hasText: 'سكر الدم الصائم' }) });
   await orderCard.getByRole('button', { name: 'Upload Result' }).click();
   await lab.locator('ion-modal').filter({ hasText: 'رفع نتيجة التحليل' }).getByRole('button', { name: 'رفع ملف بدلاً من ذلك' }).click();
-  const upload = top(lab);
+  const upload = topPage(lab);
   await expect(upload.getByTestId('lab-upload-patient')).toContainText('أمينة بلقاسم');
   await expect(upload.getByLabel('Result Title')).toHaveValue('سكر الدم الصائم');
   const chooser = lab.waitForEvent('filechooser');
@@ -139,9 +138,9 @@ test("a test the patient orders gets its result from the laboratory, which opens
   const doctor = await device(browser);
   await signIn(doctor, request, 'doctor', 'fr');
   await push(doctor, '/doctor/patient-files', { patientId: 1, patientName: 'أمينة بلقاسم' });
-  const file = top(doctor).getByTestId('file-card').filter({ hasText: 'سكر الدم الصائم' });
+  const file = topPage(doctor).getByTestId('file-card').filter({ hasText: 'سكر الدم الصائم' });
   await file.getByRole('button', { name: 'عرض' }).click();
-  const viewer = top(doctor);
+  const viewer = topPage(doctor);
   await expect(viewer.getByText('Type de fichier: lab_result')).toBeVisible();
   await expect(viewer.getByTestId('pdf-view')).toHaveAttribute('data-state', 'shown');
   await doctor.context().close();
@@ -166,13 +165,13 @@ test('a file the patient shares is opened by the doctor, and the statistics show
   const doctor = await device(browser);
   await signIn(doctor, request, 'doctor', 'ar');
   await push(doctor, '/doctor/patient-files', { patientId: 2, patientName: 'كريم سعيدي' });
-  const files = top(doctor).getByTestId('file-card');
+  const files = topPage(doctor).getByTestId('file-card');
   await expect(files).toHaveCount(2);
   await files.filter({ hasText: 'أشعة الرئة' }).getByRole('button', { name: 'عرض' }).click();
-  const image = top(doctor).locator('img.fv-image');
+  const image = topPage(doctor).locator('img.fv-image');
   await expect(image).toBeVisible();
   expect(await image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(32);
-  await top(doctor).getByRole('button', { name: 'رجوع' }).click();
+  await topPage(doctor).getByRole('button', { name: 'رجوع' }).click();
   await expect(files).toHaveCount(2);
 
   // Karim's statistics: one access, by one doctor, to one file, viewed once; the share is not an access.
@@ -187,12 +186,12 @@ test('a file the patient shares is opened by the doctor, and the statistics show
   // The doctor writes a note on it, opens it again and deletes the note there: the second opening is
   // a view, the deletion is none.
   await files.filter({ hasText: 'أشعة الرئة' }).getByRole('button', { name: 'إضافة ملاحظة' }).click();
-  const form = top(doctor);
+  const form = topPage(doctor);
   await form.getByLabel('المحتوى *').fill('لا توجد علامات التهاب');
   await form.getByRole('button', { name: 'حفظ الملاحظة' }).click();
   await expect(files.filter({ hasText: 'أشعة الرئة' })).toContainText('1 ملاحظة');
   await files.filter({ hasText: 'أشعة الرئة' }).getByRole('button', { name: 'عرض' }).click();
-  const viewer = top(doctor);
+  const viewer = topPage(doctor);
   await viewer.getByRole('tab', { name: 'الملاحظات' }).click();
   const note = viewer.getByTestId('annotation').filter({ hasText: 'لا توجد علامات التهاب' });
   await note.getByRole('button', { name: 'خيارات' }).click();

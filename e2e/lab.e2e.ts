@@ -1,15 +1,11 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { SANDBOX, expectDirection, sandbox, seedStorage, signedInState, type LoggedRequest } from './support';
+import { SANDBOX, expectDirection, sandbox, seedStorage, signedInState, type LoggedRequest, topPage } from './support';
 
 // The laboratory area against the stand-in, signed in as the demo laboratory.
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
-
-function top(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
 
 const tab = (page: Page, i: number) => page.getByTestId(`lab-tab-${i}`);
 const bar = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text });
@@ -90,7 +86,7 @@ test('a failed profile: the home still shows its pending tests, the account its 
   await expect(page.locator('.lab-shell')).toHaveAttribute('dir', 'rtl');
 
   await home.getByText('Téléverser le résultat').click();
-  await expect(top(page).getByLabel('رقم هاتف المريض')).toBeVisible();
+  await expect(topPage(page).getByLabel('رقم هاتف المريض')).toBeVisible();
 });
 
 test('orders: a refused start keeps the order pending; an accepted one moves it on (fr)', async ({ page, request }) => {
@@ -146,7 +142,7 @@ test('orders: the text sheet sends the typed result; the detail sheet of a compl
   await detail.getByRole('button', { name: 'رفع النتيجة' }).click();
 
   // A completed order already has its result: the server's refusal is shown and the screen stays.
-  const upload = top(page);
+  const upload = topPage(page);
   await expect(upload.getByTestId('lab-upload-patient')).toContainText('رقم المريض: 1');
   await expect(upload.getByLabel('رقم هاتف المريض')).toHaveCount(0);
   await expect(upload.getByLabel('عنوان النتيجة')).toHaveValue('وظائف الكلى');
@@ -173,7 +169,7 @@ test('orders: a demo order in progress reaches its upload, its result is sent wi
   await orderTab.getByTestId('lab-order-card').filter({ hasText: 'سكر الدم' }).click();
   const detail = page.locator('ion-modal').filter({ hasText: 'سكر الدم' });
   await detail.getByRole('button', { name: 'Upload Result' }).click();
-  const upload = top(page);
+  const upload = topPage(page);
   await expect(upload.getByTestId('lab-upload-patient')).toContainText(`رقم المريض: ${running.patient_id}`);
   const chooser = page.waitForEvent('filechooser');
   await upload.getByTestId('lab-file-card').click();
@@ -193,7 +189,7 @@ test('tests: a new test needs a found patient and a name, is sent whole and list
   await page.locator('.ov-bottom-nav').getByRole('button', { name: 'Lab Tests' }).click();
   await expect(tab(page, 2).getByRole('heading', { name: 'Lab Tests' })).toBeVisible();
   await tab(page, 2).getByRole('button', { name: 'Create New Test' }).click();
-  const create = top(page);
+  const create = topPage(page);
   await expect(create).toHaveAttribute('dir', 'rtl');
   await expect(create.getByRole('heading', { name: 'إنشاء تحليل جديد' })).toBeVisible();
 
@@ -244,7 +240,7 @@ test.describe('a laboratory test price typed as a user types it is saved as its 
     test(`"${typed}" (ar)`, async ({ page, request }) => {
       await seedStorage(page, await signedInState(request, 'lab', { app_language: 'ar' }));
       await page.goto('/lab/create-test');
-      const create = top(page);
+      const create = topPage(page);
       await create.getByLabel('رقم هاتف المريض').fill('+213555123456');
       await create.getByRole('button', { name: 'بحث' }).click();
       await expect(create.getByTestId('lab-found-patient')).toBeVisible();
@@ -260,7 +256,7 @@ test.describe('a laboratory test price typed as a user types it is saved as its 
     test(`"${typed}" is refused at the field (ar)`, async ({ page, request }) => {
       await seedStorage(page, await signedInState(request, 'lab', { app_language: 'ar' }));
       await page.goto('/lab/create-test');
-      const create = top(page);
+      const create = topPage(page);
       await create.getByLabel('رقم هاتف المريض').fill('+213555123456');
       await create.getByRole('button', { name: 'بحث' }).click();
       await expect(create.getByTestId('lab-found-patient')).toBeVisible();
@@ -292,7 +288,7 @@ test('tests: a refused deletion is reported and the test stays as it was (ar)', 
 test('upload without an order: the patient is found by telephone, the file is required, the result is filed (en)', async ({ page, request }) => {
   await openLab(page, request, 'en');
   await tab(page, 0).getByText('Upload Result').click();
-  const upload = top(page);
+  const upload = topPage(page);
   await expect(upload).toHaveAttribute('dir', 'rtl');
   await upload.getByRole('button', { name: 'Upload Result' }).click();
   await expect(bar(page, 'Select result file first')).toBeVisible();
@@ -320,7 +316,7 @@ test('upload without an order: the patient is found by telephone, the file is re
 test('upload without an order whose filing fails says, in rose, that it was uploaded but not filed (ar)', async ({ page, request }) => {
   await openLab(page, request, 'ar');
   await tab(page, 0).getByText('رفع النتيجة').click();
-  const upload = top(page);
+  const upload = topPage(page);
   const chooser = page.waitForEvent('filechooser');
   await upload.getByTestId('lab-file-card').click();
   await (await chooser).setFiles(PDF);
@@ -362,11 +358,11 @@ test('upload for an order: its identifier picks the road, a refusal keeps the sc
   await seedStorage(page, await signedInState(request, 'lab', { app_language: 'fr' }));
   await page.goto('/__e2e/first');
   const open = async (order: Record<string, unknown>) => {
-    const launcher = top(page);
+    const launcher = topPage(page);
     await launcher.getByLabel('route').fill('/lab/upload-result');
     await launcher.getByLabel('args').fill(JSON.stringify(order));
     await launcher.getByRole('button', { name: 'await', exact: true }).click();
-    return top(page);
+    return topPage(page);
   };
   const pick = async (screen: Locator) => {
     const chooser = page.waitForEvent('filechooser');
@@ -383,7 +379,7 @@ test('upload for an order: its identifier picks the road, a refusal keeps the sc
   await screen.getByRole('button', { name: 'Téléverser le résultat' }).click();
   await expect(bar(page, 'يجب تحديد المريض أولاً — ابحث برقم الهاتف')).toBeVisible();
   await page.goBack();
-  await expect(top(page).getByTestId('outcome')).toHaveText('result: undefined');
+  await expect(topPage(page).getByTestId('outcome')).toHaveText('result: undefined');
 
   // An order the laboratory does not have: the result goes to that order and is refused.
   await sandbox.clearRequests(request);
@@ -402,7 +398,7 @@ test('upload for an order: its identifier picks the road, a refusal keeps the sc
   screen = await open({ test_type: 'Glycémie', patient_id: 1, patient_name: 'Amina' });
   await pick(screen);
   await screen.getByRole('button', { name: 'Téléverser le résultat' }).click();
-  await expect(top(page).getByTestId('outcome')).toHaveText('result: true');
+  await expect(topPage(page).getByTestId('outcome')).toHaveText('result: true');
   const [filed] = await sent(request, 'POST', 'lab/results/upload');
   expect(filed!.body).toMatchObject({ patient_id: 1, title: 'Glycémie', file_ext: 'pdf' });
 });

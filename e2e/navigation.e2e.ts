@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { expectDirection, sandbox, seedStorage, signedInState, type DemoRole } from './support';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectDirection, sandbox, seedStorage, signedInState, type DemoRole, topPage } from './support';
 
 // The pages are test-only launchers (e2e/screens) that browser-test builds add under "/__e2e/<label>".
 
@@ -8,20 +8,15 @@ test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
 
-/** The page on top of the stack. */
-function top(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
 // Area addresses open only for their own role, so the pages of an area are opened signed in as it.
 async function openLauncher(page: Page, language: string, as?: { request: APIRequestContext; role: DemoRole }) {
   await seedStorage(page, as ? await signedInState(as.request, as.role, { app_language: language }) : { app_language: language });
   await page.goto('/__e2e/first');
-  await expect(top(page).locator('h1')).toHaveText('first');
+  await expect(topPage(page).locator('h1')).toHaveText('first');
 }
 
 async function go(page: Page, action: 'push' | 'replace' | 'root' | 'await', name: string, args = '') {
-  const launcher = top(page);
+  const launcher = topPage(page);
   await launcher.getByLabel('route').fill(name);
   await launcher.getByLabel('args').fill(args);
   await launcher.getByRole('button', { name: action, exact: true }).click();
@@ -37,7 +32,7 @@ for (const language of ['ar', 'fr']) {
     await expect(notFound.getByTestId('not-found-route')).toHaveText('/admin/verification');
     await expect(page).toHaveURL(/\/admin\/verification\?n=\d+$/);
     await notFound.getByRole('button', { name: 'رجوع' }).click();
-    await expect(top(page).locator('h1')).toHaveText('first');
+    await expect(topPage(page).locator('h1')).toHaveText('first');
     await expect(notFound).toHaveCount(0);
     await expect(page).toHaveURL(/\/__e2e\/first$/);
   });
@@ -52,45 +47,45 @@ test('a name with a trailing "/" is not the route without it', async ({ page, re
 test('a page hands its result to the page that awaited it; going back hands none', async ({ page }) => {
   await openLauncher(page, 'ar');
   await go(page, 'await', '/__e2e/second');
-  await expect(top(page).locator('h1')).toHaveText('second');
-  await expect(top(page).getByTestId('can-pop')).toHaveText('true');
-  await top(page).getByRole('button', { name: 'pop' }).click();
-  await expect(top(page).locator('h1')).toHaveText('first');
-  await expect(top(page).getByTestId('outcome')).toHaveText('result: "closed"');
+  await expect(topPage(page).locator('h1')).toHaveText('second');
+  await expect(topPage(page).getByTestId('can-pop')).toHaveText('true');
+  await topPage(page).getByRole('button', { name: 'pop' }).click();
+  await expect(topPage(page).locator('h1')).toHaveText('first');
+  await expect(topPage(page).getByTestId('outcome')).toHaveText('result: "closed"');
 
   await go(page, 'await', '/__e2e/second');
-  await expect(top(page).locator('h1')).toHaveText('second');
+  await expect(topPage(page).locator('h1')).toHaveText('second');
   await page.goBack();
-  await expect(top(page).locator('h1')).toHaveText('first');
-  await expect(top(page).getByTestId('outcome')).toHaveText('result: undefined');
+  await expect(topPage(page).locator('h1')).toHaveText('first');
+  await expect(topPage(page).getByTestId('outcome')).toHaveText('result: undefined');
 });
 
 test('a replacement takes the place of the current page; clearing leaves nothing below', async ({ page }) => {
   await openLauncher(page, 'fr');
   await go(page, 'push', '/__e2e/second');
-  await expect(top(page).locator('h1')).toHaveText('second');
+  await expect(topPage(page).locator('h1')).toHaveText('second');
   await go(page, 'replace', '/__e2e/third');
-  await expect(top(page).locator('h1')).toHaveText('third');
-  await top(page).getByRole('button', { name: 'pop' }).click();
-  await expect(top(page).locator('h1')).toHaveText('first');
+  await expect(topPage(page).locator('h1')).toHaveText('third');
+  await topPage(page).getByRole('button', { name: 'pop' }).click();
+  await expect(topPage(page).locator('h1')).toHaveText('first');
 
   await go(page, 'push', '/__e2e/second');
-  await expect(top(page).locator('h1')).toHaveText('second');
+  await expect(topPage(page).locator('h1')).toHaveText('second');
   await go(page, 'root', '/__e2e/home');
-  await expect(top(page).locator('h1')).toHaveText('home');
-  await expect(top(page).getByTestId('can-pop')).toHaveText('false');
-  await top(page).getByRole('button', { name: 'pop' }).click();
-  await expect(top(page).locator('h1')).toHaveText('home');
+  await expect(topPage(page).locator('h1')).toHaveText('home');
+  await expect(topPage(page).getByTestId('can-pop')).toHaveText('false');
+  await topPage(page).getByRole('button', { name: 'pop' }).click();
+  await expect(topPage(page).locator('h1')).toHaveText('home');
   await expect(page.locator('.ion-page', { hasText: 'second' })).toHaveCount(0);
 });
 
 test('an argument of the wrong kind opens nothing', async ({ page, request }) => {
   await openLauncher(page, 'ar', { request, role: 'doctor' });
   await go(page, 'push', '/doctor/verification-pending', '3');
-  await expect(top(page).getByTestId('outcome')).toHaveText('failed: TypeError');
+  await expect(topPage(page).getByTestId('outcome')).toHaveText('failed: TypeError');
   await go(page, 'await', '/doctor/patient-files', '{"patientId":"12"}');
-  await expect(top(page).getByTestId('outcome')).toHaveText('failed: TypeError');
-  await expect(top(page).locator('h1')).toHaveText('first');
+  await expect(topPage(page).getByTestId('outcome')).toHaveText('failed: TypeError');
+  await expect(topPage(page).locator('h1')).toHaveText('first');
   await expect(page).toHaveURL(/\/__e2e\/first$/);
 });
 
@@ -165,7 +160,7 @@ test('pages slide in from 8 % over 260 ms with a linear fade, and slide back out
   await openLauncher(page, 'ar');
   await page.evaluate(() => ((window as unknown as { __animations: unknown[] }).__animations.length = 0));
   await go(page, 'push', '/__e2e/second');
-  await expect(top(page).locator('h1')).toHaveText('second');
+  await expect(topPage(page).locator('h1')).toHaveText('second');
   const recorded = () => page.evaluate(() => (window as unknown as { __animations: RecordedAnimation[] }).__animations);
   await expect.poll(async () => (await recorded()).filter((a) => a.page === 'second').length).toBeGreaterThanOrEqual(2);
   const entering = (await recorded()).filter((a) => a.page === 'second');
@@ -177,8 +172,8 @@ test('pages slide in from 8 % over 260 ms with a linear fade, and slide back out
   );
 
   await page.evaluate(() => ((window as unknown as { __animations: unknown[] }).__animations.length = 0));
-  await top(page).getByRole('button', { name: 'pop' }).click();
-  await expect(top(page).locator('h1')).toHaveText('first');
+  await topPage(page).getByRole('button', { name: 'pop' }).click();
+  await expect(topPage(page).locator('h1')).toHaveText('first');
   const leaving = (await recorded()).filter((a) => a.page === 'second');
   expect(leaving).toEqual(expect.arrayContaining([expect.objectContaining({ duration: 260, reverse: true, from: { opacity: '0' } })]));
 });

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { sandbox, seedStorage, signedInState, topPage } from './support';
 
 // The same patient (أمينة بلقاسم, +213555123456), however the doctor types the number.
 const FORMS = ['٠٥٥٥١٢٣٤٥٦', '0555 12 34 56', '+213 555 123 456', '00213555123456'];
@@ -8,15 +8,11 @@ test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
 
-function top(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
 async function push(page: Page, name: string) {
   await page.goto('/__e2e/first');
-  await top(page).getByLabel('route').fill(name);
-  await top(page).getByLabel('args').fill('');
-  await top(page).getByRole('button', { name: 'push', exact: true }).click();
+  await topPage(page).getByLabel('route').fill(name);
+  await topPage(page).getByLabel('args').fill('');
+  await topPage(page).getByRole('button', { name: 'push', exact: true }).click();
 }
 
 for (const [language, open] of [
@@ -26,7 +22,7 @@ for (const [language, open] of [
   test(`the access request lookup and the home search find the patient by every form of the number (${language})`, async ({ page, request }) => {
     await seedStorage(page, await signedInState(request, 'doctor', { app_language: language }));
     await push(page, '/doctor/request-access');
-    const form = top(page);
+    const form = topPage(page);
     for (const typed of FORMS) {
       await form.getByLabel('رقم هاتف المريض').fill(typed);
       await form.getByRole('button', { name: 'بحث' }).click();
@@ -45,7 +41,7 @@ for (const [language, open] of [
       await home.getByRole('textbox').first().fill(typed);
       await home.getByRole('button', { name: open }).click();
       await expect(page, typed).toHaveURL(/\/doctor\/patient-details\?n=/);
-      await expect(top(page).getByText('أمينة بلقاسم').first()).toBeVisible();
+      await expect(topPage(page).getByText('أمينة بلقاسم').first()).toBeVisible();
       await page.goBack();
       await expect(home).toBeVisible();
     }

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { SANDBOX, expectDirection, sandbox, seedStorage, signedInState, type LoggedRequest } from './support';
+import { SANDBOX, expectDirection, sandbox, seedStorage, signedInState, type LoggedRequest, topPage } from './support';
 
 // The pharmacy area against the stand-in, signed in as the demo pharmacy.
 
@@ -11,8 +11,6 @@ const tab = (page: Page, i: number) => page.getByTestId(`pharmacy-tab-${i}`);
 const nav = (page: Page) => page.locator('.ov-bottom-nav');
 const bar = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text });
 const card = (scope: Locator, label: string) => scope.locator('.ov-card').filter({ hasText: label }).first();
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
 async function openPharmacy(page: Page, request: APIRequestContext, language: string) {
   await seedStorage(page, await signedInState(request, 'pharmacy', { app_language: language }));
   await page.goto('/pharmacy');
@@ -78,7 +76,7 @@ test('the home greets the pharmacy, counts orders and stock, and every tab loads
   expect(await sent(request, 'GET', 'pharmacy/prescriptions')).toHaveLength(0);
 
   await home.getByRole('button', { name: 'الوصفات الطبية' }).click();
-  await expect(top(page).getByRole('heading', { name: 'وصفات الدواء' })).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: 'وصفات الدواء' })).toBeVisible();
 });
 
 test('orders: the home counts every pending order it got, the tabs filter by exact status; fallbacks and the account tab (fr)', async ({ page, request }) => {
@@ -214,7 +212,7 @@ test('item form: required fields, the body sent, a refusal that keeps the form, 
   await expect(inv.getByTestId('pharmacy-item')).toHaveCount(4);
   await inv.getByRole('button', { name: 'Add Medicine' }).click();
 
-  const form = top(page);
+  const form = topPage(page);
   await expect(form.getByRole('heading', { name: 'إضافة دواء / منتج' })).toBeVisible();
   await expect(form).toHaveAttribute('dir', 'rtl');
   await expect(form.getByRole('heading', { name: 'Notes' })).toBeVisible();
@@ -283,7 +281,7 @@ test('item form: required fields, the body sent, a refusal that keeps the form, 
 test('prescriptions: dispensing moves a card to the settled tab; a refusal leaves it new (ar)', async ({ page, request }) => {
   await openPharmacy(page, request, 'ar');
   await tab(page, 0).getByRole('button', { name: 'الوصفات الطبية' }).click();
-  const screen = top(page);
+  const screen = topPage(page);
   await expect(screen.getByRole('tab')).toHaveText(['جديدة (2)', 'مكتملة (1)']);
   const cards = screen.getByTestId('pharmacy-prescription');
   await expect(cards).toHaveCount(2);
@@ -331,7 +329,7 @@ test('prescriptions: odd records; a text id and a missing id are refused before 
   await sandbox.fault(request, { method: 'GET', path: 'pharmacy/prescriptions', times: 3, ...reply({ prescriptions }) });
   await openPharmacy(page, request, 'en');
   await tab(page, 0).getByRole('button', { name: 'Prescriptions' }).click();
-  const screen = top(page);
+  const screen = topPage(page);
   await expect(screen).toHaveAttribute('dir', 'rtl');
   await expect(screen.getByRole('tab')).toHaveText(['جديدة (2)', 'مكتملة (2)']);
   const cards = screen.getByTestId('pharmacy-prescription');

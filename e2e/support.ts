@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const SANDBOX = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8788}`;
 export const DEMO_PASSWORD = 'Orvanta2026';
@@ -99,4 +99,9 @@ export async function readStorage(page: Page): Promise<Record<string, unknown>> 
 
 export async function expectDirection(page: Page, dir: 'rtl' | 'ltr'): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('dir', dir);
+}
+
+/** The page in front: the last page of the stack that is not hidden. */
+export function topPage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }

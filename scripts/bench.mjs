@@ -305,7 +305,7 @@ const AFTER_SPLASH = [
  * From the splash's end (its decision) to the next page drawn: in place, visible, and with no font
  * still loading, so its text shows in its own face.
  */
-async function afterSplash(state) {
+async function afterSplash(state, url = apps[0].url) {
   const { context, page } = await slowedPage();
   try {
     await page.addInitScript((values) => {
@@ -327,7 +327,7 @@ async function afterSplash(state) {
       };
       requestAnimationFrame(watch);
     }, state);
-    await page.goto(apps[0].url, { waitUntil: 'load' });
+    await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__nextDrawn !== undefined, undefined, { timeout: 60_000, polling: 200 });
     return await page.evaluate(() => window.__nextDrawn);
   } finally {
@@ -337,6 +337,7 @@ async function afterSplash(state) {
 
 const lists = new Map(LISTS.map((l) => [l, new Map(LIST_SIZES.map((n) => [n, []]))]));
 const splashes = new Map(AFTER_SPLASH.map((a) => [a, []]));
+const floorSplash = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     // Loads in turns, the first of each pair alternating.
@@ -354,6 +355,7 @@ try {
     const state = a.role ? sessions.get(a.role).state : a.state;
     for (let i = 0; i < LIST_RUNS; i++) splashes.get(a).push(await afterSplash(state));
   }
+  for (let i = 0; i < LIST_RUNS; i++) floorSplash.push(await afterSplash({}, `${apps[1].url}splash`));
 } finally {
   await browser.close();
   stopAll();
@@ -413,5 +415,8 @@ console.log('(tasks under 50 ms are not reported by the browser: 0 ms means none
 console.log(`\nFrom the splash's end to the next page drawn with its fonts (median of ${LIST_RUNS}, CPU ${CPU_SLOWDOWN}x slower, cache off)`);
 table(
   ['page after the splash', 'time', 'target'],
-  AFTER_SPLASH.map((a) => [a.name, ms(median(splashes.get(a))), '≤ 100 ms']),
+  [
+    ...AFTER_SPLASH.map((a) => [a.name, ms(median(splashes.get(a))), '≤ 100 ms']),
+    ['floor: the plain page after a plain splash', ms(median(floorSplash)), ''],
+  ],
 );

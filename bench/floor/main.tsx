@@ -1,6 +1,7 @@
 // The bench's floor: a plain Ionic React page on the app's own stack and build settings, the least
-// a first screen of this kind can cost. The app's first screen is measured against it.
-import { StrictMode, useState } from 'react';
+// a first screen of this kind can cost. The app's first screen is measured against it, and the page
+// after its splash against the same page opened from a plain splash ("/splash").
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
 import {
@@ -18,6 +19,7 @@ import {
   IonTitle,
   IonToolbar,
   setupIonicReact,
+  useIonRouter,
   useIonToast,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -58,6 +60,25 @@ function FloorPage() {
   );
 }
 
+/** A splash with nothing to fetch: after 1800 ms it gives way to the floor's page, as the app's does. */
+function FloorSplash() {
+  const router = useIonRouter();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      performance.mark('ov-splash-end');
+      router.push('/next', 'forward', 'replace');
+    }, 1800);
+    return () => clearTimeout(timer);
+  }, [router]);
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="ov-splash">Floor</div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
 setupIonicReact({ mode: 'md' });
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
@@ -65,6 +86,8 @@ createRoot(document.getElementById('root')!).render(
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <IonRouterOutlet>
           <Route path="/" element={<FloorPage />} />
+          <Route path="/splash" element={<FloorSplash />} />
+          <Route path="/next" element={<FloorPage />} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>

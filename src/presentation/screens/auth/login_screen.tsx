@@ -1,7 +1,7 @@
 import { isolateText } from '../../../core/widgets/isolate';
 import { IonContent, IonPage } from '@ionic/react';
 import { calendar, call, folderOpen, heart, lockClosed, medkit } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { log } from '../../../core/services/logger';
@@ -16,11 +16,15 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { PasswordToggle, PhoneField } from './account_fields';
 import { loginFriendlyError } from './friendly_error';
 import { AppRouter } from '../../../routes/app_router';
+import { preloadRoute } from '../../../routes/route_table';
 import { passwordError, phoneError } from './phone_rules';
 import { forgetRolelessSession } from './session';
 import './auth_screens.css';
 
 /** Sign-in with a mobile number and a password. */
+// Long enough for the page's own entrance to have run.
+const WARM_AFTER_MS = 500;
+
 export function LoginScreen() {
   const nav = useNavigator();
   const auth = useRead(AuthService);
@@ -34,6 +38,16 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   // A second press in the same frame must not send a second request.
   const inFlight = useRef(false);
+
+  // Sign-in came with the splash's small chunk; the pages it opens are fetched once it stands, so
+  // a tap on either link opens its page at once.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      preloadRoute('/forgot-password');
+      preloadRoute('/register');
+    }, WARM_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const _login = async () => {
     if (inFlight.current || !form.validate()) return;
