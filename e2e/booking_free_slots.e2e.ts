@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SANDBOX, sandbox, seedStorage, signedInState } from './support';
+import { SANDBOX, sandbox, seedStorage, signedInState, pushOverLauncher } from './support';
 
 // Only the server says which times are free: a day the doctor does not work offers none.
 
@@ -8,11 +8,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openBooking(page: Page, doctor: Record<string, unknown>) {
-  await page.goto('/__e2e/first');
-  await expect(page.locator('#launcher h1')).toHaveText('first');
-  await page.getByRole('textbox', { name: 'route' }).fill('/patient/book-appointment');
-  await page.getByRole('textbox', { name: 'args' }).fill(JSON.stringify({ doctor }));
-  await page.getByRole('button', { name: 'push' }).click();
+  await pushOverLauncher(page, '/patient/book-appointment', { doctor });
 }
 
 const NO_FREE_TIME = {

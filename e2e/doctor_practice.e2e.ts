@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectDirection, sandbox, seedStorage, signedInState, topPage } from './support';
+import { expectDirection, sandbox, seedStorage, signedInState, topPage, pushOverLauncher } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -12,14 +12,6 @@ async function openAsDoctor(page: Page, request: Parameters<typeof signedInState
 
 function segment(screen: Locator, label: string): Locator {
   return screen.locator('ion-segment-button').filter({ hasText: label });
-}
-
-/** Opens a route on top of a launcher page, as another screen would. */
-async function push(page: Page, name: string, args = '') {
-  await page.goto('/__e2e/first');
-  await topPage(page).getByLabel('route').fill(name);
-  await topPage(page).getByLabel('args').fill(args);
-  await topPage(page).getByRole('button', { name: 'push', exact: true }).click();
 }
 
 for (const language of ['ar', 'fr']) {
@@ -108,7 +100,7 @@ test('appointments: a confirm tapped twice sends one request', async ({ page, re
 for (const language of ['ar', 'en']) {
   test(`patients: search on the device, then the detail page with its shortcuts and appointments (${language})`, async ({ page, request }) => {
     await seedStorage(page, await signedInState(request, 'doctor', { app_language: language }));
-    await push(page, '/doctor/patients');
+    await pushOverLauncher(page, '/doctor/patients');
     const screen = topPage(page);
     await expect(screen.getByTestId('count-pill')).toHaveText('2');
     await expect(screen.getByRole('listitem')).toHaveCount(2);
@@ -153,7 +145,7 @@ test('patients as a tab: the list without a back button', async ({ page, request
 
 test('patient detail without an identifier loads nothing and shows no number', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'doctor', { app_language: 'fr' }));
-  await push(page, '/doctor/patient-details', '{"full_name":"Sans numéro"}');
+  await pushOverLauncher(page, '/doctor/patient-details', { full_name: 'Sans numéro' });
   const detail = page.getByTestId('patient-detail');
   await expect(detail.getByText('Sans numéro', { exact: true }).first()).toBeVisible();
   await expect(detail.getByText('Aucun enregistrement')).toBeVisible();
@@ -182,7 +174,7 @@ async function readDocument(page: Page, name: string): Promise<string | null> {
 for (const language of ['ar', 'fr']) {
   test(`prescriptions: tabs, a new prescription filed in the medical record, detail and text export (${language})`, async ({ page, request }) => {
     await seedStorage(page, await signedInState(request, 'doctor', { app_language: language }));
-    await push(page, '/doctor/prescriptions');
+    await pushOverLauncher(page, '/doctor/prescriptions');
     const screen = page.getByTestId('doctor-prescriptions');
     await expect(screen.getByRole('listitem')).toHaveCount(3);
     // Medications sent as a list are summarised like their JSON text.
@@ -254,7 +246,7 @@ for (const language of ['ar', 'fr']) {
 
 test('prescriptions: a refused creation keeps the sheet, a refused print is reported', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'doctor', { app_language: 'en' }));
-  await push(page, '/doctor/prescriptions');
+  await pushOverLauncher(page, '/doctor/prescriptions');
   const screen = page.getByTestId('doctor-prescriptions');
   await expect(screen.getByRole('listitem')).toHaveCount(3);
   await screen.getByRole('button', { name: 'New Prescription' }).click();

@@ -1,22 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState, type LoggedRequest, topPage } from './support';
+import { expect, test } from '@playwright/test';
+import { sandbox, seedStorage, signedInState, type LoggedRequest, pushOverLauncher } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
-
-async function push(page: Page, name: string) {
-  await page.goto('/__e2e/first');
-  await topPage(page).getByLabel('route').fill(name);
-  await topPage(page).getByRole('button', { name: 'push', exact: true }).click();
-}
 
 const gets = (log: LoggedRequest[], path: string) => log.filter((r) => r.method === 'GET' && r.path === path);
 
 for (const language of ['ar', 'en']) {
   test(`schedule: the week loads, edits are sent whole on save, a refusal keeps them (${language})`, async ({ page, request }) => {
     await seedStorage(page, await signedInState(request, 'doctor', { app_language: language }));
-    await push(page, '/doctor/schedule');
+    await pushOverLauncher(page, '/doctor/schedule');
     const screen = page.getByTestId('doctor-schedule');
     await expect(screen.getByText('جدول العمل')).toBeVisible();
     const days = screen.getByRole('region');
@@ -67,7 +61,7 @@ for (const language of ['ar', 'en']) {
 test('schedule: a failed load offers Retry and no Save; Save can be seen, and the switches differ on and off (fr)', async ({ page, request }) => {
   await sandbox.fault(request, { method: 'GET', path: 'doctor/schedule', status: 500, body: { success: false, message: 'panne' } });
   await seedStorage(page, await signedInState(request, 'doctor', { app_language: 'fr' }));
-  await push(page, '/doctor/schedule');
+  await pushOverLauncher(page, '/doctor/schedule');
   const screen = page.getByTestId('doctor-schedule');
   await expect(screen.getByText('panne')).toBeVisible();
   await expect(screen.getByRole('region')).toHaveCount(0);
@@ -93,7 +87,7 @@ test('schedule: a failed load offers Retry and no Save; Save can be seen, and th
 test('schedule: an empty week from the server opens as the default week and saves seven days (ar)', async ({ page, request }) => {
   await sandbox.fault(request, { method: 'GET', path: 'doctor/schedule', status: 200, body: { success: true, data: { schedule: [] } } });
   await seedStorage(page, await signedInState(request, 'doctor', { app_language: 'ar' }));
-  await push(page, '/doctor/schedule');
+  await pushOverLauncher(page, '/doctor/schedule');
   const screen = page.getByTestId('doctor-schedule');
   await expect(screen.getByRole('region')).toHaveCount(7);
   await expect(screen.getByRole('region', { name: 'السبت' }).getByRole('switch')).not.toBeChecked();
@@ -108,7 +102,7 @@ test('schedule: an empty week from the server opens as the default week and save
 for (const language of ['ar', 'fr']) {
   test(`revenue: the month first, a custom range, then a year; figures as the server sends them (${language})`, async ({ page, request }) => {
     await seedStorage(page, await signedInState(request, 'doctor', { app_language: language }));
-    await push(page, '/doctor/revenue');
+    await pushOverLauncher(page, '/doctor/revenue');
     const screen = page.getByTestId('doctor-revenue');
     await expect(screen.getByText('تقارير الإيرادات')).toBeVisible();
     await expect(screen.getByRole('radio', { name: 'شهر' })).toHaveAttribute('aria-checked', 'true');
@@ -161,7 +155,7 @@ test('revenue: a canned report shows rounding, a falling growth rate and ranked 
     },
   });
   await seedStorage(page, await signedInState(request, 'doctor', { app_language: 'en' }));
-  await push(page, '/doctor/revenue');
+  await pushOverLauncher(page, '/doctor/revenue');
   const screen = page.getByTestId('doctor-revenue');
   await expect(screen.getByRole('group', { name: 'إجمالي الإيرادات' })).toContainText('251 دج');
   await expect(screen.getByRole('group', { name: 'معدل النمو' })).toContainText('-3.3%');
@@ -183,7 +177,7 @@ test('revenue: a canned report shows rounding, a falling growth rate and ranked 
 test('revenue: a failed first load shows the page\'s own error with Retry; the period chips are not cut (ar)', async ({ page, request }) => {
   await sandbox.fault(request, { method: 'GET', path: 'doctor/statistics/revenue', status: 500, body: { success: false, message: 'down' } });
   await seedStorage(page, await signedInState(request, 'doctor', { app_language: 'ar' }));
-  await push(page, '/doctor/revenue');
+  await pushOverLauncher(page, '/doctor/revenue');
   const screen = page.getByTestId('doctor-revenue');
   await expect(screen.getByText('حدث خطأ في تحميل تقارير الإيرادات')).toBeVisible();
   await expect(screen.getByRole('group', { name: 'إجمالي الإيرادات' })).toHaveCount(0);
@@ -204,7 +198,7 @@ for (const language of ['ar', 'en']) {
       },
     });
     await seedStorage(page, await signedInState(request, 'doctor', { app_language: language }));
-    await push(page, '/doctor/statistics');
+    await pushOverLauncher(page, '/doctor/statistics');
     const screen = page.getByTestId('doctor-statistics');
     await expect(screen.getByText('الإحصائيات')).toBeVisible();
     const revenue = language === 'ar' ? 'الإيرادات' : 'Revenue';
@@ -233,7 +227,7 @@ for (const language of ['ar', 'en']) {
 test('statistics: a failed load shows the page\'s own error with Retry, not zeros (en)', async ({ page, request }) => {
   await sandbox.fault(request, { method: 'GET', path: 'doctor/statistics', status: 500, body: { success: false, message: 'down' } });
   await seedStorage(page, await signedInState(request, 'doctor', { app_language: 'en' }));
-  await push(page, '/doctor/statistics');
+  await pushOverLauncher(page, '/doctor/statistics');
   const screen = page.getByTestId('doctor-statistics');
   await expect(screen.getByText('حدث خطأ في تحميل الإحصائيات')).toBeVisible();
   await expect(screen.getByRole('group', { name: 'المواعيد المكتملة' })).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState, type DemoRole, topPage } from './support';
+import { sandbox, seedStorage, signedInState, type DemoRole, topPage, pushOverLauncher } from './support';
 
 // An editor whose load did not give it the record offers no Save and sends nothing: saving the
 // blank form would erase what the server holds.
@@ -7,13 +7,6 @@ import { sandbox, seedStorage, signedInState, type DemoRole, topPage } from './s
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
-
-async function push(page: Page, route: string) {
-  await page.goto('/__e2e/first');
-  await expect(page.locator('#launcher h1')).toHaveText('first');
-  await page.getByRole('textbox', { name: 'route' }).fill(route);
-  await page.getByRole('button', { name: 'push' }).click();
-}
 
 type Language = 'ar' | 'fr' | 'en';
 const RETRY: Record<Language, string> = { ar: 'إعادة المحاولة', fr: 'Réessayer', en: 'Retry' };
@@ -32,7 +25,7 @@ interface Editor {
 }
 
 const pushed = (route: string) => async (page: Page) => {
-  await push(page, route);
+  await pushOverLauncher(page, route);
   return topPage(page);
 };
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState } from './support';
+import { expect, test } from '@playwright/test';
+import { sandbox, seedStorage, signedInState, pushOverLauncher } from './support';
 
 // A field keeps only what it can: a wrong e-mail or an account that is not digits is refused at the
 // field and nothing is sent.
@@ -10,13 +10,6 @@ test.beforeEach(async ({ request }) => {
 
 const writes = async (request: Parameters<typeof sandbox.requests>[0]) => (await sandbox.requests(request)).filter((r) => r.method !== 'GET');
 
-async function push(page: Page, route: string) {
-  await page.goto('/__e2e/first');
-  await expect(page.locator('#launcher h1')).toHaveText('first');
-  await page.getByRole('textbox', { name: 'route' }).fill(route);
-  await page.getByRole('button', { name: 'push' }).click();
-}
-
 const EMAILS: { typed: string; language: 'ar' | 'en'; message: string }[] = [
   { typed: 'abc', language: 'ar', message: 'البريد الإلكتروني غير صالح' },
   { typed: '-5', language: 'en', message: 'Invalid e-mail address' },
@@ -26,7 +19,7 @@ const EMAILS: { typed: string; language: 'ar' | 'en'; message: string }[] = [
 for (const { typed, language, message } of EMAILS) {
   test(`patient profile: the e-mail ${JSON.stringify(typed)} is refused at its field, nothing is sent (${language})`, async ({ page, request }) => {
     await seedStorage(page, await signedInState(request, 'patient', { app_language: language }));
-    await push(page, '/patient/edit-profile');
+    await pushOverLauncher(page, '/patient/edit-profile');
     const email = page.getByLabel('البريد الإلكتروني (اختياري)');
     await expect(email).toHaveValue('amina@example.dz');
     await email.fill(typed);

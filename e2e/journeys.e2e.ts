@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { makePdf } from '../sandbox/areas/medical_records';
-import { sandbox, seedStorage, signedInState, type DemoRole, topPage } from './support';
+import { sandbox, seedStorage, signedInState, type DemoRole, topPage, pushOverLauncher } from './support';
 
 // Work that one role makes and another reads, each role on its own device, through the stand-in only.
 
@@ -31,20 +31,10 @@ async function signIn(page: Page, request: APIRequestContext, role: DemoRole, la
   await seedStorage(page, await signedInState(request, role, { app_language: language }));
 }
 
-/** Opens a route by name on top of the test launcher, as another screen would. */
-async function push(page: Page, name: string, args: unknown) {
-  await page.goto('/__e2e/start');
-  const launcher = topPage(page);
-  await expect(launcher.locator('h1')).toHaveText('start');
-  await launcher.getByLabel('route').fill(name);
-  await launcher.getByLabel('args').fill(JSON.stringify(args));
-  await launcher.getByRole('button', { name: 'push', exact: true }).click();
-}
-
 test('a prescription the doctor writes waits at the pharmacy, is dispensed there, and the doctor sees it completed (fr, ar)', async ({ page: doctor, browser, request }) => {
   // The doctor, in French, writes a prescription for Karim.
   await signIn(doctor, request, 'doctor', 'fr');
-  await push(doctor, '/doctor/prescriptions', {});
+  await pushOverLauncher(doctor, '/doctor/prescriptions', {});
   const list = doctor.getByTestId('doctor-prescriptions');
   await expect(list.getByRole('listitem')).toHaveCount(3);
   await list.getByRole('button', { name: 'Nouvelle ordonnance' }).click();
@@ -77,7 +67,7 @@ test('a prescription the doctor writes waits at the pharmacy, is dispensed there
   await expect(screen.getByTestId('pharmacy-prescription').filter({ hasText: 'Augmentin' })).toContainText('تم الصرف');
 
   // Back on the doctor's phone, the prescription has moved to the completed tab.
-  await push(doctor, '/doctor/prescriptions', {});
+  await pushOverLauncher(doctor, '/doctor/prescriptions', {});
   await list.locator('ion-segment-button').filter({ hasText: 'Terminé' }).click();
   const done = list.getByRole('listitem').filter({ hasText: 'التهاب الجيوب الأنفية' });
   await expect(done).toContainText('كريم سعيدي');
@@ -137,7 +127,7 @@ test("a test the patient orders gets its result from the laboratory, which opens
   // The patient's doctor, in French, whose grant covers the whole file, opens it in the viewer.
   const doctor = await device(browser);
   await signIn(doctor, request, 'doctor', 'fr');
-  await push(doctor, '/doctor/patient-files', { patientId: 1, patientName: 'أمينة بلقاسم' });
+  await pushOverLauncher(doctor, '/doctor/patient-files', { patientId: 1, patientName: 'أمينة بلقاسم' });
   const file = topPage(doctor).getByTestId('file-card').filter({ hasText: 'سكر الدم الصائم' });
   await file.getByRole('button', { name: 'عرض' }).click();
   const viewer = topPage(doctor);
@@ -164,7 +154,7 @@ test('a file the patient shares is opened by the doctor, and the statistics show
   // The doctor, in Arabic, now sees the shared file among Karim's and opens it.
   const doctor = await device(browser);
   await signIn(doctor, request, 'doctor', 'ar');
-  await push(doctor, '/doctor/patient-files', { patientId: 2, patientName: 'كريم سعيدي' });
+  await pushOverLauncher(doctor, '/doctor/patient-files', { patientId: 2, patientName: 'كريم سعيدي' });
   const files = topPage(doctor).getByTestId('file-card');
   await expect(files).toHaveCount(2);
   await files.filter({ hasText: 'أشعة الرئة' }).getByRole('button', { name: 'عرض' }).click();

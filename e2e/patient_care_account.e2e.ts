@@ -1,23 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SANDBOX, sandbox, seedStorage, signedInState } from './support';
+import { SANDBOX, sandbox, seedStorage, signedInState, awaitOverLauncher } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
-
-async function openForResult(page: Page, route: string) {
-  await page.goto('/__e2e/first');
-  await expect(page.locator('#launcher h1')).toHaveText('first');
-  await page.getByRole('textbox', { name: 'route' }).fill(route);
-  await page.getByRole('button', { name: 'await' }).click();
-}
 
 const bar = (page: Page, text: string | RegExp) => page.locator('.ov-bar', { hasText: text });
 const posts = async (request: Parameters<typeof sandbox.requests>[0]) => (await sandbox.requests(request)).filter((r) => r.method !== 'GET');
 
 test('transport request: missing addresses, a refusal, then sent for the stored patient (ar)', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'patient'));
-  await openForResult(page, '/patient/transport-request');
+  await awaitOverLauncher(page, '/patient/transport-request');
   await expect(page.getByText('عند اكتمال الرحلة، سيُدرج سجل النقل آلياً في ملفك الطبي المركزي')).toBeVisible();
   const send = page.getByRole('button', { name: 'إرسال طلب النقل' });
   await page.getByLabel('عنوان الانطلاق *').fill('   ');
@@ -53,7 +46,7 @@ test('transport request: missing addresses, a refusal, then sent for the stored 
 
 test('transport request is right to left also in English and sends the chosen trip with trimmed notes', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'patient', { app_language: 'en' }));
-  await openForResult(page, '/patient/transport-request');
+  await awaitOverLauncher(page, '/patient/transport-request');
   await expect(page.locator('.ion-page.pc-page[dir="rtl"]', { hasText: 'Medical Transport Request' })).toBeVisible();
   await page.getByLabel('عنوان الانطلاق *').fill('A');
   await page.getByLabel('عنوان الوصول *').fill('B');
@@ -67,7 +60,7 @@ test('transport request is right to left also in English and sends the chosen tr
 
 test('profile editor: loads the address and wilaya, checks the name, refuses and saves (ar)', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'patient'));
-  await openForResult(page, '/patient/edit-profile');
+  await awaitOverLauncher(page, '/patient/edit-profile');
   const name = page.getByLabel('الاسم الكامل');
   await expect(name).toHaveValue('أمينة بلقاسم');
   await expect(page.getByLabel('العنوان')).toHaveValue('حي بن عكنون، الجزائر');
@@ -107,7 +100,7 @@ test('profile editor: loads the address and wilaya, checks the name, refuses and
 
 test('password change: each check, a refusal, then success (fr)', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'patient', { app_language: 'fr' }));
-  await openForResult(page, '/patient/change-password');
+  await awaitOverLauncher(page, '/patient/change-password');
   await expect(page.getByText('يجب أن تكون كلمة المرور الجديدة 8 أحرف على الأقل')).toBeVisible();
   const current = page.getByLabel('Mot de passe actuel');
   const next = page.getByLabel('Nouveau mot de passe');

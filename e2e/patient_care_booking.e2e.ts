@@ -1,24 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState } from './support';
+import { sandbox, seedStorage, signedInState, awaitOverLauncher } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
 
-/** Opens a route over the test launcher and waits for its result there. */
-async function openForResult(page: Page, route: string, args?: unknown) {
-  await page.goto('/__e2e/first');
-  await expect(page.locator('#launcher h1')).toHaveText('first');
-  await page.getByRole('textbox', { name: 'route' }).fill(route);
-  if (args !== undefined) await page.getByRole('textbox', { name: 'args' }).fill(JSON.stringify(args));
-  await page.getByRole('button', { name: 'await' }).click();
-}
-
 const bar = (page: Page) => page.locator('.ov-bar');
 
 test('a patient books in three steps and the opener receives true (ar)', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'patient'));
-  await openForResult(page, '/patient/book-appointment');
+  await awaitOverLauncher(page, '/patient/book-appointment');
   await expect(page.getByText('حجز موعد')).toBeVisible();
   await expect(page.getByText('اختر تخصص أو ابحث عن طبيب')).toBeVisible();
   await expect(page.getByRole('button', { name: 'التالي: اختيار الموعد' })).toHaveCount(0);
@@ -86,7 +77,7 @@ test('opened with a doctor it starts at the date step; odd slots, a refusal and 
     status: 200,
     body: { success: true, data: { slots: [{ time: '9:5' }, { time: '14:30:00', available: 'false' }, '1430'] } },
   });
-  await openForResult(page, '/patient/book-appointment', { doctor: { id: '3', full_name: 'د. يوسف مراد', specialty: 'طب القلب' } });
+  await awaitOverLauncher(page, '/patient/book-appointment', { doctor: { id: '3', full_name: 'د. يوسف مراد', specialty: 'طب القلب' } });
   await expect(page.getByText('Prendre rendez-vous')).toBeVisible();
   await expect(page.getByText('2 متاح')).toBeVisible();
   const slot = (t: string) => page.getByRole('listitem').filter({ hasText: t });

@@ -1,17 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState } from './support';
+import { sandbox, seedStorage, signedInState, pushOverLauncher } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
-
-async function openOver(page: Page, route: string, args?: unknown) {
-  await page.goto('/__e2e/first');
-  await expect(page.locator('#launcher h1')).toHaveText('first');
-  await page.getByRole('textbox', { name: 'route' }).fill(route);
-  if (args !== undefined) await page.getByRole('textbox', { name: 'args' }).fill(JSON.stringify(args));
-  await page.getByRole('button', { name: 'push' }).click();
-}
 
 const bar = (page: Page, text: string | RegExp) => page.locator('.ov-bar', { hasText: text });
 const down = { status: 500, body: { success: false, message: 'down', data: null } };
@@ -31,7 +23,7 @@ for (const screen of failedLoads) {
   test(`${screen.route}: a failed load shows Retry, not "${screen.gone}", and Retry loads (ar)`, async ({ page, request }) => {
     await seedStorage(page, await signedInState(request, 'patient'));
     await sandbox.fault(request, { method: 'GET', path: screen.path, times: screen.times, ...down });
-    await openOver(page, screen.route);
+    await pushOverLauncher(page, screen.route);
     const retry = page.getByRole('button', { name: 'إعادة المحاولة' });
     await expect(retry).toBeVisible();
     await expect(page.getByText(screen.gone, { exact: true })).toHaveCount(0);
@@ -123,7 +115,7 @@ const slotsPath = /\/api\/v1\/patient\/doctors\/3\/schedule/;
 test('booking: the first date is no Friday; a failed slots request shows Retry, not times (ar)', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'patient'));
   await sandbox.fault(request, { method: 'GET', path: 'patient/doctors/3/schedule', ...down });
-  await openOver(page, '/patient/book-appointment', { doctor });
+  await pushOverLauncher(page, '/patient/book-appointment', { doctor });
   const retry = page.getByRole('button', { name: 'إعادة المحاولة' });
   await expect(retry).toBeVisible();
   await expect(page.locator('.pc-slot')).toHaveCount(0);
@@ -155,7 +147,7 @@ test('booking: a slow reply for an earlier date does not replace the chosen date
     const slots = slow ? ['11:11'] : ['10:00', '12:30'];
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, message: null, data: { slots } }) }).catch(() => undefined);
   });
-  await openOver(page, '/patient/book-appointment', { doctor });
+  await pushOverLauncher(page, '/patient/book-appointment', { doctor });
   await expect(page.locator('.pc-date[aria-pressed="true"]')).toHaveCount(1);
   const other = page.locator('.pc-date:not([aria-disabled])').nth(1);
   const day = (await other.getAttribute('data-date'))!;
@@ -188,7 +180,7 @@ test.describe('on a device in Algiers', () => {
       path: 'patient/vitals',
       ...ok({ vitals: [{ id: 5, vital_type: 'weight', value: 62, recorded_at: taken.toISOString() }] }),
     });
-    await openOver(page, '/patient/vitals');
+    await pushOverLauncher(page, '/patient/vitals');
     // Algiers is an hour ahead of UTC all year: 14:37 UTC reads 15:37, the same day.
     const two = (n: number) => String(n).padStart(2, '0');
     const local = `${two(taken.getUTCDate())}/${two(taken.getUTCMonth() + 1)}/${taken.getUTCFullYear()} 15:37`;

@@ -1,22 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState } from './support';
+import { sandbox, seedStorage, signedInState, pushOverLauncher } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
 
-async function openOver(page: Page, route: string) {
-  await page.goto('/__e2e/first');
-  await expect(page.locator('#launcher h1')).toHaveText('first');
-  await page.getByRole('textbox', { name: 'route' }).fill(route);
-  await page.getByRole('button', { name: 'push' }).click();
-}
-
 const bar = (page: Page, text: string | RegExp) => page.locator('.ov-bar', { hasText: text });
 
 test('medications: the two tabs, adding with an end date, a refusal, deleting (fr)', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'patient', { app_language: 'fr' }));
-  await openOver(page, '/patient/medications');
+  await pushOverLauncher(page, '/patient/medications');
   const cards = page.getByTestId('medication-card');
   await expect(cards).toHaveCount(2);
   await expect(cards.first()).toContainText('أملوديبين');
@@ -69,7 +62,7 @@ test('medications: the two tabs, adding with an end date, a refusal, deleting (f
 test('medications: a failed load says so with a retry, never the empty tab; an empty list keeps it (ar)', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'patient'));
   await sandbox.fault(request, { method: 'GET', path: 'patient/medications', status: 500, body: { success: false, message: 'down', data: null } });
-  await openOver(page, '/patient/medications');
+  await pushOverLauncher(page, '/patient/medications');
   await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
   await expect(page.getByText('لا توجد أدوية نشطة')).toHaveCount(0);
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
@@ -86,7 +79,7 @@ test('medications: a failed load says so with a retry, never the empty tab; an e
 
 test('health profile: loaded, edited, refused and saved whole (ar)', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'patient'));
-  await openOver(page, '/patient/health-profile');
+  await pushOverLauncher(page, '/patient/health-profile');
   await expect(page.getByLabel('فصيلة الدم')).toHaveValue('A+');
   await expect(page.getByLabel('الجنس')).toHaveValue('female');
   await expect(page.getByLabel('الطول (سم)')).toHaveValue('165');
@@ -128,7 +121,7 @@ test('health profile: loaded, edited, refused and saved whole (ar)', async ({ pa
 test('health profile: stored texts outside the choices go back unchanged (en)', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'patient', { app_language: 'en' }));
   await sandbox.fault(request, { method: 'GET', path: 'patient/health-profile', status: 200, body: { success: true, data: { blood_type: 'a+', gender: 'ذكر' } } });
-  await openOver(page, '/patient/health-profile');
+  await pushOverLauncher(page, '/patient/health-profile');
   await expect(page.getByLabel('الجنس')).toHaveValue('male');
   await expect(page.getByLabel('فصيلة الدم')).toHaveValue('');
   await expect(page.getByLabel('فصيلة الدم').locator('option:checked')).toHaveText('اختر');

@@ -1,24 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState } from './support';
+import { expect, test } from '@playwright/test';
+import { sandbox, seedStorage, signedInState, pushOverLauncher } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
-
-async function openOver(page: Page, route: string, args?: unknown) {
-  await page.goto('/__e2e/first');
-  await expect(page.locator('#launcher h1')).toHaveText('first');
-  await page.getByRole('textbox', { name: 'route' }).fill(route);
-  if (args !== undefined) await page.getByRole('textbox', { name: 'args' }).fill(JSON.stringify(args));
-  await page.getByRole('button', { name: 'push' }).click();
-}
 
 const searches = async (request: Parameters<typeof sandbox.requests>[0], path: string) =>
   (await sandbox.requests(request)).filter((r) => r.path === path).map((r) => r.query);
 
 test('pharmacy search by name and by medicine, blanks, modes and clearing (ar)', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'patient'));
-  await openOver(page, '/patient/pharmacies');
+  await pushOverLauncher(page, '/patient/pharmacies');
   await expect(page.locator('.ion-page.pc-page[dir="rtl"]', { hasText: 'البحث بالدواء' })).toBeVisible();
   await expect(page.getByText('ابحث بـ اسم الصيدلية أو العنوان')).toBeVisible();
   const field = page.getByRole('searchbox', { name: 'اسم الصيدلية أو العنوان...' });
@@ -76,7 +68,7 @@ test('pharmacy search: the newest query\'s reply wins over an older one arriving
     const name = q === 'slow' ? 'صيدلية قديمة' : 'صيدلية جديدة';
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, message: null, data: [{ id: 1, name }] }) }).catch(() => undefined);
   });
-  await openOver(page, '/patient/pharmacies');
+  await pushOverLauncher(page, '/patient/pharmacies');
   const field = page.getByRole('searchbox', { name: 'اسم الصيدلية أو العنوان...' });
   await field.fill('slow');
   await field.press('Enter');
@@ -97,7 +89,7 @@ test('pharmacy search opened with a medicine searches at once, laid out right to
     status: 200,
     body: { success: true, data: [{ name: 'Nour', is_open: '1', medicines: [{ name: 'Ventolin', stock: '3' }] }, {}] },
   });
-  await openOver(page, '/patient/pharmacies', { medicine: 'Ventolin' });
+  await pushOverLauncher(page, '/patient/pharmacies', { medicine: 'Ventolin' });
   await expect(page.getByRole('button', { name: 'Search by medicine' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('searchbox', { name: 'اسم الدواء...' })).toHaveValue('Ventolin');
   const cards = page.getByTestId('pharmacy-card');
@@ -112,7 +104,7 @@ test('pharmacy search opened with a medicine searches at once, laid out right to
 
 test('laboratory search: a request per change, the wilaya sheet and its chip (ar)', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'patient'));
-  await openOver(page, '/patient/labs');
+  await pushOverLauncher(page, '/patient/labs');
   const cards = page.getByTestId('provider-card');
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('مخبر الأمل للتحاليل');
@@ -151,7 +143,7 @@ test('transport search: fallbacks of the card, the call button, the empty list (
     status: 200,
     body: { success: true, data: { transport: [{ phone_2: '+213772000111', verified: '1' }, { company_name: 'إسعاف النجدة', rating: 4 }] } },
   });
-  await openOver(page, '/patient/transport');
+  await pushOverLauncher(page, '/patient/transport');
   await expect(page.getByText('البحث عن نقل صحي')).toBeVisible();
   const cards = page.getByTestId('provider-card');
   await expect(cards).toHaveCount(2);

@@ -1,23 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState } from './support';
+import { sandbox, seedStorage, signedInState, pushOverLauncher } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
-
-async function openOver(page: Page, route: string) {
-  await page.goto('/__e2e/first');
-  await expect(page.locator('#launcher h1')).toHaveText('first');
-  await page.getByRole('textbox', { name: 'route' }).fill(route);
-  await page.getByRole('button', { name: 'push' }).click();
-}
 
 const bar = (page: Page, text: string | RegExp) => page.locator('.ov-bar', { hasText: text });
 const vitalCard = (page: Page, label: string) => page.locator('.pw-vital', { hasText: label });
 
 test('the grid, the history sheet, a refused and a saved reading, and a delete (ar)', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'patient'));
-  await openOver(page, '/patient/vitals');
+  await pushOverLauncher(page, '/patient/vitals');
   await expect(page.getByText('علاماتي الحيوية')).toBeVisible();
   await expect(vitalCard(page, 'ضغط الدم')).toContainText('128');
   await expect(vitalCard(page, 'ضغط الدم')).toContainText('منذ 3 ساعة');
@@ -104,7 +97,7 @@ test('kinds outside the table, and the empty state (en)', async ({ page, request
     status: 200,
     body: { success: true, data: { vitals: [{ id: 1, vital_type: 'mood', value: 7, created_at: '2026-01-02T08:00:00Z' }] } },
   });
-  await openOver(page, '/patient/vitals');
+  await pushOverLauncher(page, '/patient/vitals');
   await expect(page.locator('.pw-vital')).toHaveCount(6);
   for (const card of await page.locator('.pw-vital-value').all()) await expect(card).toHaveText('-');
   await expect(page.getByTestId('recent-reading')).toHaveText(/ضغط الدم: 7 mmHg\s*02\/01\/2026 08:00/);
@@ -120,7 +113,7 @@ test('kinds outside the table, and the empty state (en)', async ({ page, request
 
 test('alerts computed from the latest readings stand above the notifications; tapping them (ar)', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'patient'));
-  await openOver(page, '/patient/health-alerts');
+  await pushOverLauncher(page, '/patient/health-alerts');
   const summary = page.getByTestId('health-summary');
   await expect(summary).toContainText('✅ جيد');
   await expect(summary).toContainText('فصيلة الدم: A+');

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState, topPage } from './support';
+import { expect, test } from '@playwright/test';
+import { sandbox, seedStorage, signedInState, topPage, pushOverLauncher } from './support';
 
 // The same patient (أمينة بلقاسم, +213555123456), however the doctor types the number.
 const FORMS = ['٠٥٥٥١٢٣٤٥٦', '0555 12 34 56', '+213 555 123 456', '00213555123456'];
@@ -8,20 +8,13 @@ test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
 
-async function push(page: Page, name: string) {
-  await page.goto('/__e2e/first');
-  await topPage(page).getByLabel('route').fill(name);
-  await topPage(page).getByLabel('args').fill('');
-  await topPage(page).getByRole('button', { name: 'push', exact: true }).click();
-}
-
 for (const [language, open] of [
   ['ar', 'فتح'],
   ['fr', 'Ouvrir'],
 ] as const) {
   test(`the access request lookup and the home search find the patient by every form of the number (${language})`, async ({ page, request }) => {
     await seedStorage(page, await signedInState(request, 'doctor', { app_language: language }));
-    await push(page, '/doctor/request-access');
+    await pushOverLauncher(page, '/doctor/request-access');
     const form = topPage(page);
     for (const typed of FORMS) {
       await form.getByLabel('رقم هاتف المريض').fill(typed);
@@ -50,7 +43,7 @@ for (const [language, open] of [
 
 test('the new prescription finds the patient by a part of the number in any form (en)', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'doctor', { app_language: 'en' }));
-  await push(page, '/doctor/prescriptions');
+  await pushOverLauncher(page, '/doctor/prescriptions');
   await page.getByTestId('doctor-prescriptions').getByRole('button', { name: 'New Prescription' }).click();
   const sheet = page.getByTestId('prescription-sheet');
   const search = sheet.getByRole('textbox').first();

@@ -1,21 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { SANDBOX, sandbox, seedStorage, signedInState } from './support';
+import { expect, test } from '@playwright/test';
+import { SANDBOX, sandbox, seedStorage, signedInState, pushOverLauncher } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
 
-/** Opens a route on top of the test launcher, so the screen can close back to it. */
-async function openOver(page: Page, route: string) {
-  await page.goto('/__e2e/first');
-  await expect(page.locator('#launcher h1')).toHaveText('first');
-  await page.getByRole('textbox', { name: 'route' }).fill(route);
-  await page.getByRole('button', { name: 'push' }).click();
-}
-
 test('a laboratory edits its profile: both requests are sent and the screen closes with the green bar', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'lab'));
-  await openOver(page, '/lab/edit-profile');
+  await pushOverLauncher(page, '/lab/edit-profile');
   await expect(page.getByText('بيانات مخبر')).toBeVisible();
   const name = page.getByLabel('اسم المخبر', { exact: true });
   await expect(name).not.toHaveValue('');
@@ -40,7 +32,7 @@ test('a laboratory edits its profile: both requests are sent and the screen clos
 
 test('a latitude that is not a number is refused at its field and nothing is sent; a comma and Arabic digits are read', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'lab', { app_language: 'en' }));
-  await openOver(page, '/lab/edit-profile');
+  await pushOverLauncher(page, '/lab/edit-profile');
   const latitude = page.getByLabel('Latitude', { exact: true });
   await latitude.fill('3a7');
   await sandbox.clearRequests(request);
@@ -59,7 +51,7 @@ test('a latitude that is not a number is refused at its field and nothing is sen
 test('after a failed load the editor offers no Save, and Retry loads it', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'lab'));
   await sandbox.fault(request, { method: 'GET', path: 'lab/profile', status: 500, body: { success: false, message: 'الخادم مشغول', data: null }, times: 1 });
-  await openOver(page, '/lab/edit-profile');
+  await pushOverLauncher(page, '/lab/edit-profile');
   await expect(page.getByText('الخادم مشغول')).toBeVisible();
   await expect(page.getByRole('button', { name: 'حفظ' })).toHaveCount(0);
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
@@ -68,7 +60,7 @@ test('after a failed load the editor offers no Save, and Retry loads it', async 
 
 test('the role password change: mismatch, refusal, wrong current password, success', async ({ page, request }) => {
   await seedStorage(page, await signedInState(request, 'doctor'));
-  await openOver(page, '/doctor/change-password');
+  await pushOverLauncher(page, '/doctor/change-password');
   const current = page.getByLabel('كلمة المرور الحالية', { exact: true });
   const next = page.getByLabel('كلمة المرور الجديدة', { exact: true });
   const confirm = page.getByLabel('تأكيد كلمة المرور', { exact: true });

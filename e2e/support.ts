@@ -105,3 +105,22 @@ export async function expectDirection(page: Page, dir: 'rtl' | 'ltr'): Promise<v
 export function topPage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
+
+/** Opens a route over the test-only launcher page, pushed as a screen would (its argument as given). */
+export async function pushOverLauncher(page: Page, route: string, args?: unknown): Promise<void> {
+  await overLauncher(page, route, args, 'push');
+}
+
+/** Opens a route over the test-only launcher page and has the launcher wait for the page's result. */
+export async function awaitOverLauncher(page: Page, route: string, args?: unknown): Promise<void> {
+  await overLauncher(page, route, args, 'await');
+}
+
+async function overLauncher(page: Page, route: string, args: unknown, how: 'push' | 'await'): Promise<void> {
+  await page.goto('/__e2e/first');
+  const launcher = page.locator('#launcher');
+  await expect(launcher.locator('h1')).toHaveText('first');
+  await launcher.getByRole('textbox', { name: 'route' }).fill(route);
+  if (args !== undefined) await launcher.getByRole('textbox', { name: 'args' }).fill(JSON.stringify(args));
+  await launcher.getByRole('button', { name: how, exact: true }).click();
+}

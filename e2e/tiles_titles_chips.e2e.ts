@@ -1,7 +1,7 @@
 // Shapes that must survive every language: the doctor's action tiles, the screen bar's Arabic
 // titles with their dots, and the administration's filter chips.
-import { expect, test, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState } from './support';
+import { expect, test } from '@playwright/test';
+import { sandbox, seedStorage, signedInState, pushOverLauncher } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -9,18 +9,10 @@ test.beforeEach(async ({ request }) => {
 
 const LANGUAGES = ['ar', 'fr', 'en'] as const;
 
-async function push(page: Page, name: string, args: unknown): Promise<void> {
-  await page.goto('/__e2e/shapes');
-  const launcher = page.locator('#launcher');
-  await launcher.getByLabel('route').fill(name);
-  await launcher.getByLabel('args').fill(JSON.stringify(args));
-  await launcher.getByRole('button', { name: 'push', exact: true }).click();
-}
-
 for (const language of LANGUAGES) {
   test(`the doctor's patient details draws its three action tiles side by side (${language})`, async ({ page, request }) => {
     await seedStorage(page, { ...(await signedInState(request, 'doctor')), app_language: language });
-    await push(page, '/doctor/patient-details', { id: 1, full_name: 'أمينة بن علي', phone: '+213555123456' });
+    await pushOverLauncher(page, '/doctor/patient-details', { id: 1, full_name: 'أمينة بن علي', phone: '+213555123456' });
     const tiles = page.locator('.practice-actions > button');
     await expect(tiles).toHaveCount(3);
     const boxes = [];
