@@ -21,10 +21,10 @@ import { passwordError, phoneError } from './phone_rules';
 import { forgetRolelessSession } from './session';
 import './auth_screens.css';
 
-/** Sign-in with a mobile number and a password. */
 // Long enough for the page's own entrance to have run.
 const WARM_AFTER_MS = 500;
 
+/** Sign-in with a mobile number and a password. */
 export function LoginScreen() {
   const nav = useNavigator();
   const auth = useRead(AuthService);
