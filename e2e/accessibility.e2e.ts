@@ -115,8 +115,22 @@ function keptPair(data: unknown): boolean {
 /** Waits for the entrance animations (fades, rises) to end: mid-fade, a text is read in its passing colour. */
 async function entrancesEnded(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-    await Promise.race([Promise.all(finite.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 3000))]);
+    const running = () =>
+      document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+    const until = performance.now() + 6000;
+    const pause = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, Math.min(ms, until - performance.now()))));
+    // Rows that a late reply brings start their entrance after the first ones ended: the page has
+    // settled only once no entrance has run for two looks in a row.
+    for (let quiet = 0; quiet < 2 && performance.now() < until; ) {
+      const list = running();
+      if (list.length === 0) {
+        quiet += 1;
+        await pause(150);
+        continue;
+      }
+      quiet = 0;
+      await Promise.race([Promise.all(list.map((a) => a.finished.catch(() => undefined))), pause(until - performance.now())]);
+    }
   });
 }
 
