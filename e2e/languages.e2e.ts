@@ -236,25 +236,8 @@ async function charLeft(element: Locator, pattern: RegExp): Promise<number> {
 
 /** Where the digits of an amount stand against its Arabic unit: 'left' or 'right' of it. */
 async function digitsSide(page: Page, selector: string): Promise<'left' | 'right'> {
-  return page.locator(selector).first().evaluate((el) => {
-    const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    const box = (pattern: RegExp): DOMRect | undefined => {
-      walk.currentNode = el;
-      let n: Node | null;
-      while ((n = walk.nextNode())) {
-        const at = n.textContent!.search(pattern);
-        if (at < 0) continue;
-        const range = document.createRange();
-        range.setStart(n, at);
-        range.setEnd(n, at + 1);
-        return range.getBoundingClientRect();
-      }
-      return undefined;
-    };
-    const digits = box(/\d/)!;
-    const unit = box(/[\u0600-\u06FF]/)!;
-    return digits.left < unit.left ? 'left' : 'right';
-  });
+  const amount = page.locator(selector).first();
+  return (await charLeft(amount, /\d/)) < (await charLeft(amount, /[\u0600-\u06FF]/)) ? 'left' : 'right';
 }
 
 // An amount reads in its page's direction: "2000 د.ج" from the left on a left-to-right page, from the right in Arabic.

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { EnvironmentConfig } from '../../../config/environment_config';
 import { ArabicText } from '../../../core/widgets/isolate';
 import { useL10n } from '../../../l10n/use_l10n';
-import { BackButton } from './back_button';
+import { BackButton } from '../../widgets/back_button';
 import './common_screens.css';
 
 /** The platform's name, version and description, and the developer's contact. */

@@ -5,7 +5,7 @@ import { EnvironmentConfig } from '../../../config/environment_config';
 import { openExternalUrl } from '../../../core/platform/links';
 import { ArabicText } from '../../../core/widgets/isolate';
 import { useL10n } from '../../../l10n/use_l10n';
-import { BackButton } from './back_button';
+import { BackButton } from '../../widgets/back_button';
 import './common_screens.css';
 
 export const HELP_QUESTIONS: readonly { q: string; a: string }[] = [

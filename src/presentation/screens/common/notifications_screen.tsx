@@ -14,7 +14,7 @@ import { WindowedList } from '../../../core/widgets/windowed_list';
 import { useL10n } from '../../../l10n/use_l10n';
 import { SharedService } from '../../../services/shared_service';
 import { notificationKind, readNotification, type NotificationIcon } from './notification_view';
-import { BackButton } from './back_button';
+import { BackButton } from '../../widgets/back_button';
 import './common_screens.css';
 
 const ICONS: Record<NotificationIcon, string> = {

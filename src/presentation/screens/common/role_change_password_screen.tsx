@@ -10,7 +10,7 @@ import { useAction } from '../../../core/widgets/use_action';
 import { useMounted } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
 import { EyeButton, FormField } from './form_field';
-import { BackButton } from './back_button';
+import { BackButton } from '../../widgets/back_button';
 import './common_screens.css';
 
 interface Errors {

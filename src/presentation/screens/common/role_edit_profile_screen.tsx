@@ -31,7 +31,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { editorRoleColor, institutionProfilePath, isInstitutionRole, roleOfUser } from './account_roles';
 import { FormField } from './form_field';
 import { EMPTY_INSTITUTION, INSTITUTION_LIMITS, institutionErrors, institutionTextErrors, institutionRecord, readInstitution, type InstitutionFields } from './role_profile_form';
-import { BackButton } from './back_button';
+import { BackButton } from '../../widgets/back_button';
 import './common_screens.css';
 
 function text(v: unknown): string {

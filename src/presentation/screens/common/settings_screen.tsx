@@ -33,7 +33,7 @@ import { OvCard } from '../../../core/widgets/ov_card';
 import { useMounted } from '../../../core/widgets/use_page_load';
 import { useL10n } from '../../../l10n/use_l10n';
 import { firstWord, roleOfUser, settingsRole } from './account_roles';
-import { BackButton } from './back_button';
+import { BackButton } from '../../widgets/back_button';
 import './common_screens.css';
 
 type SwitchKey = 'notifications_enabled' | 'email_notifications' | 'appointment_reminders';

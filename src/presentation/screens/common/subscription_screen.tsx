@@ -24,7 +24,7 @@ import { subscribeButton, type PaymentMethodKey } from './payment_choice';
 import { subscribeToPlan, verifyPending, type FlowDeps, type SnackTone } from './subscribe_flow';
 import { AccountKindBadge, CurrentSubCard, HistoryCard, PlanCard } from './subscription_parts';
 import { isCurrentPlan, priceOf, selectedPlan, selectionAfterLoad, toPlanList } from './subscription_view';
-import { BackButton } from './back_button';
+import { BackButton } from '../../widgets/back_button';
 import './common_screens.css';
 
 type Rec = Record<string, unknown>;

@@ -3,7 +3,7 @@ import { callOutline, chevronDown, headsetOutline, mailOutline, phonePortraitOut
 import { useState } from 'react';
 import { EnvironmentConfig } from '../../../config/environment_config';
 import { useL10n } from '../../../l10n/use_l10n';
-import { BackButton } from './back_button';
+import { BackButton } from '../../widgets/back_button';
 import './common_screens.css';
 
 /** How to reach the platform's support, and three frequent questions. */

@@ -9,7 +9,6 @@ import {
   eyeOutline,
   gridOutline,
   imageOutline,
-  informationCircleOutline,
   serverOutline,
   readerOutline,
 } from 'ionicons/icons';
@@ -20,6 +19,7 @@ import { withOpacity } from '../../../core/theme/app_colors';
 import type { AccessLog } from '../../../data/models/access_log';
 import { cardDate, cardKindOf, cardSize, textOfMember, type CardKind, type JsonMap } from './doctor_access_rules';
 import { OvBackButton } from '../../../core/widgets/ov_back_button';
+import { logActionColor, logActionIcon } from '../../widgets/card_rules';
 import './doctor_access.css';
 
 /** The app bar of the access screens: back, title, optional end actions, optional tab bar under it. */
@@ -54,26 +54,13 @@ export function DoctorAccessBar({
 
 // ---- an entry of an access log ----
 
-const ACTION_COLORS: Record<string, string> = {
-  viewed: '#2196F3',
-  downloaded: '#4CAF50',
-  annotated: '#9C27B0',
-  shared: '#FF9800',
-};
-const ACTION_ICONS: Record<string, string> = {
-  visibility: eyeOutline,
-  download: downloadOutline,
-  edit_note: createOutline,
-  info: informationCircleOutline,
-};
-
 /** One entry of an access log: action, doctor, file, age and whether an address was recorded. */
 export function DoctorAccessLogCard({ log }: { log: AccessLog }) {
-  const color = ACTION_COLORS[log.action] ?? '#9E9E9E';
+  const color = logActionColor(log.action);
   return (
     <div className="da-card da-log" data-testid="access-log-card">
       <span className="da-log-badge" style={{ background: withOpacity(color, 0.1), color }}>
-        <IonIcon icon={ACTION_ICONS[log.actionIcon] ?? informationCircleOutline} aria-hidden="true" />
+        <IonIcon icon={logActionIcon(log.actionIcon)} aria-hidden="true" />
       </span>
       <div className="da-log-main">
         <strong>{log.actionText}</strong>

@@ -8,7 +8,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
 import { AnimatedListItem, EmptyState, ShimmerList } from './patient_widgets';
 import { favoriteAvatar, favoriteId, type JsonMap } from './patient_shell_records';
-import { PatientBackButton } from './patient_back_button';
+import { BackButton } from '../../widgets/back_button';
 import './patient_shell.css';
 import { withReason } from '../../widgets/refusal';
 
@@ -59,7 +59,7 @@ export function FavoriteDoctorsScreen() {
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar className="ps-toolbar">
-          <PatientBackButton />
+          <BackButton />
           <IonTitle>الأطباء المفضلين</IonTitle>
         </IonToolbar>
       </IonHeader>

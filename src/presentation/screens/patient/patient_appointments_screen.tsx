@@ -24,7 +24,7 @@ import { PatientService } from '../../../services/patient_service';
 import { EmptyState, ShimmerList } from './patient_widgets';
 import { PatientTabPage, usePatientShell } from './patient_shell_context';
 import { appointmentCard, canCancel, extractAppointments, statusLabel, type JsonMap } from './patient_shell_records';
-import { PatientBackButton } from './patient_back_button';
+import { BackButton } from '../../widgets/back_button';
 import './patient_shell.css';
 
 type Tab = 'upcoming' | 'past';
@@ -106,7 +106,7 @@ export function PatientAppointmentsScreen() {
     <PatientTabPage>
       <IonHeader className="ion-no-border">
         <IonToolbar className="ps-toolbar">
-          {!inShell && <PatientBackButton />}
+          {!inShell && <BackButton />}
           <IonTitle>مواعيدي</IonTitle>
         </IonToolbar>
         <IonToolbar className="ps-toolbar">

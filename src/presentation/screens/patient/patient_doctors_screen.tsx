@@ -22,7 +22,7 @@ import { PatientService } from '../../../services/patient_service';
 import { UtilitiesService } from '../../../services/utilities_service';
 import { PatientTabPage, usePatientShell } from './patient_shell_context';
 import { doctorCard, feeBadge, searchQuery, specialtyId, specialtyLabel, type JsonMap } from './patient_shell_records';
-import { PatientBackButton } from './patient_back_button';
+import { BackButton } from '../../widgets/back_button';
 import './patient_shell.css';
 
 interface DoctorsData {
@@ -105,7 +105,7 @@ export function PatientDoctorsScreen() {
     <PatientTabPage className="ps-page-root">
       <IonHeader className="ion-no-border">
         <IonToolbar className="ps-toolbar">
-          {!inShell && <PatientBackButton />}
+          {!inShell && <BackButton />}
           <IonTitle>{l10n.searchDoctor}</IonTitle>
         </IonToolbar>
         <div className="pd-band">
