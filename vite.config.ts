@@ -8,7 +8,10 @@ import { dirname, join, resolve, sep } from 'node:path';
 /** Only the app itself and the API's origin may be reached from the page. */
 function contentSecurityPolicy(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const api = env.VITE_API_BASE_URL ? new URL(env.VITE_API_BASE_URL).origin : 'https://api.orvanta.dz';
+  const origin = (url: string) => new URL(url).origin;
+  // A browser-test build reaches each test worker's own stand-in, by its exact origin.
+  const testWorkers = (env.VITE_E2E_API_BASES ?? '').split(',').filter(Boolean).map((e) => origin(e.slice(e.indexOf('=') + 1)));
+  const api = [...new Set([env.VITE_API_BASE_URL ? origin(env.VITE_API_BASE_URL) : 'https://api.orvanta.dz', ...testWorkers])].join(' ');
   const dev = mode === 'development';
   const policy = [
     "default-src 'self'",
