@@ -305,6 +305,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/setup_dom.ts'],
+    // The code under test logs its failures on purpose: shown for a failing test only.
+    silent: 'passed-only',
     testTimeout: 20000,
     hookTimeout: 30000,
   },

@@ -222,6 +222,9 @@ async function settled(page: Page): Promise<void> {
 }
 
 
+// Each test starts from a fresh stand-in, so they spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
