@@ -13,13 +13,10 @@ import { testRegistry } from '../widgets/test_utils';
 import { holdStatusBar, setStatusBarPort, statusBarSettled, type StatusBarPort } from './status_bar';
 
 /** The plugin's calls as the device would receive them. */
-function recorder(height = 28) {
+function recorder() {
   const calls: string[] = [];
   const port: StatusBarPort = {
     setStyle: async ({ style }) => void calls.push(`style ${style}`),
-    setBackgroundColor: async ({ color }) => void calls.push(`background ${color}`),
-    setOverlaysWebView: async ({ overlay }) => void calls.push(`overlay ${overlay}`),
-    getInfo: async () => ({ height }),
   };
   return { port, calls };
 }
@@ -41,9 +38,9 @@ function inApp(registry: Registry, ui: ReactElement): ReactElement {
   );
 }
 
-const LIGHT_OPAQUE = ['style DARK', 'overlay false', 'background #065F46'];
-const THEME_LIGHT = ['style LIGHT', 'overlay false', 'background #FFFFFF'];
-const THEME_DARK = ['style DARK', 'overlay false', 'background #1E293B'];
+const LIGHT_ICONS = ['style DARK'];
+const THEME_LIGHT = ['style LIGHT'];
+const THEME_DARK = ['style DARK'];
 const safeTop = () => document.documentElement.style.getPropertyValue('--ion-safe-area-top');
 
 describe('the status bar each screen asks for', () => {
@@ -71,8 +68,8 @@ describe('the status bar each screen asks for', () => {
   }
 
   it.each([
-    ['the splash', () => <PresentationSplashScreen />, LIGHT_OPAQUE],
-    ['the introduction', () => <OnboardingScreen />, LIGHT_OPAQUE],
+    ['the splash', () => <PresentationSplashScreen />, LIGHT_ICONS],
+    ['the introduction', () => <OnboardingScreen />, LIGHT_ICONS],
   ])('%s: light icons over its dark green while shown, the theme\'s bar once it is gone', async (_, screen, asked) => {
     const view = render(inApp(await testRegistry(), screen()));
     expect(await shown()).toEqual(asked);
@@ -80,15 +77,14 @@ describe('the status bar each screen asks for', () => {
     expect(await shown()).toEqual(THEME_LIGHT);
   });
 
-  it("the doctor's shell: a transparent bar with light icons, its headers kept clear of it", async () => {
+  it("the doctor's shell: light icons over its page, its headers kept clear by the system's insets alone", async () => {
     const { api, store } = await sb.client('doctor');
     const registry = new Registry(store, await LocaleProvider.init(store), await ThemeProvider.init(store), api);
     const view = render(inApp(registry, <DoctorMainScreen />));
-    expect(await shown()).toEqual(['style DARK', 'overlay true']);
-    expect(safeTop()).toBe('28px');
+    expect(await shown()).toEqual(LIGHT_ICONS);
+    expect(safeTop()).toBe('');
     view.unmount();
     expect(await shown()).toEqual(THEME_LIGHT);
-    expect(safeTop()).toBe('');
   });
 
   it.each([
@@ -104,7 +100,7 @@ describe('the status bar each screen asks for', () => {
   it('a screen released out of order gives the bar to the one still shown; the same look is not asked twice', async () => {
     const first = holdStatusBar({ icons: 'light', transparent: true, background: '#065F46' });
     const second = holdStatusBar({ icons: 'light', transparent: false, background: '#065F46' });
-    expect(await shown()).toEqual(['style DARK', 'overlay true', 'style DARK', 'overlay false', 'background #065F46']);
+    expect(await shown()).toEqual(LIGHT_ICONS);
     first();
     expect(await shown()).toEqual([]);
     second();
