@@ -54,7 +54,7 @@ async function apply(look: StatusBarLook): Promise<void> {
   shown = look;
   try {
     // Style.Dark is the plugin's style for dark backgrounds: light icons. The headers keep clear of the
-    // bar by the system's own insets (env(safe-area-inset-top)), whichever look is shown.
+    // bar by the system bars' insets (Ionic's --ion-safe-area-top), whichever look is shown.
     await bar.setStyle({ style: look.icons === 'light' ? Style.Dark : Style.Light });
   } catch {
     // A device without the plugin keeps its own bar.
