@@ -68,14 +68,8 @@ function drawn(scope: Locator): Promise<Drawn[]> {
 const underStatusBar = (items: Drawn[]) => items.filter((d) => d.top < STATUS_BAR - 0.5);
 const underNavigationBar = (items: Drawn[]) => items.filter((d) => d.bottom > HEIGHT - NAVIGATION_BAR + 0.5);
 
-const SHELLS: [DemoRole, string][] = [
-  ['patient', '/patient'],
-  ['doctor', '/doctor'],
-  ['pharmacy', '/pharmacy'],
-  ['lab', '/lab'],
-  ['transport', '/transport'],
-  ['admin', '/admin'],
-];
+// Each role's shell opens at the role's own route.
+const SHELLS: DemoRole[] = ['patient', 'doctor', 'pharmacy', 'lab', 'transport', 'admin'];
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -83,10 +77,10 @@ test.beforeEach(async ({ request }) => {
 
 for (const [insets, emulateSystemBars] of INSETS) {
   for (const language of ['ar', 'fr'] as const) {
-    for (const [role, route] of SHELLS) {
+    for (const role of SHELLS) {
       test(`${insets}: ${role} (${language}), the header starts below the status bar, the bottom bar's tabs stand above the navigation bar`, async ({ page, request }) => {
         await seedStorage(page, await signedInState(request, role, { app_language: language }));
-        await page.goto(route);
+        await page.goto(`/${role}`);
         await emulateSystemBars(page);
         const bars = page.locator('.ps-nav, .ov-bottom-nav').filter({ visible: true });
         await expect(bars).toHaveCount(1);
