@@ -16,6 +16,7 @@ import {
   roleListExtract,
   servicePath,
   type JsonMap,
+  NO_PROFILE_YET,
 } from './service_rules';
 
 const TAG = 'Doctor';
@@ -174,7 +175,7 @@ export class DoctorService {
   }
 
   getProfile(): Promise<JsonMap | null> {
-    return guarded(TAG, 'getProfile', null, async () => recordOf(await this.api.read(servicePath('doctor/profile'))));
+    return guarded(TAG, 'getProfile', null, async () => recordOf(await this.api.read(servicePath('doctor/profile'), undefined, NO_PROFILE_YET)));
   }
 
   getSchedule(): Promise<JsonMap | null> {
