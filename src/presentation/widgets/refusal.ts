@@ -1,14 +1,13 @@
-import { failureText } from '../../core/errors/app_exception';
+import { refusalReason } from '../../core/errors/app_exception';
 import { failureOf } from '../../core/errors/failure_mark';
 
 /**
- * Why a service call that answered its neutral value was refused: the server's text (or the
- * transport's), else the screen's own failure text.
+ * Why a service call that answered its neutral value was refused: the server's reason for a
+ * refusal (a 4xx, or success false with a message), else the screen's own failure text.
  */
 export function refusalText(call: Promise<unknown>, fallback: string): string {
   const failure = failureOf(call);
-  if (failure === undefined) return fallback;
-  const text = failureText(failure).replaceAll('Exception:', '').trim();
+  const text = failure === undefined ? '' : refusalReason(failure);
   return text === '' ? fallback : text;
 }
 

@@ -19,7 +19,7 @@ import {
 } from 'ionicons/icons';
 import { failureMessage, failureText } from '../../../core/errors/app_exception';
 import { loaded } from '../../../core/errors/failure_mark';
-import { editedRecord } from '../../../core/input/edited_record';
+import { filledFields, startingRecord } from '../../../core/input/edited_record';
 import { limitMessage, TEXT_LIMITS } from '../../../core/input/field_rules';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
@@ -58,12 +58,12 @@ export function TransportProfileScreen() {
   const address = useTextController();
   const profileLoader = useShellRecordLoader(() => service.getProfile());
 
-  // The form is filled from a successful load only, so Save never writes an empty form over the record.
+  // The form is filled from a successful load only, so Save never writes an empty form over the record;
+  // a company without a profile yet (null) starts from the empty form.
   const page = usePageLoad<JsonMap | null>(
     async () => {
       try {
-        // A reply without the record fails the load: there is then nothing to save over.
-        return editedRecord(await loaded(profileLoader.load()), l10n);
+        return startingRecord(await loaded(profileLoader.load()), l10n);
       } catch (e) {
         log(`❌ TransportProfile: ${failureText(e)}`);
         throw e;
@@ -110,7 +110,8 @@ export function TransportProfileScreen() {
           licenseNumber: license.text,
           vehicleType,
         });
-        const call = service.updateProfile(body);
+        // From nothing, only the fields filled in are sent.
+        const call = service.updateProfile(profile === null ? filledFields(body) : body);
         const accepted = await call;
         if (!mounted()) return;
         bar.show(accepted ? 'تم حفظ التغييرات' : withReason(call, 'فشل الحفظ'), accepted ? 'green' : 'rose');
