@@ -361,6 +361,8 @@ export const doctorArea: SandboxArea = {
     app.get('/doctor/profile', async (req) => {
       const me = account(req);
       const p = doctorProfile(ctx.db, me.id);
+      // A doctor who has not entered a profile yet has none: the platform answers 404.
+      if (!p) throw new SandboxError(404, 'لا يوجد ملف شخصي بعد');
       return ok({ full_name: me.full_name, phone: me.phone, email: me.email, ...(p ?? {}), id: me.id, user_id: me.id });
     });
 
@@ -385,7 +387,9 @@ export const doctorArea: SandboxArea = {
     app.get('/doctor/schedule', async (req) => {
       const me = doctor(req);
       const row = ctx.db.find<ScheduleRow>('doctor_schedules', me.id);
-      return ok({ schedule: row?.schedule ?? defaultWeek(), updated_at: row?.updated_at ?? null });
+      // No week saved yet: nothing, and the app offers its default week.
+      if (!row) return ok(null);
+      return ok({ schedule: row.schedule, updated_at: row.updated_at });
     });
 
     app.post('/doctor/schedule/bulk-update', async (req) => {
