@@ -63,7 +63,7 @@ async function firstInstitutionProfile(page: Page, role: string): Promise<void> 
 const PARTNERS = [
   { role: 'pharmacy', label: 'صيدلية', phone: '0770000013', extra: ['اسم الصيدلية', 'صيدلية الأمل'] as [string, string], home: '/pharmacy' },
   { role: 'lab', label: 'مخبر', phone: '0770000014', home: '/lab' },
-  { role: 'transport', label: 'نقل', phone: '0550000015', home: '/transport' },
+  { role: 'transport', label: 'ناقل طبي', phone: '0550000015', home: '/transport' },
 ];
 
 for (const p of PARTNERS) {

@@ -2,6 +2,7 @@ import type { SandboxArea } from '../area';
 import { DEMO_IDS } from '../accounts';
 import { SandboxError, bodyOf, dayOffset, idParam, nowIso, ok, today, type SandboxContext, type UserRow } from '../context';
 import type { Db, Row } from '../db';
+import { checkPrescriptionLengths } from '../limits';
 import { blankDoctorProfile, type AppointmentRow, type DoctorProfileRow, type PrescriptionRow } from './care_data';
 import { offerToPharmacies } from './pharmacy';
 import { verifiedDoctor } from './practice_gate';
@@ -287,6 +288,7 @@ export const doctorArea: SandboxArea = {
         typeof meds === 'string' ||
         (Array.isArray(meds) && meds.every((m) => typeof m === 'object' && m !== null && !Array.isArray(m)));
       if (!medsOk) throw new SandboxError(422, 'قائمة الأدوية غير صالحة');
+      checkPrescriptionLengths(body);
       const status = text(body.status, 'status') ?? 'active';
       if (!['active', 'completed', 'cancelled'].includes(status)) throw new SandboxError(422, 'حالة الوصفة غير صالحة');
       // As in the app's form: a diagnosis is written, and spaces are not one.

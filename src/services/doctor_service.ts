@@ -104,7 +104,8 @@ export class DoctorService {
   createPrescription(body: JsonMap, onFiled?: (filed: boolean) => void): Promise<JsonMap | null> {
     return guarded(TAG, 'createPrescription', null, async () => {
       const r = await this.api.post(servicePath('doctor/prescriptions'), body);
-      if (r.success !== true) return null;
+      // A refusal that says why carries its reason to the screen's bar.
+      if (!flag(r)) return null;
       let created: JsonMap = isObject(r.data) ? copyMap(r.data) : {};
       if (isObject(created.data)) created = copyMap(created.data);
       const id = wholeNumber(created.id, 'id');
