@@ -31,14 +31,15 @@ async function register(page: Page, label: string, phone: string, extra?: [strin
 /** Opens a page by its address, as the app's own links do, within the signed-in session. */
 async function open(page: Page, route: string): Promise<void> {
   await page.goto(route);
-  await expect(page.locator('ion-spinner[role="progressbar"]')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForLoadState('networkidle');
 }
 
 async function expectPlans(page: Page): Promise<void> {
   await open(page, '/subscription');
   await expect(topPage(page).getByText('لا توجد خطط متاحة')).toHaveCount(0);
   await expect(topPage(page).getByText('انتهى اشتراكك')).toHaveCount(0);
-  await expect(topPage(page).getByRole('button', { name: /اشترك|تفعيل|Subscribe/ }).first()).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: 'الخطط المتاحة' })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: /د\.ج|مجاني/ }).first()).toBeVisible();
   await expectNoFailure(page);
 }
 
@@ -70,7 +71,7 @@ for (const p of PARTNERS) {
   test(`a new ${p.role} opens its area without a failure, sees the plans and enters its first profile`, async ({ page }) => {
     await register(page, p.label, p.phone, p.extra);
     await expect(page).toHaveURL(new RegExp(`${p.home}(\\?|$)`));
-    await expect(page.locator('ion-spinner[role="progressbar"]')).toHaveCount(0, { timeout: 15_000 });
+    await page.waitForLoadState('networkidle');
     await expectNoFailure(page);
     for (const tab of await page.getByRole('tab').all()) {
       await tab.click();
@@ -84,7 +85,7 @@ for (const p of PARTNERS) {
 test('a new patient sees its empty lists, the plans, and enters its first health profile', async ({ page }) => {
   await register(page, 'مريض', '0550000016');
   await expect(page).toHaveURL(/\/patient(\?|$)/);
-  await expect(page.locator('ion-spinner[role="progressbar"]')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForLoadState('networkidle');
   await expectNoFailure(page);
   await expectPlans(page);
 
