@@ -16,3 +16,14 @@ export function withReason(call: Promise<unknown>, failed: string): string {
   const reason = refusalText(call, '');
   return reason === '' || reason === failed ? failed : `${failed}: ${reason}`;
 }
+
+const TRY_AGAIN = 'حدث خطأ، حاول مرة أخرى';
+
+/**
+ * The bar of a failure thrown while a screen acts: "خطأ: " and the server's reason for a refusal;
+ * a 5xx, a time-out, a cut network or a broken reply gives the plain try-again text instead.
+ */
+export function errorText(e: unknown, prefix = 'خطأ'): string {
+  const reason = refusalReason(e);
+  return reason === '' ? TRY_AGAIN : `${prefix}: ${reason}`;
+}

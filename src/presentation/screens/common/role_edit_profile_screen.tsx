@@ -34,6 +34,7 @@ import { FormField } from './form_field';
 import { EMPTY_INSTITUTION, INSTITUTION_LIMITS, institutionErrors, institutionTextErrors, institutionRecord, readInstitution, type InstitutionFields } from './role_profile_form';
 import { BackButton } from '../../widgets/back_button';
 import './common_screens.css';
+import { errorText } from '../../widgets/refusal';
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
@@ -166,7 +167,7 @@ export function RoleEditProfileScreen() {
           bar.show('فشل التحديث', 'red', { floating: false });
         }
       } catch (e) {
-        if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'red', { floating: false });
+        if (mounted()) bar.show(errorText(e), 'red', { floating: false });
       }
     });
 

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { close, closeCircle, documentTextOutline, linkOutline, medicalOutline, personOutline, saveOutline, searchOutline } from 'ionicons/icons';
+import { refusalReason } from '../../../core/errors/app_exception';
 import { useRead } from '../../../core/services/registry';
 import { ErrorView, OvInput, useAction, useMessageBar, useMounted, usePageLoad, useTextController } from '../../../core/widgets';
 import { accessibleName } from '../../../l10n/accessible_names';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
 import { withReason } from '../../widgets/refusal';
-import { PRESCRIPTION_LIMITS, cleanFailure, filterPatients, firstLetter, intId, patientName, prescriptionBody, prescriptionOverLimit, textOf, type JsonMap } from './practice_rules';
+import { PRESCRIPTION_LIMITS, filterPatients, firstLetter, intId, patientName, prescriptionBody, prescriptionOverLimit, textOf, type JsonMap } from './practice_rules';
 import { limitMessage } from '../../../core/input/field_rules';
 
 export interface CreatePrescriptionSheetProps {
@@ -86,8 +87,8 @@ export function CreatePrescriptionSheet({ onCreated, onClose }: CreatePrescripti
         );
     } catch (e) {
       if (!mounted()) return;
-      const message = cleanFailure(e);
-      bar.show(message.length >= 80 ? l10n.prescriptionFailed : message, 'rose');
+      const message = refusalReason(e);
+      bar.show(message === '' || message.length >= 80 ? l10n.prescriptionFailed : message, 'rose');
     }
   };
 

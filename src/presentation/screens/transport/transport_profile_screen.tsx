@@ -17,7 +17,7 @@ import {
   trendingUpOutline,
   headsetOutline,
 } from 'ionicons/icons';
-import { failureMessage, failureText } from '../../../core/errors/app_exception';
+import { failureText } from '../../../core/errors/app_exception';
 import { loaded } from '../../../core/errors/failure_mark';
 import { filledFields, startingRecord } from '../../../core/input/edited_record';
 import { limitMessage, TEXT_LIMITS } from '../../../core/input/field_rules';
@@ -27,7 +27,7 @@ import { log } from '../../../core/services/logger';
 import { useRead, useWatch } from '../../../core/services/registry';
 import { OvButton, OvCard, OvInput, PageLoadView, PageSpinner, useAction, useMessageBar, useMounted, usePageLoad, useTextController } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
-import { withReason } from '../../widgets/refusal';
+import { errorText, withReason } from '../../widgets/refusal';
 import { TransportService } from '../../../services/transport_service';
 import { useShellRecordLoader } from '../../widgets/role_shell';
 import { TRANSPORT_COLOR, VEHICLE_CHOICES, companyName, formOf, isVerified, saveBody, type JsonMap } from './transport_rules';
@@ -120,7 +120,7 @@ export function TransportProfileScreen() {
           void page.reload();
         }
       } catch (e) {
-        if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
+        if (mounted()) bar.show(errorText(e), 'rose');
       }
     });
 
