@@ -13,8 +13,6 @@ interface Row {
   seededEmpty?: boolean;
   /** The platform refuses this role the screen's data: even without a fault it shows its failure. */
   refused?: boolean;
-  /** Here a success without data is the platform's "no record yet": an empty 200 rightly opens the empty form. */
-  noRecordOnEmpty?: boolean;
 }
 
 const row = (name: string, loads: boolean, args?: unknown): Row => ({ name, loads, args });
@@ -58,7 +56,7 @@ const ROUTES: Record<'patient' | 'doctor' | 'pharmacy' | 'lab' | 'transport' | '
     { ...row('/medical/file-viewer', true, { patientId: 1, fileId: 2, fileName: 'تقرير' }), refused: true },
   ],
   doctor: [
-    { ...row('/doctor', true), noRecordOnEmpty: true },
+    row('/doctor', true),
     ...SHARED,
     row('/doctor/schedule', true),
     row('/doctor/statistics', true),
@@ -69,7 +67,7 @@ const ROUTES: Record<'patient' | 'doctor' | 'pharmacy' | 'lab' | 'transport' | '
     row('/doctor/access-requests', true),
     row('/doctor/edit-profile', true),
     row('/doctor/change-password', false),
-    { ...row('/doctor/verification', true), noRecordOnEmpty: true },
+    row('/doctor/verification', true),
     row('/doctor/verification-pending', false),
     row('/doctor/patient-details', true, { id: 1, full_name: 'أمينة بن علي', phone: '+213555123456' }),
     row('/doctor/request-access', false, { patientId: 1, patientName: 'أمينة بن علي' }),
@@ -259,7 +257,6 @@ for (const [role, rows] of Object.entries(ROUTES) as [DemoRole, Row[]][]) {
         await test.step(r.name, async () => {
           const before = errors.length;
           await open(page, r);
-          const answered = kind === 'an empty 200' && r.noRecordOnEmpty;
           if (nothing) {
             await settled(page);
             if (r.loads) {
@@ -267,7 +264,7 @@ for (const [role, rows] of Object.entries(ROUTES) as [DemoRole, Row[]][]) {
               await expect.soft(page.getByText(/تعذّرت قراءة رد الخادم/).filter({ visible: true }), `${r.name} reads the reply`).toHaveCount(0, { timeout: 500 });
               await expect.soft(page.getByText(READER_MESSAGE).filter({ visible: true }), `${r.name} tells no reader's message`).toHaveCount(0, { timeout: 500 });
             }
-          } else if (r.loads && (fault || r.refused) && !answered) {
+          } else if (r.loads && (fault || r.refused)) {
             await expect.soft(visibleRetry(page).first(), `${r.name} shows its failure with a retry`).toBeVisible({ timeout: 5000 });
             await expect.soft(visibleEmpty(page), `${r.name} shows no empty state`).toHaveCount(0, { timeout: 500 });
             await expect.soft(visibleZeroFigure(page), `${r.name} draws no figure of its own`).toHaveCount(0, { timeout: 500 });
