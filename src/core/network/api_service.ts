@@ -5,7 +5,6 @@ import {
   ForbiddenException,
   NetworkException,
   NotFoundException,
-  ReplyReadError,
   ServerException,
   TooManyRequestsException,
   UnauthorizedException,
@@ -75,7 +74,7 @@ function decode(response: AxiosResponse): RawReply {
   else if (raw === undefined || raw === null) text = '';
   else return { status: response.status, body: raw, isText: false };
   if (isJsonReply(response.headers)) {
-    if (text.trim() === '') return { status: response.status, body: null, isText: false };
+    if (text.trim() === '') return { status: response.status, body: null, isText: false, isEmpty: true };
     try {
       return { status: response.status, body: JSON.parse(text) as unknown, isText: false };
     } catch (e) {
@@ -161,17 +160,21 @@ export class ApiService {
   }
 
   /**
-   * A GET that reads a record or a list: a reply that is not JSON fails it, as nothing in it can be
-   * read, and so does a success that holds no data (an empty body, "data" absent or null). A reply
-   * that says it failed goes on to the reader, which tells its refusal. `noDataIsNoRecord` is for the
-   * few reads where the platform answers a success without data for "no record yet".
+   * A GET that reads a record or a list. A reply that holds nothing readable (not JSON, JSON that
+   * does not parse, an empty body) fails it; a success whose data is null, absent, [] or {} is
+   * "nothing yet" and goes on to the reader, as does a reply that says it failed. With
+   * `notFoundIsNothing`, a 404 is "nothing yet" too: the platform answers so for a record not made.
    */
-  async read(path: string, query?: Query, options: { noDataIsNoRecord?: boolean } = {}): Promise<ApiResponse> {
-    const r = await this.get(path, query);
-    if (r.unreadable) throw new UnreadableReply(r.message);
-    if (r.success && (r.data === null || r.data === undefined) && !options.noDataIsNoRecord) {
-      throw new ReplyReadError('the reply holds no data');
+  async read(path: string, query?: Query, options: { notFoundIsNothing?: boolean } = {}): Promise<ApiResponse> {
+    let r: ApiResponse;
+    try {
+      r = await this.envelope(async () => (await this.http()).get(path, { params: query }), true);
+    } catch (e) {
+      if (options.notFoundIsNothing && e instanceof NotFoundException) return new ApiResponse(true, null, null, 404);
+      throw e;
     }
+    if (r.unreadable) throw new UnreadableReply(r.message);
+    if (r.emptyBody) throw new UnreadableReply('empty body');
     return r;
   }
 
@@ -363,13 +366,15 @@ export class ApiService {
     }
   }
 
-  private async envelope(send: () => Promise<AxiosResponse>): Promise<ApiResponse> {
+  private async envelope(send: () => Promise<AxiosResponse>, reading = false): Promise<ApiResponse> {
     const response = await this.call(send);
     let reply: RawReply;
     try {
       reply = decode(response);
     } catch (e) {
-      // A body that claims to be JSON and is not: the reading failed, as inside the HTTP client.
+      // A body that claims to be JSON and is not: the reading failed, as inside the HTTP client;
+      // a read tells it as any reply that cannot be read.
+      if (reading) throw new UnreadableReply(String(e));
       throw convertErrorText(String(e));
     }
     return ApiResponse.fromResponse(reply);
