@@ -85,7 +85,7 @@ for (const [role, language, path] of FIRST_READS) {
     // The stand-in received it, once, with the session's token: the home took that reply.
     await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()).toBeVisible();
     await page.waitForLoadState('networkidle');
-    const logged = (await sandbox.requests(request)).filter((r) => r.method === 'GET' && r.path === path);
+    const logged = (await sandbox.requests(request)).filter((r) => r.method === 'GET' && `/api/v1/${r.path}` === path);
     expect(logged).toHaveLength(1);
     expect(logged[0]!.headers.authorization).toBeDefined();
   });
