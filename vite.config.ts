@@ -305,11 +305,22 @@ function usersOf(ctx: ChunkingContext): Map<string, Set<string>> {
   return users;
 }
 
-const usersByPass = new WeakMap<ModuleGraph, Map<string, Set<string>>>();
+// Code that start-up fetches by dynamic imports of its own: the frame's lazy parts and the plugins'
+// browser stand-ins, fetched together rather than one file each.
+const LAZY_AT_START = /\/node_modules\/(@ionic\/core\/components\/ion-(app|router-outlet)\.js|(@capacitor|@aparajita|@capawesome)\/[^/]+\/dist\/esm\/index\.js)$/;
+
+function lazyAtStart(ctx: ChunkingContext): Set<string> {
+  const targets = [...staticClosure([ENTRY], ctx)]
+    .filter((id) => LAZY_AT_START.test(id.replace(/\\/g, '/')))
+    .flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
+  return staticClosure(targets, ctx);
+}
+
+const usersByPass = new WeakMap<ModuleGraph, { users: Map<string, Set<string>>; lazy: Set<string> }>();
 
 /**
- * Few chunks, each fetched whole. What start-up loads is one chunk (the group before this one);
- * the rest goes by the screens that use a module: the splash, its one area, the pages after the
+ * Few chunks, each fetched whole. What start-up loads is one chunk (the group before this one),
+ * what it fetches later by itself another; the rest goes by the screens that use a module: the splash, its one area, the pages after the
  * splash, what those share with the areas, or what the areas share among themselves. Code that
  * only a dynamic import reaches stays where the bundler puts it (the HTTP library, the viewers).
  */
@@ -317,9 +328,10 @@ function chunkOf(id: string, ctx: ChunkingContext): string | null {
   // The graph object stands for this chunking pass.
   const key = ctx.getModuleInfo(SCREEN_TABLE);
   if (!key) return null;
-  let users = usersByPass.get(key);
-  if (!users) usersByPass.set(key, (users = usersOf(ctx)));
-  const chunks = users.get(id);
+  let pass = usersByPass.get(key);
+  if (!pass) usersByPass.set(key, (pass = { users: usersOf(ctx), lazy: lazyAtStart(ctx) }));
+  if (pass.lazy.has(id)) return 'start-lazy';
+  const chunks = pass.users.get(id);
   if (!chunks) return null;
   if (chunks.has('first-screen')) return 'first-screen';
   if (chunks.size === 1) return [...chunks][0]!;
