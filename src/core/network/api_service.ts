@@ -15,6 +15,7 @@ import type { KeyValueStore } from '../platform/key_value_store';
 import { files, type LocalFileRef } from '../platform/files';
 import { ApiEndpoints } from './api_constants';
 import { ApiResponse, isObject, type RawReply } from './api_response';
+import { ReadsAhead, type Read } from './read_ahead';
 
 type Query = Record<string, unknown>;
 
@@ -98,6 +99,7 @@ export class ApiService {
   private readonly apiOrigin: string;
   private renewal: Promise<boolean> | null = null;
   private readonly sessionEndListeners = new Set<() => void>();
+  private readonly ahead = new ReadsAhead<ApiResponse>();
 
   private constructor(baseUrl: string, timeoutMs = EnvironmentConfig.receiveTimeout * 1000) {
     this.apiOrigin = new URL(baseUrl).origin;
@@ -116,6 +118,19 @@ export class ApiService {
       },
     );
     return this.clientLoading;
+  }
+
+  /** Makes the HTTP client ahead of the first request, so that request leaves at once. */
+  prepare(): Promise<void> {
+    return this.http().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** Sends the GETs a page about to open sends first; that page's same GETs take these replies. */
+  readAhead(reads: readonly Read[]): void {
+    this.ahead.send(reads, (path, query) => this.get(path, query));
   }
 
   private makeClient(m: AxiosModule): AxiosInstance {
@@ -156,6 +171,8 @@ export class ApiService {
   // ---- operations ----
 
   async get(path: string, query?: Query): Promise<ApiResponse> {
+    const early = this.ahead.take(path, query);
+    if (early) return early;
     return this.envelope(async () => (await this.http()).get(path, { params: query }));
   }
 
@@ -230,6 +247,8 @@ export class ApiService {
   }
 
   async clearTokens(): Promise<void> {
+    // What was read for this session is not another's.
+    this.ahead.clear();
     if (!this.prefs) return;
     await Promise.all([this.prefs.remove('auth_token'), this.prefs.remove('refresh_token')]);
   }
