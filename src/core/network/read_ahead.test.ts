@@ -7,18 +7,20 @@ describe('reads sent ahead', () => {
   const gets = async (path: string) => (await sb.requests()).filter((r) => r.method === 'GET' && r.path.endsWith(path));
 
   it.each([
-    ['no query', 'patient/medications', undefined],
-    ['a query in another order', 'patient/appointments', { status: 'upcoming', page: 1 }],
-  ] as const)('the page’s same GET takes the reply sent ahead, and nothing is sent twice (%s)', async (_case, path, query) => {
-    const { api } = await sb.client('patient');
+    ['no query', 'get', 'patient/medications', undefined],
+    ['a query in another order', 'get', 'patient/appointments', { status: 'upcoming', page: 1 }],
+    ['a read, as the homes send', 'read', 'patient/dashboard', undefined],
+    ['a read with a query', 'read', 'pharmacy/orders', { status: 'pending' }],
+  ] as const)('the page’s same GET takes the reply sent ahead, and nothing is sent twice (%s)', async (_case, how, path, query) => {
+    const { api } = await sb.client(path.startsWith('pharmacy/') ? 'pharmacy' : 'patient');
     await sb.clearRequests();
     api.readAhead([[path, query]]);
     const reordered = query ? Object.fromEntries(Object.entries(query).reverse()) : undefined;
-    const reply = await api.get(path, reordered);
+    const reply = await api[how](path, reordered);
     expect(reply.success).toBe(true);
     expect(await gets(path)).toHaveLength(1);
     // Taken once: a later reload asks the server again.
-    await api.get(path, reordered);
+    await api[how](path, reordered);
     expect(await gets(path)).toHaveLength(2);
   });
 
