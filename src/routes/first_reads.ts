@@ -10,8 +10,9 @@ const FIRST_READS: Readonly<Record<RoleKey, readonly Read[]>> = {
   patient: [['patient/dashboard'], ['patient/appointments'], ['patient/medications']],
   // The practice's own reads follow the verification state.
   doctor: [['doctor/verification']],
-  pharmacy: [['pharmacy/profile'], ['pharmacy/orders', { status: 'pending' }], ['pharmacy/inventory/low-stock']],
-  lab: [['lab/profile'], ['lab/tests', { status: 'pending' }]],
+  // The shell's tabs read their lists as it opens, as well as the home's own.
+  pharmacy: [['pharmacy/profile'], ['pharmacy/orders', { status: 'pending' }], ['pharmacy/inventory/low-stock'], ['pharmacy/orders'], ['pharmacy/inventory']],
+  lab: [['lab/profile'], ['lab/tests', { status: 'pending' }], ['lab/orders'], ['lab/tests']],
   transport: [['transport/profile']],
   admin: [['admin/dashboard']],
 };

@@ -128,10 +128,13 @@ export class ApiService {
     );
   }
 
-  /** Sends the GETs a page about to open sends first; that page's same GETs take these replies. */
-  readAhead(reads: readonly Read[]): void {
+  /**
+   * Sends the GETs a page about to open sends first; that page's same GETs take these replies,
+   * once `drawn` (the page shown) has settled.
+   */
+  readAhead(reads: readonly Read[], drawn?: Promise<void>): void {
     // The raw reply is kept: a get and a read each make of it what they make of their own.
-    this.ahead.send(reads, async (path, query) => (await this.http()).get(path, { params: query }));
+    this.ahead.send(reads, async (path, query) => (await this.http()).get(path, { params: query }), drawn);
   }
 
   /** A GET's sending: the reply sent ahead for it when there is one, else its own request. */

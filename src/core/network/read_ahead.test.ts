@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useSandbox } from '../../../test/sandbox';
+import { ReadsAhead } from './read_ahead';
 
 describe('reads sent ahead', () => {
   const sb = useSandbox();
@@ -50,5 +51,26 @@ describe('reads sent ahead', () => {
     // Sent again, now without the session's token.
     await api.get('patient/medications').catch(() => undefined);
     expect(await gets('patient/medications')).toHaveLength(2);
+  });
+});
+
+describe('a reply sent ahead and its page', () => {
+  it.each([
+    ['a reply', () => Promise.resolve('reply'), 'reply'],
+    ['a failure', () => Promise.reject(new Error('refused')), 'refused'],
+  ] as const)('%s that came before the page was shown is given to it once it is shown', async (_case, get, outcome) => {
+    const ahead = new ReadsAhead<string>();
+    let shown!: () => void;
+    ahead.send([['patient/dashboard']], get, new Promise<void>((r) => (shown = r)));
+    let given = false;
+    const taken = ahead.take('patient/dashboard', undefined)!.then(
+      (r) => ((given = true), r),
+      (e: Error) => ((given = true), e.message),
+    );
+    // Every reply and timer already due has run: the page is not shown yet, so nothing is given.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(given).toBe(false);
+    shown();
+    expect(await taken).toBe(outcome);
   });
 });

@@ -4,6 +4,8 @@ export type Read = readonly [path: string, query?: Record<string, unknown>];
 // Long enough for the page that asked to open and send its own reads, short enough that nothing
 // stale is taken later.
 const KEPT_MS = 10_000;
+// The longest a reply waits for the page's first drawing, should that never be told.
+const HELD_MS = 1_000;
 
 function keyOf(path: string, query: Record<string, unknown> | undefined): string {
   const entries = Object.entries(query ?? {})
@@ -19,12 +21,21 @@ function keyOf(path: string, query: Record<string, unknown> | undefined): string
 export class ReadsAhead<R> {
   private readonly kept = new Map<string, Promise<R>>();
 
-  /** Sends the reads not already on their way; each reply waits for its page a few seconds. */
-  send(reads: readonly Read[], get: (path: string, query?: Record<string, unknown>) => Promise<R>): void {
+  /**
+   * Sends the reads not already on their way; each reply waits for its page a few seconds. With
+   * `drawn`, a page that takes a reply gets it only once `drawn` has settled (or after a second):
+   * a reply that came quickly is then not drawn into the page before the page itself is shown.
+   */
+  send(reads: readonly Read[], get: (path: string, query?: Record<string, unknown>) => Promise<R>, drawn?: Promise<void>): void {
+    const held = drawn ? Promise.race([drawn, new Promise<void>((r) => setTimeout(r, HELD_MS))]) : Promise.resolve();
     for (const [path, query] of reads) {
       const key = keyOf(path, query);
       if (this.kept.has(key)) continue;
-      const reply = get(path, query);
+      const sent = get(path, query);
+      const reply = sent.then(
+        (r) => held.then(() => r),
+        (e: unknown) => held.then(() => Promise.reject(e)),
+      );
       // Its failure is the page's to tell, when the page takes it.
       reply.catch(() => undefined);
       this.kept.set(key, reply);

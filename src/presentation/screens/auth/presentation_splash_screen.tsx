@@ -1,6 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { heart } from 'ionicons/icons';
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { StorageKeys } from '../../../core/constants/storage_keys';
 import { LIGHT_STATUS_BAR } from '../../../core/platform/status_bar';
 import { useNavigator } from '../../../core/navigation/navigator';
@@ -26,14 +26,21 @@ export function PresentationSplashScreen() {
   const nav = useNavigator();
   const registry = useRegistry();
   useStatusBar(LIGHT_STATUS_BAR);
+  const leaving = useRef<() => void>(() => undefined);
+  // The next page is shown as this one starts to leave; its first frame is painted after that.
+  useIonViewWillLeave(() => leaving.current());
 
   const navigate = useEffectEvent(() => {
     // The bench measures the next page's drawing from here.
     performance.mark?.('ov-splash-end');
     const auth = registry.read(AuthService);
-    // A home's first reads leave now, before it is drawn; it takes their replies as it opens.
+    // A home's first reads leave now, before it is drawn; it takes their replies once it is shown,
+    // so that drawing them does not hold its first frame.
     if (auth.isAuthenticated() && StorageService.instance.getBool(StorageKeys.onboardingSeen) === true) {
-      ApiService.instance.readAhead(firstReadsOf(roleOfSignedInUser(auth)));
+      const shown = new Promise<void>((resolve) => {
+        leaving.current = () => requestAnimationFrame(() => setTimeout(resolve, 0));
+      });
+      ApiService.instance.readAhead(firstReadsOf(roleOfSignedInUser(auth)), shown);
     }
     nav.pushReplacementNamed(firstScreen(registry));
   });
