@@ -4,7 +4,7 @@ import { Virtualizer, elementScroll, observeElementOffset, type VirtualizerOptio
 
 export interface WindowedListProps<T> {
   items: readonly T[];
-  /** A stable key of a row (its record's id where it has one). */
+  /** A stable key of a row (its record's id where it has one); read again only with a new list. */
   itemKey: (item: T, index: number) => Key;
   /**
    * Draws a row. `entrance` is its place among the rows drawn with it, for a staggered entrance: a row
@@ -193,11 +193,15 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, gap = 0, classN
   const heights = useMemo(() => new RowHeights(estimateSize), [estimateSize]);
   const measure = useMemo(() => observedSize(heights), [heights]);
 
+  // Taken anew with the list only: a new key function on every drawing would have the virtualizer
+  // work out every row's place again, a pass as long as the list.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const getItemKey = useMemo(() => (i: number) => itemKey(items[i]!, i), [items]);
   const virtualizer = useFramedVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => heights.guess(),
-    getItemKey: (i) => itemKey(items[i]!, i),
+    getItemKey,
     overscan: OVERSCAN,
     gap,
     scrollMargin: margin,

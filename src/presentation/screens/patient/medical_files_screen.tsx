@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { IonContent, IonIcon, IonModal, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronBackOutline, cloudUploadOutline, documentTextOutline, flaskOutline, folderOutline, imageOutline } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
@@ -16,6 +16,7 @@ import { ScreenBar, useTabSwipe } from './patient_access_widgets';
 import './medical_files.css';
 
 const TABS = buildTabs();
+const recordKey = (r: MedicalRecord, i: number) => `${r.source}-${r.id ?? 'x'}-${i}`;
 
 /** The patient's own medical file: uploaded documents and prescriptions, by kind. */
 export function MedicalFilesScreen() {
@@ -65,6 +66,8 @@ export function MedicalFilesScreen() {
 
   const swipe = useTabSwipe(TABS.length, tab, setTab);
   const current = TABS[tab] ?? TABS[0]!;
+  // One pass over the records per load or tab, not per drawing: the list keeps its rows' places.
+  const shown = useMemo(() => filtered(page.data, current.kind), [page.data, current.kind]);
   return (
     <IonPage dir="rtl" lang="ar" className="mf-page">
       <ScreenBar
@@ -93,23 +96,20 @@ export function MedicalFilesScreen() {
               <IonRefresherContent />
             </IonRefresher>
             <PageLoadView page={page}>
-              {(records) => {
-                const shown = filtered(records, current.kind);
-                return (
-                  <div className="mf-list" role="tabpanel" aria-label={current.label} {...swipe}>
-                    {shown.length === 0 ? (
-                      <OvEmptyState icon={current.icon} title="لا توجد ملفات" color={current.color} />
-                    ) : (
-                      <WindowedList
-                        items={shown}
-                        itemKey={(r, i) => `${r.source}-${r.id ?? 'x'}-${i}`}
-                        estimateSize={190}
-                        renderItem={(r) => <MedicalFileRecordCard record={r} actions={fileActions.actions} />}
-                      />
-                    )}
-                  </div>
-                );
-              }}
+              {() => (
+                <div className="mf-list" role="tabpanel" aria-label={current.label} {...swipe}>
+                  {shown.length === 0 ? (
+                    <OvEmptyState icon={current.icon} title="لا توجد ملفات" color={current.color} />
+                  ) : (
+                    <WindowedList
+                      items={shown}
+                      itemKey={recordKey}
+                      estimateSize={190}
+                      renderItem={(r) => <MedicalFileRecordCard record={r} actions={fileActions.actions} />}
+                    />
+                  )}
+                </div>
+              )}
             </PageLoadView>
           </>
         )}
