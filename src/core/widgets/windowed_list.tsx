@@ -193,10 +193,12 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, gap = 0, classN
   const heights = useMemo(() => new RowHeights(estimateSize), [estimateSize]);
   const measure = useMemo(() => observedSize(heights), [heights]);
 
-  // Taken anew with the list only: a new key function on every drawing would have the virtualizer
-  // work out every row's place again, a pass as long as the list.
+  // Taken anew with the list, or once the rows' height is guessed, so the rows not drawn yet take it;
+  // a new key function on every drawing would have the virtualizer work out every row's place
+  // again, a pass as long as the list.
+  const guess = heights.guess();
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const getItemKey = useMemo(() => (i: number) => itemKey(items[i]!, i), [items]);
+  const getItemKey = useMemo(() => (i: number) => itemKey(items[i]!, i), [items, guess]);
   const virtualizer = useFramedVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
