@@ -100,3 +100,37 @@ test('a start without a session fetches nothing of the signed-in areas', async (
   await page.waitForLoadState('networkidle');
   expect(fetched.filter((f) => /\/assets\/(area-(patient|doctor|pharmacy|lab|transport|admin)|axios)/.test(f) || f.includes('/api/v1/'))).toEqual([]);
 });
+
+// The page after the splash, by what is stored; whether it and the splash draw in every face.
+const FIRST_SCREENS = [
+  ['the introduction', null, 'ar', false],
+  ['sign-in', null, 'fr', false],
+  ['the patient’s home', 'patient', 'ar', false],
+  ['the doctor’s home', 'doctor', 'ar', true],
+  ['the pharmacy’s home', 'pharmacy', 'en', true],
+  ['the lab’s home', 'lab', 'fr', false],
+  ['the admin’s home', 'admin', 'ar', true],
+] as const;
+
+for (const [name, role, language, everyFace] of FIRST_SCREENS) {
+  test(`${name} (${language}) draws in faces fetched while the splash stood, and the start fetches no other`, async ({ page, request }) => {
+    const state = role ? await signedInState(request, role, { app_language: language }) : { app_language: language, ...(name === 'sign-in' ? { onboarding_seen: true } : {}) };
+    await seedStorage(page, state);
+    await page.goto('/');
+    await page.waitForFunction(() => performance.getEntriesByName('ov-splash-end').length > 0, undefined, { timeout: 15_000 });
+    await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()).toBeVisible();
+    // With its data in, and every text drawn.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => document.fonts.ready);
+    const fonts = await page.evaluate(() => {
+      const end = performance.getEntriesByName('ov-splash-end')[0]!.startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.woff2'))
+        .map((e) => ({ file: new URL(e.name).pathname.replace(/^.*\/cairo-|-normal.*$/g, ''), late: e.startTime > end }));
+    });
+    expect(fonts.filter((f) => f.late).map((f) => f.file)).toEqual([]);
+    // The faces not drawn come when a text needs them: not with the start.
+    if (!everyFace) expect(fonts.length).toBeLessThan(8);
+  });
+}

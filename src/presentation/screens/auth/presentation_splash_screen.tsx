@@ -12,6 +12,7 @@ import { preloadCairoFaces } from '../../../core/theme/cairo_faces';
 import { OvGlyph } from '../../../core/widgets/ov_glyph';
 import { useStatusBar } from '../../../core/widgets/use_status_bar';
 import { AppRouter } from '../../../routes/app_router';
+import { firstFacesOf } from '../../../routes/first_faces';
 import { firstReadsOf } from '../../../routes/first_reads';
 import { preloadRoute } from '../../../routes/route_table';
 import { roleOfSignedInUser } from './session';
@@ -49,8 +50,9 @@ export function PresentationSplashScreen() {
     // The page that follows is fetched, with its faces, while the mark stands, so it draws at once;
     // not before the entrance is over, so that the splash itself shows and moves first.
     const prefetch = setTimeout(() => {
-      preloadRoute(firstScreen(registry));
-      preloadCairoFaces();
+      const next = firstScreen(registry);
+      preloadRoute(next);
+      preloadCairoFaces(firstFacesOf(next));
       // A signed-in start's home sends its reads at once: the HTTP client is made meanwhile.
       if (registry.read(AuthService).isAuthenticated()) void ApiService.instance.prepare();
     }, ENTRANCE_MS);
