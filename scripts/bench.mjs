@@ -272,6 +272,14 @@ async function longList(list, who, sample, n) {
         else localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
       }
     }, who.state);
+    // The first frame with a row in it, seen from the page itself.
+    await page.addInitScript((selector) => {
+      const watch = () => {
+        if (document.querySelector(selector)) window.__rowDrawn = performance.now();
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    }, list.row);
     const rows = Array.from({ length: n }, (_, i) => list.copy(sample, i));
     await page.route(list.route, async (route) => {
       if (route.request().method() !== 'GET') return route.continue();
@@ -281,6 +289,12 @@ async function longList(list, who, sample, n) {
     const asked = await list.open(page);
     await page.locator(list.row).first().waitFor({ timeout: 120_000 });
     const opened = (await page.evaluate(() => performance.now())) - asked;
+    // What the page does with the records once they are in: the time that grows with their number.
+    await page.waitForFunction(() => window.__rowDrawn !== undefined, undefined, { timeout: 10_000 });
+    const fromReply = await page.evaluate(() => {
+      const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v1/') && e.responseEnd < window.__rowDrawn);
+      return replies.length ? window.__rowDrawn - Math.max(...replies.map((e) => e.responseEnd)) : NaN;
+    });
     // Scrolling starts once the opening has settled, so its tasks are not taken for scrolling's.
     await page.waitForTimeout(1000);
     const scroll = await page.evaluate(async (selector) => {
@@ -303,6 +317,7 @@ async function longList(list, who, sample, n) {
     const longest = (ts) => ts.reduce((m, t) => Math.max(m, t.duration), 0);
     return {
       opened,
+      fromReply,
       all: longest(tasks.filter((t) => t.start + t.duration > asked)),
       scrolling: longest(tasks.filter((t) => t.start + t.duration > scroll.from)),
       rows: scroll.rows,
@@ -458,10 +473,13 @@ for (const list of LISTS) {
   const opened = LIST_SIZES.map((n) => lists.get(list).get(n).map((r) => r.opened));
   // Each opening of the largest list against the opening of the smallest one of the same round.
   const openRatio = opened[1].map((x, i) => (opened[0][i] > 0 ? x / opened[0][i] : NaN));
+  const fromReply = LIST_SIZES.map((n) => lists.get(list).get(n).map((r) => r.fromReply));
+  const replyRatio = fromReply[1].map((x, i) => (fromReply[0][i] > 0 ? x / fromReply[0][i] : NaN));
   table(
     ['figure', ...LIST_SIZES.map((n) => `${n.toLocaleString('en')} records`), 'target'],
     [
       ['first row drawn, from opening', ...LIST_SIZES.map((n) => pick(n, 'opened', ms)), `1,000 against 10: ${spread(openRatio, times)}, ≤ 1.20x`],
+      ['first row drawn, from the last reply before it', ...LIST_SIZES.map((n) => pick(n, 'fromReply', ms)), `1,000 against 10: ${spread(replyRatio, times)}`],
       ['longest task, opening to end of scrolling', ...LIST_SIZES.map((n) => pick(n, 'all', ms)), '1,000 no longer than 10'],
       ['longest task while scrolling', ...LIST_SIZES.map((n) => pick(n, 'scrolling', ms)), '≤ 100 ms'],
       ['record rows in the page at the end', ...LIST_SIZES.map((n) => pick(n, 'rows', count)), ''],
