@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { useSandbox } from '../../../test/sandbox';
 import { OnboardingScreen } from '../../presentation/screens/onboarding/onboarding_screen';
@@ -10,7 +10,7 @@ import { Registry, RegistryProvider } from '../services/registry';
 import { ThemeProvider } from '../services/theme_provider';
 import { AppTheme } from '../theme/app_theme';
 import { testRegistry } from '../widgets/test_utils';
-import { holdStatusBar, setStatusBarPort, statusBarSettled, type StatusBarPort } from './status_bar';
+import { doctorShellStatusBar, holdStatusBar, iconsOver, LIGHT_STATUS_BAR, setStatusBarPort, statusBarSettled, themeStatusBar, type StatusBarPort } from './status_bar';
 
 /** The plugin's calls as the device would receive them. */
 function recorder(height = 28) {
@@ -46,6 +46,38 @@ const THEME_LIGHT = ['style LIGHT', 'overlay false', 'background #FFFFFF'];
 const THEME_DARK = ['style DARK', 'overlay false', 'background #1E293B'];
 const safeTop = () => document.documentElement.style.getPropertyValue('--ion-safe-area-top');
 
+describe('the icons chosen over a surface', () => {
+  it.each([
+    ['white (the doctor\'s home header, the light theme\'s bars)', '#FFFFFF', 'dark'],
+    ['the light page', '#F8FAFC', 'dark'],
+    ['amber', '#F59E0B', 'dark'],
+    ['emerald', '#059669', 'light'],
+    ['the splash\'s dark green', '#065F46', 'light'],
+    ['the dark theme\'s bars', '#1E293B', 'light'],
+    ['the dark page', '#0F172A', 'light'],
+  ] as const)('over %s (%s): %s icons', (_, surface, icons) => {
+    expect(iconsOver(surface)).toBe(icons);
+  });
+
+  it.each([
+    [0, 'dark'],
+    [1, 'light'],
+    [2, 'light'],
+    [3, 'light'],
+    [4, 'dark'],
+    [-1, 'dark'],
+  ] as const)("the doctor's tab %i, drawn under a transparent bar: %s icons", (tab, icons) => {
+    expect(doctorShellStatusBar(tab)).toMatchObject({ icons, transparent: true });
+  });
+
+  it.each([
+    [false, 'dark'],
+    [true, 'light'],
+  ] as const)('the theme\'s bars (dark theme: %s): opaque, %s icons', (dark, icons) => {
+    expect(themeStatusBar(dark)).toMatchObject({ icons, transparent: false });
+  });
+});
+
 describe('the status bar each screen asks for', () => {
   const sb = useSandbox();
   let rec: ReturnType<typeof recorder>;
@@ -80,12 +112,18 @@ describe('the status bar each screen asks for', () => {
     expect(await shown()).toEqual(THEME_LIGHT);
   });
 
-  it("the doctor's shell: a transparent bar with light icons, its headers kept clear of it", async () => {
+  it("the doctor's shell: a transparent bar, dark icons over the home's white header, light ones over the other tabs' emerald", async () => {
     const { api, store } = await sb.client('doctor');
     const registry = new Registry(store, await LocaleProvider.init(store), await ThemeProvider.init(store), api);
     const view = render(inApp(registry, <DoctorMainScreen />));
-    expect(await shown()).toEqual(['style DARK', 'overlay true']);
+    expect(await shown()).toEqual(['style LIGHT', 'overlay true']);
     expect(safeTop()).toBe('28px');
+    for (const tab of ['المواعيد', 'المرضى']) {
+      fireEvent.click(view.getAllByRole('button', { name: tab }).at(-1)!);
+      expect(await shown(), tab).toEqual(tab === 'المواعيد' ? ['style DARK', 'overlay true'] : []);
+    }
+    fireEvent.click(view.getAllByRole('button', { name: 'الرئيسية' }).at(-1)!);
+    expect(await shown()).toEqual(['style LIGHT', 'overlay true']);
     view.unmount();
     expect(await shown()).toEqual(THEME_LIGHT);
     expect(safeTop()).toBe('');
@@ -95,16 +133,31 @@ describe('the status bar each screen asks for', () => {
     ['light', THEME_LIGHT],
     ['dark', THEME_DARK],
   ] as const)('with no screen asking, the %s theme gives the look of its top bars', async (mode, asked) => {
+    holdStatusBar(LIGHT_STATUS_BAR)();
     AppTheme.apply(mode === 'light' ? 'dark' : 'light');
     await shown();
     AppTheme.apply(mode);
     expect(await shown()).toEqual(asked);
   });
 
+  it('start-up goes straight to the first screen\'s look, and from there to the next screen\'s, with nothing in between', async () => {
+    // The theme is applied before the first screen: nothing is asked yet.
+    AppTheme.apply('light');
+    expect(await shown()).toEqual([]);
+    const splash = holdStatusBar(LIGHT_STATUS_BAR);
+    expect(await shown()).toEqual(LIGHT_OPAQUE);
+    // The first screen takes the bar as the splash lets it go (its page leaves, then is gone).
+    const home = holdStatusBar(doctorShellStatusBar(0));
+    splash();
+    expect(await shown()).toEqual(['style LIGHT', 'overlay true']);
+    home();
+  });
+
   it('a screen released out of order gives the bar to the one still shown; the same look is not asked twice', async () => {
     const first = holdStatusBar({ icons: 'light', transparent: true, background: '#065F46' });
+    expect(await shown()).toEqual(['style DARK', 'overlay true']);
     const second = holdStatusBar({ icons: 'light', transparent: false, background: '#065F46' });
-    expect(await shown()).toEqual(['style DARK', 'overlay true', 'style DARK', 'overlay false', 'background #065F46']);
+    expect(await shown()).toEqual(['style DARK', 'overlay false', 'background #065F46']);
     first();
     expect(await shown()).toEqual([]);
     second();

@@ -19,14 +19,45 @@ export interface StatusBarPort {
   getInfo(): Promise<{ height: number }>;
 }
 
-/** Light icons over the dark green of the splash and the introduction. */
-export const LIGHT_STATUS_BAR: StatusBarLook = { icons: 'light', transparent: false, background: '#065F46' };
-/** Light icons over a page drawn under the bar. */
-export const TRANSPARENT_LIGHT_STATUS_BAR: StatusBarLook = { icons: 'light', transparent: true, background: '#065F46' };
+function luminance(hex: string): number {
+  const channel = (at: number) => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
 
-/** The look of the themes' top bars: dark icons over white, light icons over the dark surface. */
+/**
+ * The icons that stand out over a surface (#RRGGBB): light ones where white reaches the 3:1 that
+ * icons need (dark and coloured bands), dark ones over anything lighter.
+ */
+export function iconsOver(surface: string): StatusBarLook['icons'] {
+  return 1.05 / (luminance(surface) + 0.05) >= 3 ? 'light' : 'dark';
+}
+
+/** The bar over `surface`: opaque in its colour, or transparent over a page whose top is drawn in it. */
+export function statusBarOver(surface: string, transparent = false): StatusBarLook {
+  return { icons: iconsOver(surface), transparent, background: surface };
+}
+
+/** The splash and the introduction: their dark green. */
+export const LIGHT_STATUS_BAR: StatusBarLook = statusBarOver('#065F46');
+
+/** The look of the themes' top bars: over white, and over the dark theme's surface. */
 export function themeStatusBar(dark: boolean): StatusBarLook {
-  return dark ? { icons: 'light', transparent: false, background: '#1E293B' } : { icons: 'dark', transparent: false, background: '#FFFFFF' };
+  return statusBarOver(dark ? '#1E293B' : '#FFFFFF');
+}
+
+/**
+ * What the top of each of the doctor's tabs draws under the transparent bar: the home's white
+ * header (white in both themes), then the emerald bars of the appointments and the patients and
+ * the emerald gradient of the account.
+ */
+const DOCTOR_TAB_TOPS: readonly string[] = ['#FFFFFF', '#059669', '#059669', '#059669'];
+
+/** The doctor's shell is drawn under the bar; the icons follow the tab shown. */
+export function doctorShellStatusBar(tab: number): StatusBarLook {
+  return statusBarOver(DOCTOR_TAB_TOPS[tab] ?? DOCTOR_TAB_TOPS[0]!, true);
 }
 
 // In the browser there is no status bar: every request is dropped.
@@ -35,15 +66,25 @@ let themeLook = themeStatusBar(false);
 // The screens that hold a look, the latest last; the theme's look stands when none does.
 const held: { look: StatusBarLook }[] = [];
 let shown: StatusBarLook | null = null;
-// Requests run one after the other, so two quick changes never interleave their calls.
+// Nothing is asked before the first screen asks: the start-up goes from the device's own bar straight
+// to that screen's look, not through the theme's first.
+let started = false;
+// Requests run one after the other, so two quick changes never interleave their calls; changes made
+// together (a page released as the next one takes the bar) reach the plugin as their last look only.
 let queue: Promise<void> = Promise.resolve();
+let pending = false;
 
 function same(a: StatusBarLook, b: StatusBarLook): boolean {
   return a.icons === b.icons && a.transparent === b.transparent && a.background === b.background;
 }
 
-function show(look: StatusBarLook): Promise<void> {
-  queue = queue.then(() => apply(look));
+function show(): Promise<void> {
+  if (!started || pending) return queue;
+  pending = true;
+  queue = queue.then(() => {
+    pending = false;
+    return apply(current());
+  });
   return queue;
 }
 
@@ -78,19 +119,20 @@ function current(): StatusBarLook {
 export function holdStatusBar(look: StatusBarLook): () => void {
   const entry = { look };
   held.push(entry);
-  void show(current());
+  started = true;
+  void show();
   return () => {
     const i = held.indexOf(entry);
     if (i < 0) return;
     held.splice(i, 1);
-    void show(current());
+    void show();
   };
 }
 
 /** The theme's look, shown when no screen holds one. */
 export function setStatusBarTheme(dark: boolean): void {
   themeLook = themeStatusBar(dark);
-  void show(current());
+  void show();
 }
 
 /** Resolves once every request made so far has reached the plugin. */
@@ -103,6 +145,8 @@ export function setStatusBarPort(next: StatusBarPort | null): StatusBarPort | nu
   const previous = port;
   port = next;
   shown = null;
+  started = false;
+  pending = false;
   held.length = 0;
   themeLook = themeStatusBar(false);
   return previous;

@@ -12,8 +12,8 @@ export function isolateText(text: string, dir: 'ltr' | 'rtl' = 'ltr'): string {
   return `${dir === 'ltr' ? LRI : RLI}${text}${PDI}`;
 }
 
-/** A value shown in its own direction inside any text. */
-export function Isolate({ children, dir = 'ltr', className }: { children: ReactNode; dir?: 'ltr' | 'rtl'; className?: string }) {
+/** A value shown in its own direction inside any text ("auto": that of its first letter, for a text of any language). */
+export function Isolate({ children, dir = 'ltr', className }: { children: ReactNode; dir?: 'ltr' | 'rtl' | 'auto'; className?: string }) {
   return (
     <bdi dir={dir} className={className}>
       {children}

@@ -4,7 +4,8 @@ import { holdStatusBar, type StatusBarLook } from '../platform/status_bar';
 
 /**
  * Asks for `look` while the screen is shown: from its start, again each time it comes back to the
- * top, and gives the bar back when a page covers it or it closes.
+ * top, and gives the bar back when a page covers it or it closes. A new look (another tab shown)
+ * replaces the one held.
  */
 export function useStatusBar(look: StatusBarLook): void {
   const release = useRef<(() => void) | null>(null);
@@ -22,6 +23,10 @@ export function useStatusBar(look: StatusBarLook): void {
     hold();
     return letGo;
   }, []);
+  const { icons, transparent, background } = look;
+  useEffect(() => {
+    if (release.current) hold();
+  }, [icons, transparent, background]);
   useIonViewWillEnter(hold);
   useIonViewWillLeave(letGo);
 }
