@@ -3,7 +3,7 @@
 // named, no decorative icon read out, no control inside another, and every text readable.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { KEPT_COLOUR_PAIRS } from './contrast_probe';
+import { KEPT_COLOUR_PAIRS, measureTargets } from './contrast_probe';
 import { openRoute as open, ROUTES, row, settled, tabButtons, type Row } from './all_routes';
 import { sandbox, seedStorage, signedInState, type DemoRole, type StoredState } from './support';
 
@@ -53,7 +53,26 @@ async function scan(page: Page): Promise<Finding[]> {
       out.push(`${v.id}${colours} · ${node.target.join(' ')} · ${node.html.slice(0, 160)}`);
     }
   }
+  out.push(...(await unreadIncomplete(page, result.incomplete)));
   return out;
+}
+
+/**
+ * The texts whose contrast axe-core leaves "incomplete" (on a gradient, an image, under another box),
+ * measured against the colours computed under them: below 3:1 and not a kept pair, a text is unreadable.
+ */
+async function unreadIncomplete(page: Page, incomplete: Awaited<ReturnType<AxeBuilder['analyze']>>['incomplete']): Promise<Finding[]> {
+  const targets = incomplete
+    .filter((r) => r.id === 'color-contrast')
+    .flatMap((r) => r.nodes)
+    .map((n) => n.target.at(-1))
+    .filter((t) => t !== undefined)
+    .map((t) => (Array.isArray(t) ? t.map(String) : [String(t)]));
+  if (targets.length === 0) return [];
+  const measured = await measureTargets(page, targets);
+  return measured
+    .filter((t) => t.ratio < 3 && !KEPT_COLOUR_PAIRS.has(`${t.color} on ${t.surface}`))
+    .map((t) => `incomplete color-contrast · ${t.color} on ${t.surface} (${t.ratio}:1) · ${t.where} on ${t.on} · "${t.text}"`);
 }
 
 /** Each tab of a shell after the first, and the menu the row names, as a user opens them. */
@@ -96,6 +115,24 @@ for (const theme of ['light', 'dark'] as const) {
     });
   }
 }
+
+test('a text axe-core leaves unjudged on a gradient is measured: a faint one is reported, a readable one is not', async ({ page }) => {
+  await seedStorage(page, { app_language: 'ar', onboarding_seen: true });
+  await page.goto('/__e2e/a11y');
+  await expect(page.locator('#launcher')).toBeVisible();
+  await page.evaluate(() => {
+    const band = (text: string, color: string, gradient: string) => {
+      const div = document.createElement('div');
+      div.textContent = text;
+      div.style.cssText = `position:relative;z-index:99999;padding:12px;font-size:14px;color:${color};background:linear-gradient(to right, ${gradient})`;
+      document.body.prepend(div);
+    };
+    band('faint band', '#a7f3d0', '#34d399, #6ee7b7');
+    band('readable band', '#ffffff', '#065f46, #064e3b');
+  });
+  const found = (await scan(page)).filter((f) => f.startsWith('incomplete'));
+  expect(found).toEqual([expect.stringContaining('"faint band"')]);
+});
 
 // In French: what has no visible text is named in French, and what a page keeps in Arabic is marked as
 // Arabic (so a screen reader reads it with an Arabic voice) while its translated controls are not.

@@ -21,6 +21,16 @@ export function Isolate({ children, dir = 'ltr', className }: { children: ReactN
   );
 }
 
+/** A text written in Arabic letters only (digits, signs and spaces aside): a kept Arabic text. */
+export function isArabicText(text: string): boolean {
+  return /[\u0600-\u06FF]/.test(text) && !/[A-Za-z\u00C0-\u024F]/.test(text);
+}
+
+/** A text given to a shared component: marked Arabic when it is written in Arabic, as it stands otherwise. */
+export function markArabic(text: ReactNode): ReactNode {
+  return typeof text === 'string' && isArabicText(text) ? <ArabicText>{text}</ArabicText> : text;
+}
+
 /**
  * A text that stays Arabic whatever the page's language: whole, right to left in its own isolate,
  * and marked Arabic so that a French or English page hands it to an Arabic voice and font.
