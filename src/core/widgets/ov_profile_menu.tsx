@@ -32,11 +32,11 @@ export function OvProfileMenu({ title, items }: OvProfileMenuProps) {
             </span>
             <span className="ov-grow">
               <span className="ov-menu-label" style={{ display: 'block' }}>
-                {item.label}
+                {markArabic(item.label)}
               </span>
               {item.subtitle !== undefined && (
                 <span className="ov-menu-subtitle" style={{ display: 'block' }}>
-                  {item.subtitle}
+                  {markArabic(item.subtitle)}
                 </span>
               )}
             </span>

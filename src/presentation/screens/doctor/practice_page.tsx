@@ -4,6 +4,7 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { PageSpinner } from '../../../core/widgets';
 import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './practice.css';
+import { markArabic } from '../../../core/widgets/isolate';
 
 /** Whether a practice screen is its own route page (true) or a tab inside a shell's page (false). */
 const OwnPage = createContext(false);
@@ -71,7 +72,7 @@ export function PracticeBar({ title, color = '#059669', textColor = '#FFFFFF', e
         {back && (
           <OvBackButton inToolbar onBack={() => navigator.pop()} />
         )}
-        <IonTitle className={centred ? 'practice-title practice-title-centred' : 'practice-title'}>{title}</IonTitle>
+        <IonTitle className={centred ? 'practice-title practice-title-centred' : 'practice-title'}>{markArabic(title)}</IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
       {children}

@@ -5,6 +5,7 @@ import { failureMessage } from '../../../core/errors/app_exception';
 import { PageSpinner } from '../../../core/widgets';
 import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './lab.css';
+import { markArabic } from '../../../core/widgets/isolate';
 
 /** The text of a failure raised while the screen acts. */
 export const errorText = (e: unknown): string => `خطأ: ${failureMessage(e)}`;
@@ -25,7 +26,7 @@ export function LabTitleBar({ title, violet = false, onBack, end }: LabTitleBarP
       {onBack && (
         <OvBackButton onBack={onBack} />
       )}
-      <h1>{title}</h1>
+      <h1>{markArabic(title)}</h1>
       <span className="lab-spacer" />
       {end}
     </header>

@@ -11,6 +11,7 @@ import { favoriteAvatar, favoriteId, type JsonMap } from './patient_shell_record
 import { BackButton } from '../../widgets/back_button';
 import './patient_shell.css';
 import { withReason } from '../../widgets/refusal';
+import { ArabicText } from '../../../core/widgets/isolate';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -60,7 +61,7 @@ export function FavoriteDoctorsScreen() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="ps-toolbar">
           <BackButton />
-          <IonTitle>الأطباء المفضلين</IonTitle>
+          <IonTitle><ArabicText>الأطباء المفضلين</ArabicText></IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ps-page">

@@ -24,6 +24,7 @@ import { PatientTabPage, usePatientShell } from './patient_shell_context';
 import { doctorCard, feeBadge, searchQuery, specialtyId, specialtyLabel, type JsonMap } from './patient_shell_records';
 import { BackButton } from '../../widgets/back_button';
 import './patient_shell.css';
+import { markArabic } from '../../../core/widgets/isolate';
 
 interface DoctorsData {
   doctors: JsonMap[];
@@ -170,7 +171,7 @@ export function PatientDoctorsScreen() {
 function SpecialtyChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
     <button type="button" className={`pd-chip${selected ? ' pd-chip-selected' : ''}`} aria-pressed={selected} onClick={onTap}>
-      {label}
+      {markArabic(label)}
     </button>
   );
 }

@@ -22,6 +22,7 @@ import { useShellRecordLoader } from '../../widgets/role_shell';
 import { TransportShellContext, TintedRow } from './transport_widgets';
 import { TRANSPORT_COLOR, companyName, isVerified, profileText, vehicleLabel, vehicleTypeOf, type JsonMap } from './transport_rules';
 import './transport.css';
+import { ArabicText, markArabic } from '../../../core/widgets/isolate';
 
 const ACCOUNT_TAB = 1;
 
@@ -74,7 +75,7 @@ export function TransportHomeScreen() {
       <header className="tr-header">
         <div className="tr-header-text">
           <h1 className="tr-greeting">{`${l10n.hello}، ${name} 👋`}</h1>
-          <div className="tr-header-subtitle">حساب النقل الصحي</div>
+          <div className="tr-header-subtitle"><ArabicText>حساب النقل الصحي</ArabicText></div>
         </div>
         <button type="button" className="tr-bell" aria-label={l10n._s('الإشعارات', 'Notifications', 'Notifications')} onClick={() => navigator.pushNamed('/notifications')}>
           <IonIcon icon={notificationsOutline} aria-hidden="true" />
@@ -101,7 +102,7 @@ export function TransportHomeScreen() {
                     <div className="tr-grey">{vehicleLabel(vehicleTypeOf(profile))}</div>
                     {wilaya !== '' && <div className="tr-grey tr-small">{wilaya}</div>}
                   </div>
-                  <span className={`tr-pill ${verified ? 'tr-pill-verified' : 'tr-pill-review'}`}>{verified ? 'موثّق' : 'قيد المراجعة'}</span>
+                  <span className={`tr-pill ${verified ? 'tr-pill-verified' : 'tr-pill-review'}`}>{markArabic(verified ? 'موثّق' : 'قيد المراجعة')}</span>
                 </div>
               </OvCard>
               <OvCard insets={0}>
@@ -111,7 +112,7 @@ export function TransportHomeScreen() {
               </OvCard>
               <div className="tr-notice">
                 <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-                <span>ميزات الرحلات والأرباح ستكون متاحة في الإصدار القادم.</span>
+                <span><ArabicText>ميزات الرحلات والأرباح ستكون متاحة في الإصدار القادم.</ArabicText></span>
               </div>
             </>
           )}
