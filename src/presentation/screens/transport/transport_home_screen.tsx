@@ -99,7 +99,7 @@ export function TransportHomeScreen() {
                   </span>
                   <div className="tr-company-text">
                     <div className="tr-company-name">{name}</div>
-                    <div className="tr-grey">{vehicleLabel(vehicleTypeOf(profile))}</div>
+                    <div className="tr-grey">{markArabic(vehicleLabel(vehicleTypeOf(profile)))}</div>
                     {wilaya !== '' && <div className="tr-grey tr-small">{wilaya}</div>}
                   </div>
                   <span className={`tr-pill ${verified ? 'tr-pill-verified' : 'tr-pill-review'}`}>{markArabic(verified ? 'موثّق' : 'قيد المراجعة')}</span>

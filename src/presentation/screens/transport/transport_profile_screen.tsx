@@ -216,7 +216,7 @@ function VehicleSelect({ value, onChange }: { value: string; onChange: (code: st
   return (
     <div className="ov-input">
       <label className="ov-input-label" htmlFor="tr-vehicle">
-        نوع المركبة
+        <ArabicText>نوع المركبة</ArabicText>
       </label>
       <div className="ov-input-box">
         <IonIcon icon={carOutline} aria-hidden="true" />
