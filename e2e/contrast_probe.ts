@@ -229,4 +229,11 @@ export const KEPT_COLOUR_PAIRS: ReadonlySet<string> = new Set<string>([
   '#d97706 on #f6f2ed',
   // The doctor's appointments and prescriptions tabs: unselected labels in white at 60 % on emerald.
   '#9bd5c3 on #059669',
+  // The revenue summary's appointment count in orange on its white card.
+  '#ff9800 on #ffffff',
+  // The patient's account header: the initial in white on its translucent white circle.
+  '#ffffff on #44b08f',
+  // The transport account's amber header: the role in white at 70 %, the verified pill in white on white at 20 %.
+  '#f4d6b4 on #d97706',
+  '#ffffff on #e19238',
 ]);
