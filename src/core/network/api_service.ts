@@ -99,7 +99,7 @@ export class ApiService {
   private readonly apiOrigin: string;
   private renewal: Promise<boolean> | null = null;
   private readonly sessionEndListeners = new Set<() => void>();
-  private readonly ahead = new ReadsAhead<ApiResponse>();
+  private readonly ahead = new ReadsAhead<AxiosResponse>();
 
   private constructor(baseUrl: string, timeoutMs = EnvironmentConfig.receiveTimeout * 1000) {
     this.apiOrigin = new URL(baseUrl).origin;
@@ -130,7 +130,16 @@ export class ApiService {
 
   /** Sends the GETs a page about to open sends first; that page's same GETs take these replies. */
   readAhead(reads: readonly Read[]): void {
-    this.ahead.send(reads, (path, query) => this.get(path, query));
+    this.ahead.send(reads, (path, query) => this.httpGet(path, query));
+  }
+
+  private async httpGet(path: string, query?: Query): Promise<AxiosResponse> {
+    return (await this.http()).get(path, { params: query });
+  }
+
+  /** A GET's HTTP reply, its failure not yet converted: the one sent ahead, taken once, or a new one. */
+  private sendGet(path: string, query?: Query): Promise<AxiosResponse> {
+    return this.ahead.take(path, query) ?? this.httpGet(path, query);
   }
 
   private makeClient(m: AxiosModule): AxiosInstance {
@@ -171,9 +180,7 @@ export class ApiService {
   // ---- operations ----
 
   async get(path: string, query?: Query): Promise<ApiResponse> {
-    const early = this.ahead.take(path, query);
-    if (early) return early;
-    return this.envelope(async () => (await this.http()).get(path, { params: query }));
+    return this.envelope(() => this.sendGet(path, query));
   }
 
   /**
@@ -185,7 +192,7 @@ export class ApiService {
   async read(path: string, query?: Query, options: { notFoundIsNothing?: boolean } = {}): Promise<ApiResponse> {
     let r: ApiResponse;
     try {
-      r = await this.envelope(async () => (await this.http()).get(path, { params: query }), true);
+      r = await this.envelope(() => this.sendGet(path, query), true);
     } catch (e) {
       if (options.notFoundIsNothing && e instanceof NotFoundException) return new ApiResponse(true, null, null, 404);
       throw e;
