@@ -8,7 +8,10 @@ import { dirname, join, resolve, sep } from 'node:path';
 /** Only the app itself and the API's origin may be reached from the page. */
 function contentSecurityPolicy(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const api = env.VITE_API_BASE_URL ? new URL(env.VITE_API_BASE_URL).origin : 'https://api.orvanta.dz';
+  const origin = (url: string) => new URL(url).origin;
+  // A browser-test build reaches each test worker's own stand-in, by its exact origin.
+  const testWorkers = (env.VITE_E2E_API_BASES ?? '').split(',').filter(Boolean).map((e) => origin(e.slice(e.indexOf('=') + 1)));
+  const api = [...new Set([env.VITE_API_BASE_URL ? origin(env.VITE_API_BASE_URL) : 'https://api.orvanta.dz', ...testWorkers])].join(' ');
   const dev = mode === 'development';
   const policy = [
     "default-src 'self'",
@@ -26,6 +29,23 @@ function contentSecurityPolicy(mode: string): Plugin {
   return {
     name: 'orvanta-csp',
     transformIndexHtml: (html) => html.replace('__CONTENT_SECURITY_POLICY__', policy),
+  };
+}
+
+/** The dev server alone points at no platform: without an address, sign-in would try the production one. */
+function refuseDevWithoutApi(): Plugin {
+  return {
+    name: 'orvanta-dev-needs-api',
+    apply: (_config, { command, mode, isPreview }) => command === 'serve' && !isPreview && mode === 'development',
+    config(_config, { mode }) {
+      if (loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL) return;
+      console.error(
+        'npm run dev serves the app only and needs the platform\'s address: set VITE_API_BASE_URL\n' +
+          '(e.g. VITE_API_BASE_URL=http://127.0.0.1:8787/api/v1/ with `npm run sandbox` running),\n' +
+          'or run `npm start`, which starts the stand-in platform and the app pointed at it.',
+      );
+      process.exit(1);
+    },
   };
 }
 
@@ -234,6 +254,12 @@ const FIRST_SCREEN = /\/src\/presentation\/screens\/auth\/(presentation_splash_s
 // stands, so kept apart from the other accounts screens.
 const AFTER_SPLASH =
   /\/src\/presentation\/screens\/(onboarding\/onboarding_screen\.(tsx|css)|auth\/(login_screen\.tsx|account_fields\.tsx|friendly_error\.ts|phone_rules\.ts|auth_screens\.css))$/;
+const ENTRY = resolve('src/main.tsx');
+// The table that imports every screen file by its name.
+const SCREEN_TABLE = resolve('src/routes/screen_modules.ts');
+// Libraries that go only with the chunks that need them, wherever the bundler puts them (the HTTP
+// library is fetched on its own, before the first request).
+const KEPT_APART = /\/node_modules\/(axios|chart\.js|react-chartjs-2|pdfjs-dist|react-zoom-pan-pinch)\//;
 
 /** The chunk of a screen file: its role's area, or the accounts and common screens. */
 function screenAreaChunk(id: string): string | null {
@@ -245,30 +271,95 @@ function screenAreaChunk(id: string): string | null {
   return ROLE_AREAS.includes(m[1]!) ? `area-${m[1]}` : 'area-accounts';
 }
 
-interface ChunkingContext {
-  getModuleInfo(id: string): { importers: readonly string[] } | null;
+interface ModuleGraph {
+  importedIds: readonly string[];
+  dynamicallyImportedIds: readonly string[];
 }
+interface ChunkingContext {
+  getModuleInfo(id: string): ModuleGraph | null;
+}
+
+/** The modules a set of modules imports statically, directly or not, with them. */
+function staticClosure(from: readonly string[], ctx: ChunkingContext): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...from];
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/** For every module, the chunks of the screens that import it, directly or not. */
+function usersOf(ctx: ChunkingContext): Map<string, Set<string>> {
+  const users = new Map<string, Set<string>>();
+  const screens = ctx.getModuleInfo(SCREEN_TABLE)?.dynamicallyImportedIds ?? [];
+  const walk = (from: string, chunk: string) => {
+    const stack = [from];
+    while (stack.length > 0) {
+      const id = stack.pop()!;
+      if (KEPT_APART.test(id.replace(/\\/g, '/'))) continue;
+      let set = users.get(id);
+      if (!set) users.set(id, (set = new Set()));
+      if (set.has(chunk)) continue;
+      set.add(chunk);
+      // The wrapper library's index imports every component: what a chunk uses of them comes
+      // through the component modules it imports itself.
+      if (IONIC_REACT_INDEX.test(id.replace(/\\/g, '/'))) continue;
+      stack.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    }
+  };
+  for (const screen of screens) {
+    const chunk = screenAreaChunk(screen);
+    if (chunk) walk(screen, chunk);
+  }
+  // What a dynamic import other than a screen's reaches (the framework's own lazy parts, the
+  // viewers) must not sit in an area: fetching it would fetch the area.
+  const lazy = new Set<string>();
+  for (const id of new Set([...users.keys(), ...staticClosure([ENTRY], ctx)])) {
+    for (const d of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (!screens.includes(d)) lazy.add(d);
+  }
+  for (const id of staticClosure([...lazy], ctx)) users.delete(id);
+  return users;
+}
+
+// Code that start-up fetches by dynamic imports of its own: the frame's lazy parts and the plugins'
+// browser stand-ins, fetched together rather than one file each.
+const LAZY_AT_START = /\/node_modules\/(@ionic\/core\/components\/ion-(app|router-outlet)\.js|(@capacitor|@aparajita|@capawesome)\/[^/]+\/dist\/esm\/index\.js)$/;
+
+function lazyAtStart(ctx: ChunkingContext): Set<string> {
+  const targets = [...staticClosure([ENTRY], ctx)]
+    .filter((id) => LAZY_AT_START.test(id.replace(/\\/g, '/')))
+    .flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
+  return staticClosure(targets, ctx);
+}
+
+const usersByPass = new WeakMap<ModuleGraph, { users: Map<string, Set<string>>; lazy: Set<string> }>();
 
 /**
- * An icon goes with the one area that draws it, with the first screen when that draws it, or into
- * one chunk of icons shared by the areas; icons of the frame itself stay where the bundler puts them.
+ * Few chunks, each fetched whole. What start-up loads is one chunk (the group before this one),
+ * what it fetches later by itself another; the rest goes by the screens that use a module: the splash, its one area, the pages after the
+ * splash, what those share with the areas, or what the areas share among themselves. Code that
+ * only a dynamic import reaches stays where the bundler puts it (the HTTP library, the viewers).
  */
-function iconChunk(id: string, ctx: ChunkingContext): string | null {
-  const importers = ctx.getModuleInfo(id)?.importers ?? [];
-  const chunks = new Set<string | null>(
-    importers.map((i) => screenAreaChunk(i) ?? (/\/src\/core\/widgets\//.test(i.replace(/\\/g, '/')) ? 'shared-icons' : null)),
-  );
-  if (chunks.has(null)) return null;
-  if (chunks.has('first-screen')) return 'first-screen';
-  return chunks.size === 1 ? [...chunks][0]! : 'shared-icons';
-}
-
 function chunkOf(id: string, ctx: ChunkingContext): string | null {
-  return id.startsWith(ICON_PREFIX) ? iconChunk(id, ctx) : screenAreaChunk(id);
+  // The graph object stands for this chunking pass.
+  const key = ctx.getModuleInfo(SCREEN_TABLE);
+  if (!key) return null;
+  let pass = usersByPass.get(key);
+  if (!pass) usersByPass.set(key, (pass = { users: usersOf(ctx), lazy: lazyAtStart(ctx) }));
+  if (pass.lazy.has(id)) return 'start-lazy';
+  const chunks = pass.users.get(id);
+  if (!chunks) return null;
+  if (chunks.has('first-screen')) return 'first-screen';
+  if (chunks.size === 1) return [...chunks][0]!;
+  return chunks.has('after-splash') ? 'screens-common' : 'areas-shared';
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(mode), pdfjsAssets()],
+  plugins: [react(), contentSecurityPolicy(mode), pdfjsAssets(), refuseDevWithoutApi()],
   server: { port: 5173, strictPort: true, host: 'localhost' },
   preview: { port: 4173, strictPort: true, host: 'localhost' },
   build: {
@@ -287,7 +378,10 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           // Only the screen files themselves: what they import is shared as the bundler sees fit.
           includeDependenciesRecursively: false,
-          groups: [{ name: chunkOf, debugName: 'screen areas' }],
+          groups: [
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: chunkOf, debugName: 'screens', priority: 1 },
+          ],
         },
       },
       // Ionic's component modules are marked as having side effects; without this the whole
@@ -302,6 +396,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/setup_dom.ts'],
+    // The code under test logs its failures on purpose: shown for a failing test only.
+    silent: 'passed-only',
     testTimeout: 20000,
     hookTimeout: 30000,
   },

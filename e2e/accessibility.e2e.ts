@@ -95,6 +95,9 @@ async function scanTabs(page: Page, r: Row): Promise<void> {
   }
 }
 
+// Each test starts from a fresh stand-in, so they spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });

@@ -129,7 +129,8 @@ for (const language of ['ar', 'fr']) {
 
 const ROLES = [
   { key: 'patient', label: 'مريض', phone: '0550000001', home: '/patient' },
-  { key: 'doctor', label: 'طبيب', phone: '0660000002', home: '/doctor', extra: 'طب القلب' },
+  // A new doctor has not applied for verification yet: the doctor's home hands over to the wizard.
+  { key: 'doctor', label: 'طبيب', phone: '0660000002', home: '/doctor/verification', extra: 'طب القلب' },
   { key: 'pharmacy', label: 'صيدلية', phone: '0770000003', home: '/pharmacy', extra: 'صيدلية النور' },
   { key: 'lab', label: 'مخبر', phone: '0770000004', home: '/lab' },
   { key: 'transport', label: ar.transport, phone: '0550000005', home: '/transport' },

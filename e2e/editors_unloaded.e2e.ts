@@ -1,8 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { sandbox, seedStorage, signedInState, type DemoRole, topPage, pushOverLauncher } from './support';
 
-// An editor whose load did not give it the record offers no Save and sends nothing: saving the
-// blank form would erase what the server holds.
+// An editor whose load failed or held no readable record offers no Save and sends nothing: saving
+// the blank form would erase what the server holds. One told there is no record yet starts from
+// nothing and sends only what holds a value.
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -44,15 +45,22 @@ const EDITORS: Editor[] = [
   { name: 'laboratory account', role: 'lab', read: 'lab/profile', writes: ['lab/profile'], open: labAccount, save: (l) => SAVE[l] },
 ];
 
-// Three replies that say success but hold no record: an empty body, no data, data of the wrong shape.
-const EMPTY_REPLIES: { kind: string; language: Language; fault: Record<string, unknown> }[] = [
+// Replies that hold no readable record: an empty body, data that is a word, records in place of one.
+const BROKEN_REPLIES: { kind: string; language: Language; fault: Record<string, unknown> }[] = [
   { kind: 'an empty 200', language: 'ar', fault: { status: 200 } },
+  { kind: 'data that is a word', language: 'en', fault: { status: 200, body: { success: true, message: '', data: 'abc' } } },
+  { kind: 'a list for a record', language: 'fr', fault: { status: 200, body: { success: true, message: '', data: [{ id: 1 }] } } },
+];
+
+// The forms in which a server says it has no record yet: the editor starts from nothing.
+const NOTHING_REPLIES: { kind: string; language: Language; fault: Record<string, unknown> }[] = [
   { kind: 'a success without data', language: 'en', fault: { status: 200, body: { success: true, message: '', data: null } } },
-  { kind: 'a list for a record', language: 'fr', fault: { status: 200, body: { success: true, message: '', data: [] } } },
+  { kind: 'an empty list', language: 'fr', fault: { status: 200, body: { success: true, message: '', data: [] } } },
+  { kind: 'an empty object', language: 'ar', fault: { status: 200, body: { success: true, message: '', data: {} } } },
 ];
 
 for (const editor of EDITORS) {
-  for (const reply of EMPTY_REPLIES) {
+  for (const reply of BROKEN_REPLIES) {
     test(`${editor.name}: ${reply.kind} offers no Save and sends nothing (${reply.language})`, async ({ page, request }) => {
       await seedStorage(page, await signedInState(request, editor.role, { app_language: reply.language }));
       await sandbox.fault(request, { method: 'GET', path: editor.read, times: 3, ...reply.fault });
@@ -64,6 +72,26 @@ for (const editor of EDITORS) {
       await page.keyboard.press('Enter');
       const writes = (await sandbox.requests(request)).filter((r) => r.method !== 'GET' && editor.writes.includes(r.path));
       expect(writes).toEqual([]);
+    });
+  }
+
+  for (const reply of NOTHING_REPLIES) {
+    test(`${editor.name}: ${reply.kind} is "nothing yet": Save is offered and sends no empty value (${reply.language})`, async ({ page, request }) => {
+      await seedStorage(page, await signedInState(request, editor.role, { app_language: reply.language }));
+      await sandbox.fault(request, { method: 'GET', path: editor.read, times: 3, ...reply.fault });
+      const screen = await editor.open(page, reply.language);
+      const save = screen.getByRole('button', { name: editor.save(reply.language), exact: true }).last();
+      await expect(save).toBeEnabled();
+      await expect(screen.getByRole('button', { name: RETRY[reply.language], exact: true })).toHaveCount(0);
+      await sandbox.clearRequests(request);
+      await save.click();
+      await expect.poll(async () => (await sandbox.requests(request)).filter((r) => r.method !== 'GET' && editor.writes.includes(r.path)).length).toBeGreaterThan(0);
+      const own = editor.writes[0]!;
+      for (const write of (await sandbox.requests(request)).filter((r) => r.method !== 'GET' && r.path === own)) {
+        const values = Object.values(write.body as Record<string, unknown>);
+        expect(values).not.toContain('');
+        expect(values).not.toContain(null);
+      }
     });
   }
 }

@@ -13,8 +13,6 @@ interface Row {
   seededEmpty?: boolean;
   /** The platform refuses this role the screen's data: even without a fault it shows its failure. */
   refused?: boolean;
-  /** Here a success without data is the platform's "no record yet": an empty 200 rightly opens the empty form. */
-  noRecordOnEmpty?: boolean;
 }
 
 const row = (name: string, loads: boolean, args?: unknown): Row => ({ name, loads, args });
@@ -58,7 +56,7 @@ const ROUTES: Record<'patient' | 'doctor' | 'pharmacy' | 'lab' | 'transport' | '
     { ...row('/medical/file-viewer', true, { patientId: 1, fileId: 2, fileName: 'تقرير' }), refused: true },
   ],
   doctor: [
-    { ...row('/doctor', true), noRecordOnEmpty: true },
+    row('/doctor', true),
     ...SHARED,
     row('/doctor/schedule', true),
     row('/doctor/statistics', true),
@@ -69,7 +67,7 @@ const ROUTES: Record<'patient' | 'doctor' | 'pharmacy' | 'lab' | 'transport' | '
     row('/doctor/access-requests', true),
     row('/doctor/edit-profile', true),
     row('/doctor/change-password', false),
-    { ...row('/doctor/verification', true), noRecordOnEmpty: true },
+    row('/doctor/verification', true),
     row('/doctor/verification-pending', false),
     row('/doctor/patient-details', true, { id: 1, full_name: 'أمينة بن علي', phone: '+213555123456' }),
     row('/doctor/request-access', false, { patientId: 1, patientName: 'أمينة بن علي' }),
@@ -179,6 +177,24 @@ function wrongTypes(path: string): unknown {
   return Object.fromEntries([...LIST_KEYS, ...COUNT_KEYS].map((k) => [k, 'abc']));
 }
 
+// What the platform answers an account that has nothing yet: no fault, so no screen that loads may
+// show a failure for it. The signed-in user is read from the stand-in as it stands.
+const NOTHING_YET: readonly (readonly [string, Fault])[] = [
+  ['nothing yet, every read data null', (route) => nothingYet(route, () => null)],
+  ['nothing yet, every list [] and every record {}', (route) => nothingYet(route, (path) => (RECORD_PATH.test(path) ? {} : []))],
+];
+
+function nothingYet(route: Route, data: (path: string) => unknown): Promise<void> {
+  const path = new URL(route.request().url()).pathname;
+  if (route.request().method() !== 'GET' || path.endsWith('/auth/me')) return route.fallback();
+  return route.fulfill({
+    status: 200,
+    headers: corsHeaders(route),
+    contentType: 'application/json',
+    body: JSON.stringify({ success: true, message: 'OK', data: data(path) }),
+  });
+}
+
 const RETRY = /إعادة المحاولة|أعد المحاولة|حاول مرة أخرى|Réessayer|Retry/;
 
 async function failEveryRequest(page: Page, fault: Fault): Promise<void> {
@@ -222,26 +238,36 @@ async function settled(page: Page): Promise<void> {
 }
 
 
+// Each test starts from a fresh stand-in, so they spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
 
 for (const [role, rows] of Object.entries(ROUTES) as [DemoRole, Row[]][]) {
-  for (const [kind, fault] of [...FAULTS, ['no fault', null] as const]) {
+  for (const [kind, fault] of [...FAULTS, ...NOTHING_YET, ['no fault', null] as const]) {
+    const nothing = NOTHING_YET.some(([k]) => k === kind);
     test(`${role}: every route under ${kind}`, async ({ page, request }) => {
       test.setTimeout(rows.length * 15_000);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       // The reply kinds a screen must read for itself run in French, where a stray message of the reader would show.
-      const language = kind === 'members of the wrong type' ? 'fr' : 'ar';
+      const language = kind === 'members of the wrong type' || kind.startsWith('nothing yet, every list') ? 'fr' : 'ar';
       await seedStorage(page, await signedInState(request, role, { app_language: language }));
       if (fault) await failEveryRequest(page, fault);
       for (const r of rows) {
         await test.step(r.name, async () => {
           const before = errors.length;
           await open(page, r);
-          const answered = kind === 'an empty 200' && r.noRecordOnEmpty;
-          if (r.loads && (fault || r.refused) && !answered) {
+          if (nothing) {
+            await settled(page);
+            if (r.loads) {
+              await expect.soft(visibleRetry(page), `${r.name} shows its "nothing yet", not a failure`).toHaveCount(0, { timeout: 500 });
+              await expect.soft(page.getByText(/تعذّرت قراءة رد الخادم/).filter({ visible: true }), `${r.name} reads the reply`).toHaveCount(0, { timeout: 500 });
+              await expect.soft(page.getByText(READER_MESSAGE).filter({ visible: true }), `${r.name} tells no reader's message`).toHaveCount(0, { timeout: 500 });
+            }
+          } else if (r.loads && (fault || r.refused)) {
             await expect.soft(visibleRetry(page).first(), `${r.name} shows its failure with a retry`).toBeVisible({ timeout: 5000 });
             await expect.soft(visibleEmpty(page), `${r.name} shows no empty state`).toHaveCount(0, { timeout: 500 });
             await expect.soft(visibleZeroFigure(page), `${r.name} draws no figure of its own`).toHaveCount(0, { timeout: 500 });

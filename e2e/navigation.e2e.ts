@@ -104,7 +104,7 @@ interface ManifestChunk {
 }
 
 test('the first screen downloads no screen area, and no doctor code', async ({ page }) => {
-  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, ManifestChunk>;
+  const manifest = JSON.parse(readFileSync('dist-e2e/.vite/manifest.json', 'utf8')) as Record<string, ManifestChunk>;
   const [entryKey] = Object.entries(manifest).find(([, c]) => c.isEntry)!;
   const initial = new Set<string>();
   const visit = (key: string) => {

@@ -343,7 +343,7 @@ test('prescriptions: odd records; a text id and a missing id are refused before 
   await expect(blank).toContainText('1 May');
 
   await textId.getByRole('button', { name: 'Reject' }).click();
-  await expect(bar(page, /^خطأ: /)).toBeVisible();
+  await expect(bar(page, 'حدث خطأ، حاول مرة أخرى')).toBeVisible();
   expect(await sent(request, 'POST', /^pharmacy\/prescriptions\//)).toHaveLength(0);
   expect(await sent(request, 'GET', 'pharmacy/prescriptions')).toHaveLength(1);
 

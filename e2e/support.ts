@@ -1,6 +1,8 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { sandboxOrigin } from './workers';
 
-export const SANDBOX = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8788}`;
+/** This worker's own stand-in. */
+export const SANDBOX = sandboxOrigin();
 export const DEMO_PASSWORD = 'Orvanta2026';
 export const DEMO_PHONES = {
   patient: '+213555123456',

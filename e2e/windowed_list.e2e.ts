@@ -30,6 +30,21 @@ const inventory = (n: number) =>
     price: 120,
   }));
 
+// Records of every kind, some with a description: cards with and without their actions, of two heights.
+const medicalFiles = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    patient_id: 1,
+    title: `ملف ${i + 1}`,
+    file_type: ['lab_result', 'radiology', 'report', 'other'][(i + 1) % 4],
+    type: ['lab_result', 'radiology', 'report', 'other'][(i + 1) % 4],
+    description: i % 3 === 0 ? 'ملاحظة قصيرة عن الملف' : null,
+    created_at: '2026-12-20T10:15:00Z',
+    file_path: `medical-files/${i + 1}.pdf`,
+    file_url: null,
+    mime_type: 'application/pdf',
+  }));
+
 let favoriteGets = 0;
 
 interface Case {
@@ -127,6 +142,35 @@ const CASES: Case[] = [
     last: 'دواء 1000',
     then: async (_page, last) => {
       await expect(last.getByTestId('pharmacy-stock')).toHaveText('40');
+    },
+  },
+  {
+    list: 'medical files',
+    role: 'patient',
+    serve: async (_page, request) => {
+      await sandbox.fault(request, {
+        method: 'GET',
+        path: 'patient/medical-files',
+        status: 200,
+        body: { success: true, message: '', data: { files: medicalFiles(1000) } },
+        times: 1,
+      });
+      await sandbox.fault(request, { method: 'GET', path: 'patient/prescriptions', status: 200, body: { success: true, message: '', data: { prescriptions: [] } }, times: 1 });
+    },
+    open: async (page) => {
+      await page.goto('/patient/medical-files');
+    },
+    rows: (page) => page.getByTestId('record-card'),
+    first: 'ملف 1',
+    last: 'ملف 1000',
+    then: async (page, last) => {
+      // The rows draw plain glyphs and no sheet of their own; the one sheet of the screen opens
+      // for the record whose button was pressed.
+      await expect(page.locator('.mf-list ion-icon')).toHaveCount(0);
+      await expect(page.locator('.mf-list ion-modal')).toHaveCount(0);
+      await last.getByRole('button', { name: 'إرسال لمختبر' }).click();
+      await expect(page.locator('ion-modal.mf-sheet.show-modal')).toHaveCount(1);
+      await expect(page.locator('ion-modal.mf-sheet.show-modal')).toBeVisible();
     },
   },
 ];

@@ -53,6 +53,34 @@ const KIND_OF: Record<string, Kind> = {
   sender_account: 'account',
 };
 
+/** The bounds of a new prescription's texts, by member (the app's prescription form keeps the same table). */
+export const PRESCRIPTION_LIMITS = {
+  diagnosis: TEXT_LIMITS.reason,
+  name: TEXT_LIMITS.name,
+  dosage: TEXT_LIMITS.short,
+  frequency: TEXT_LIMITS.short,
+  notes: TEXT_LIMITS.note,
+} as const;
+
+/** Refuses (422) a prescription whose diagnosis, notes or a medication's texts pass their bound. */
+export function checkPrescriptionLengths(body: Record<string, unknown>): void {
+  const over = (key: keyof typeof PRESCRIPTION_LIMITS, v: unknown) => {
+    const max = PRESCRIPTION_LIMITS[key];
+    if (typeof v === 'string' && v.trim().length > max) {
+      throw new SandboxError(422, `الحقل ${key} طويل جداً: ${max} حرفاً على الأكثر`, { errors: { [key]: [`${max} حرفاً على الأكثر`] } });
+    }
+  };
+  over('diagnosis', body.diagnosis);
+  over('notes', body.notes);
+  if (Array.isArray(body.medications)) {
+    for (const m of body.medications as Record<string, unknown>[]) {
+      over('name', m?.name);
+      over('dosage', m?.dosage);
+      over('frequency', m?.frequency);
+    }
+  }
+}
+
 /** The bound of a member, or undefined for one this table does not know. */
 export function limitOf(key: string): number | undefined {
   const kind = KIND_OF[key];

@@ -1,9 +1,11 @@
-/* global window, document, requestAnimationFrame */
+/* global window, document, requestAnimationFrame, XMLHttpRequest, location */
 // Measures the app's first screen against its floor, a plain Ionic React page built with the same
 // toolchain and settings (bench/floor), in one run: both production builds are served by
 // `vite preview` and loaded in turns, since this machine's absolute times drift from run to run.
 // Then the long-list figures (appointments, notifications, the pharmacy inventory, the laboratory
-// tests) and the time from the splash's end to the next page drawn, signed in against the stand-in.
+// tests, the medical files), the time from the splash's end to the next page drawn, and when each
+// role's home sends its first read, signed in against the stand-in. Every figure is measured
+// several times, in turns with the floor's where it has one, and given as its median and spread.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
@@ -151,7 +153,14 @@ async function load(app) {
   }
 }
 
-const PHONES = { patient: PATIENT_PHONE, pharmacy: '+213770123456', lab: '+213771234567' };
+const PHONES = {
+  patient: PATIENT_PHONE,
+  doctor: '+213661234567',
+  pharmacy: '+213770123456',
+  lab: '+213771234567',
+  transport: '+213772345678',
+  admin: '+213560000001',
+};
 
 /** A demo account's store as sign-in leaves it, and its token. */
 async function session(role) {
@@ -231,6 +240,16 @@ const LISTS = [
     row: '[data-testid="pharmacy-tab-2"] [data-testid="pharmacy-item"]',
   },
   {
+    name: "the patient's medical files",
+    role: 'patient',
+    path: 'patient/medical-files',
+    member: 'files',
+    route: /\/api\/v1\/patient\/medical-files(\?|$)/,
+    copy: (sample, i) => ({ ...sample, id: i + 1, title: `${sample.title ?? ''} ${i + 1}` }),
+    open: openAddress('patient/medical-files'),
+    row: '[data-testid="record-card"]',
+  },
+  {
     name: "the laboratory's tests",
     role: 'lab',
     path: 'lab/tests',
@@ -294,20 +313,29 @@ async function longList(list, who, sample, n) {
   }
 }
 
-// What the splash opens, by what is stored.
+// What the splash opens, by what is stored; a signed-in start's home also sends its first read.
 const AFTER_SPLASH = [
   { name: 'the introduction (first start)', role: null, state: {} },
   { name: 'sign-in', role: null, state: { onboarding_seen: true } },
-  { name: "the patient's home", role: 'patient' },
+  ...Object.keys(PHONES).map((role) => ({ name: `the ${role}'s home`, role })),
 ];
 
 /**
  * From the splash's end (its decision) to the next page drawn: in place, visible, and with no font
- * still loading, so its text shows in its own face.
+ * still loading, so its text shows in its own face. Also when the first request to the platform
+ * left, from the same moment, and how many files the start fetched until then.
  */
 async function afterSplash(state, url = apps[0].url) {
   const { context, page } = await slowedPage();
   try {
+    await page.addInitScript(() => {
+      window.__sent = [];
+      const send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.send = function (body) {
+        window.__sent.push(performance.now());
+        return send.call(this, body);
+      };
+    });
     await page.addInitScript((values) => {
       localStorage.clear();
       for (const [key, value] of Object.entries(values)) {
@@ -329,7 +357,18 @@ async function afterSplash(state, url = apps[0].url) {
     }, state);
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__nextDrawn !== undefined, undefined, { timeout: 60_000, polling: 200 });
-    return await page.evaluate(() => window.__nextDrawn);
+    // The first read may leave after the page is drawn: it is waited for, a while.
+    if (state.auth_token) await page.waitForFunction(() => window.__sent.length > 0, undefined, { timeout: 10_000 }).catch(() => undefined);
+    return await page.evaluate(() => {
+      const end = performance.getEntriesByName('ov-splash-end')[0].startTime;
+      const files = performance.getEntriesByType('resource').filter((e) => new URL(e.name).origin === location.origin);
+      return {
+        drawn: window.__nextDrawn,
+        firstRead: window.__sent.length > 0 ? window.__sent[0] - end : NaN,
+        files: files.filter((e) => e.startTime < end + window.__nextDrawn).length,
+        firstSecond: files.filter((e) => e.startTime < 1000).length,
+      };
+    });
   } finally {
     await context.close();
   }
@@ -349,27 +388,40 @@ try {
   for (const list of LISTS) {
     const who = sessions.get(list.role);
     const sample = await sampleOf(who.token, list.path);
-    for (let i = 0; i < LIST_RUNS; i++) for (const n of LIST_SIZES) lists.get(list).get(n).push(await longList(list, who, sample, n));
+    // The sizes in turns, the first of each pair alternating.
+    for (let i = 0; i < LIST_RUNS; i++) {
+      for (const n of i % 2 === 0 ? LIST_SIZES : [...LIST_SIZES].reverse()) lists.get(list).get(n).push(await longList(list, who, sample, n));
+    }
   }
-  for (const a of AFTER_SPLASH) {
-    const state = a.role ? sessions.get(a.role).state : a.state;
-    for (let i = 0; i < LIST_RUNS; i++) splashes.get(a).push(await afterSplash(state));
+  for (const role of Object.keys(PHONES)) if (!sessions.has(role)) sessions.set(role, await session(role));
+  // In turns: each round measures every start once, then the floor's.
+  for (let i = 0; i < LIST_RUNS; i++) {
+    for (const a of AFTER_SPLASH) splashes.get(a).push(await afterSplash(a.role ? sessions.get(a.role).state : a.state));
+    floorSplash.push(await afterSplash({}, `${apps[1].url}splash`));
   }
-  for (let i = 0; i < LIST_RUNS; i++) floorSplash.push(await afterSplash({}, `${apps[1].url}splash`));
 } finally {
   await browser.close();
   stopAll();
 }
 
+const sortedOf = (xs) => [...xs].filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
 const median = (xs) => {
-  const s = [...xs].filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
+  const s = sortedOf(xs);
+  if (!s.length) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (x) => (Number.isNaN(x) ? '—' : `${Math.round(x)} ms`);
-const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : '—');
+const count = (x) => (Number.isNaN(x) ? '—' : String(Math.round(x)));
+const times = (x) => (Number.isNaN(x) ? '—' : `${x.toFixed(2)}x`);
+/** The median, and the lowest and highest of the runs. */
+const spread = (xs, show) => {
+  const s = sortedOf(xs);
+  if (!s.length) return '—';
+  return s[0] === s[s.length - 1] ? show(s[0]) : `${show(median(s))} (${show(s[0])}–${show(s[s.length - 1])})`;
+};
 const [app, floor] = apps;
-const figure = (key) => [median(app.loads.map((l) => l[key])), median(floor.loads.map((l) => l[key]))];
 
 const rows = [];
 for (const [label, key, show, target] of [
@@ -379,9 +431,12 @@ for (const [label, key, show, target] of [
   ['DOMContentLoaded', 'dcl', ms, ''],
   ['first page drawn', 'drawn', ms, ''],
 ]) {
-  const [a, f] = figure(key);
+  const a = app.loads.map((l) => l[key]);
+  const f = floor.loads.map((l) => l[key]);
+  // Each load of the app against the floor's load of the same round.
+  const pairs = a.map((x, i) => (f[i] > 0 ? x / f[i] : NaN));
   const files = key === 'js' || key === 'css' ? ` (${median(app.loads.map((l) => l[`${key}Files`]))} / ${median(floor.loads.map((l) => l[`${key}Files`]))} files)` : '';
-  rows.push([label, show(a), show(f), ratio(a, f), `${target}${files}`.trim()]);
+  rows.push([label, spread(a, show), spread(f, show), spread(pairs, times), `${target}${files}`.trim()]);
 }
 
 function table(head, body) {
@@ -393,30 +448,39 @@ function table(head, body) {
   for (const r of body) console.log(line(r));
 }
 
-console.log(`\nFirst screen against the floor: median of ${RUNS} cold loads each, in turns, CPU ${CPU_SLOWDOWN}x slower, cache off`);
-table(['figure', 'app', 'floor', 'ratio', 'note'], rows);
+console.log('\nEvery figure: the median of the runs, then (lowest–highest).');
+console.log(`\nFirst screen against the floor: ${RUNS} cold loads each, in turns, CPU ${CPU_SLOWDOWN}x slower, cache off`);
+table(['figure', 'app', 'floor', 'ratio, load by load', 'note'], rows);
 
 for (const list of LISTS) {
-  console.log(`\nLong list: ${list.name}, opened and scrolled to the end (median of ${LIST_RUNS}, CPU ${CPU_SLOWDOWN}x slower)`);
-  const pick = (n, key) => median(lists.get(list).get(n).map((r) => r[key]));
+  console.log(`\nLong list: ${list.name}, opened and scrolled to the end (${LIST_RUNS} runs of each size, in turns, CPU ${CPU_SLOWDOWN}x slower)`);
+  const pick = (n, key, show) => spread(lists.get(list).get(n).map((r) => r[key]), show);
+  const opened = LIST_SIZES.map((n) => lists.get(list).get(n).map((r) => r.opened));
+  // Each opening of the largest list against the opening of the smallest one of the same round.
+  const openRatio = opened[1].map((x, i) => (opened[0][i] > 0 ? x / opened[0][i] : NaN));
   table(
     ['figure', ...LIST_SIZES.map((n) => `${n.toLocaleString('en')} records`), 'target'],
     [
-      ['first row drawn, from opening', ...LIST_SIZES.map((n) => ms(pick(n, 'opened'))), '1,000 as fast as 10'],
-      ['longest task, opening to end of scrolling', ...LIST_SIZES.map((n) => ms(pick(n, 'all'))), '1,000 no longer than 10'],
-      ['longest task while scrolling', ...LIST_SIZES.map((n) => ms(pick(n, 'scrolling'))), '≤ 100 ms'],
-      ['record rows in the page at the end', ...LIST_SIZES.map((n) => String(pick(n, 'rows'))), ''],
-      ['elements in the page at the end', ...LIST_SIZES.map((n) => String(pick(n, 'nodes'))), ''],
+      ['first row drawn, from opening', ...LIST_SIZES.map((n) => pick(n, 'opened', ms)), `1,000 against 10: ${spread(openRatio, times)}, ≤ 1.20x`],
+      ['longest task, opening to end of scrolling', ...LIST_SIZES.map((n) => pick(n, 'all', ms)), '1,000 no longer than 10'],
+      ['longest task while scrolling', ...LIST_SIZES.map((n) => pick(n, 'scrolling', ms)), '≤ 100 ms'],
+      ['record rows in the page at the end', ...LIST_SIZES.map((n) => pick(n, 'rows', count)), ''],
+      ['elements in the page at the end', ...LIST_SIZES.map((n) => pick(n, 'nodes', count)), ''],
     ],
   );
 }
 console.log('(tasks under 50 ms are not reported by the browser: 0 ms means none longer)');
 
-console.log(`\nFrom the splash's end to the next page drawn with its fonts (median of ${LIST_RUNS}, CPU ${CPU_SLOWDOWN}x slower, cache off)`);
+console.log(`\nAfter the splash (${LIST_RUNS} runs each, in turns with the floor, CPU ${CPU_SLOWDOWN}x slower, cache off)`);
+const field = (runs, key, show) => spread(runs.map((r) => r[key]), show);
 table(
-  ['page after the splash', 'time', 'target'],
+  ['start', 'next page drawn, from the splash\'s end', 'first read sent, from the splash\'s end', 'files until drawn', 'files in the first second'],
   [
-    ...AFTER_SPLASH.map((a) => [a.name, ms(median(splashes.get(a))), '≤ 100 ms']),
-    ['floor: the plain page after a plain splash', ms(median(floorSplash)), ''],
+    ...AFTER_SPLASH.map((a) => {
+      const runs = splashes.get(a);
+      return [a.name, field(runs, 'drawn', ms), a.role ? field(runs, 'firstRead', ms) : '—', field(runs, 'files', count), field(runs, 'firstSecond', count)];
+    }),
+    ['floor: the plain page after a plain splash', field(floorSplash, 'drawn', ms), '—', field(floorSplash, 'files', count), field(floorSplash, 'firstSecond', count)],
   ],
 );
+console.log('(targets: the next page drawn ≤ 100 ms and its first read sent ≤ 100 ms after the splash\'s end)');

@@ -1,4 +1,4 @@
-// Builds the app against the stand-in platform and runs the browser tests in Debian's Chromium.
+// Runs the browser tests in Debian's Chromium, installing it first when it is missing and we may.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -29,20 +29,6 @@ if (!chromium) {
   }
 }
 
-const sandboxPort = process.env.E2E_SANDBOX_PORT ?? '8788';
-const env = {
-  ...process.env,
-  CHROMIUM_PATH: chromium,
-  VITE_API_BASE_URL: `http://127.0.0.1:${sandboxPort}/api/v1/`,
-  VITE_DEV_CHECKOUT_ORIGINS: `http://127.0.0.1:${sandboxPort}`,
-  // Adds the test-only pages of e2e/screens to this build.
-  VITE_E2E_SCREENS: '1',
-};
-
-const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-};
-
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
-run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
+// The test run itself builds the app and starts the stand-ins (playwright.config.ts).
+const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } });
+process.exit(r.status ?? 1);

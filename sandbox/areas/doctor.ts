@@ -2,6 +2,7 @@ import type { SandboxArea } from '../area';
 import { DEMO_IDS } from '../accounts';
 import { SandboxError, bodyOf, dayOffset, idParam, nowIso, ok, today, type SandboxContext, type UserRow } from '../context';
 import type { Db, Row } from '../db';
+import { checkPrescriptionLengths } from '../limits';
 import { blankDoctorProfile, type AppointmentRow, type DoctorProfileRow, type PrescriptionRow } from './care_data';
 import { offerToPharmacies } from './pharmacy';
 import { verifiedDoctor } from './practice_gate';
@@ -287,6 +288,7 @@ export const doctorArea: SandboxArea = {
         typeof meds === 'string' ||
         (Array.isArray(meds) && meds.every((m) => typeof m === 'object' && m !== null && !Array.isArray(m)));
       if (!medsOk) throw new SandboxError(422, 'قائمة الأدوية غير صالحة');
+      checkPrescriptionLengths(body);
       const status = text(body.status, 'status') ?? 'active';
       if (!['active', 'completed', 'cancelled'].includes(status)) throw new SandboxError(422, 'حالة الوصفة غير صالحة');
       // As in the app's form: a diagnosis is written, and spaces are not one.
@@ -361,6 +363,8 @@ export const doctorArea: SandboxArea = {
     app.get('/doctor/profile', async (req) => {
       const me = account(req);
       const p = doctorProfile(ctx.db, me.id);
+      // A doctor who has not entered a profile yet has none: the platform answers 404.
+      if (!p) throw new SandboxError(404, 'لا يوجد ملف شخصي بعد');
       return ok({ full_name: me.full_name, phone: me.phone, email: me.email, ...(p ?? {}), id: me.id, user_id: me.id });
     });
 
@@ -385,7 +389,9 @@ export const doctorArea: SandboxArea = {
     app.get('/doctor/schedule', async (req) => {
       const me = doctor(req);
       const row = ctx.db.find<ScheduleRow>('doctor_schedules', me.id);
-      return ok({ schedule: row?.schedule ?? defaultWeek(), updated_at: row?.updated_at ?? null });
+      // No week saved yet: nothing, and the app offers its default week.
+      if (!row) return ok(null);
+      return ok({ schedule: row.schedule, updated_at: row.updated_at });
     });
 
     app.post('/doctor/schedule/bulk-update', async (req) => {

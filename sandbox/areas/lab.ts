@@ -259,10 +259,12 @@ export const labArea: SandboxArea = {
     app.get('/lab/profile', async (req) => {
       const me = lab(req);
       const p = ctx.db.find<LabProfileRow>('lab_profiles', me.id);
+      // A laboratory that has not entered its profile yet: an empty record.
+      if (!p) return ok({});
       const completedToday = ctx.db
         .table<LabOrderRow>('lab_orders')
         .filter((o) => o.lab_id === me.id && o.status === 'completed' && o.completed_at !== null && localDay(o.completed_at) === today()).length;
-      return ok({ full_name: me.full_name, phone: me.phone, email: me.email, ...(p ?? {}), id: me.id, completed_today: completedToday });
+      return ok({ full_name: me.full_name, phone: me.phone, email: me.email, ...(p as Record<string, unknown>), id: me.id, completed_today: completedToday });
     });
 
     app.put('/lab/profile', async (req) => {

@@ -459,7 +459,8 @@ export const patientArea: SandboxArea = {
 
     app.get('/patient/health-profile', async (req) => {
       const user = patient(req);
-      return ok(db.find('health_profiles', user.id) ?? { id: user.id, patient_id: user.id });
+      // No health profile entered yet: nothing.
+      return ok(db.find('health_profiles', user.id) ?? null);
     });
 
     app.put('/patient/health-profile', async (req) => {

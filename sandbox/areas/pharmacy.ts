@@ -253,12 +253,14 @@ export const pharmacyArea: SandboxArea = {
     app.get('/pharmacy/profile', async (req) => {
       const me = pharmacy(req);
       const p = ctx.db.find<PharmacyProfileRow>('pharmacy_profiles', me.id);
+      // A pharmacy that has not entered its profile yet: a success without one.
+      if (!p) return ok(null);
       const done = ordersOf(me.id).filter((o) => o.status === 'completed');
       return ok({
         full_name: me.full_name,
         phone: me.phone,
         email: me.email,
-        ...(p ?? {}),
+        ...(p as Partial<PharmacyProfileRow>),
         id: me.id,
         completed_orders: done.length,
         revenue: done.reduce((sum, o) => sum + o.total, 0),

@@ -298,6 +298,8 @@ export const subscriptionArea: SandboxArea = {
     app.get('/subscription/current', async (req) => {
       const user = ctx.user(req);
       const rows = subscriptionRows(ctx, user.id);
+      // An account that never subscribed has no current subscription at all.
+      if (rows.length === 0) return ok(null);
       const current =
         rows.find((s) => s.status === 'active') ?? rows.find((s) => s.status === 'expired' || s.status === 'cancelled');
       return ok({ subscription: current ? { ...current, expires_at: current.end_date } : null });

@@ -45,7 +45,9 @@ export const transportArea: SandboxArea = {
     app.get('/transport/profile', async (req) => {
       const me = ctx.user(req, 'transport');
       const p = ctx.db.find<TransportProfileRow>('transport_profiles', me.id);
-      return ok({ full_name: me.full_name, phone: me.phone, email: me.email, ...(p ?? { verified: false }), id: me.id });
+      // A company that has not entered its profile yet: a success without data.
+      if (!p) return { success: true, message: 'OK' };
+      return ok({ full_name: me.full_name, phone: me.phone, email: me.email, ...p, id: me.id });
     });
 
     app.put('/transport/profile', async (req) => {

@@ -2,8 +2,16 @@ export enum Environment {
   production = 'production',
 }
 
+/** Browser-test builds only: each test worker opens the app on its own port and has its own stand-in. */
+function testWorkerBaseUrl(): string | undefined {
+  const table = import.meta.env.VITE_E2E_API_BASES as string | undefined;
+  if (!table || typeof location === 'undefined') return undefined;
+  const entry = table.split(',').find((e) => e.startsWith(`${location.port}=`));
+  return entry?.slice(entry.indexOf('=') + 1);
+}
+
 function readBaseUrl(): string {
-  const fromEnv = import.meta.env.VITE_API_BASE_URL as string | undefined;
+  const fromEnv = testWorkerBaseUrl() ?? (import.meta.env.VITE_API_BASE_URL as string | undefined);
   const value = fromEnv && fromEnv.trim() !== '' ? fromEnv.trim() : 'https://api.orvanta.dz/api/v1/';
   return value.endsWith('/') ? value : `${value}/`;
 }

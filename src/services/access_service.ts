@@ -12,6 +12,7 @@ import {
   dataWhenSuccess,
   firstPresent,
   guarded,
+  holdsNothing,
   isObject,
   listMember,
   logFailure,
@@ -45,8 +46,10 @@ function modelList<T>(r: ApiResponse, fromJson: (json: JsonMap) => T): T[] {
 }
 
 /** The request lists: the data object's "data" or "requests" member, strictly a list of objects. */
-function requestList(data: JsonMap): AccessRequest[] {
+function requestList(data: JsonMap | null): AccessRequest[] {
+  if (data === null) return [];
   const key = firstPresent(data, ['data', 'requests']);
+  if (key === undefined && !('data' in data) && !('requests' in data)) throw new StrictReadError('the reply holds no requests');
   const value = listMember(key === undefined ? undefined : data[key], `"${key ?? 'requests'}"`);
   return strictList(value).map((json) => AccessRequest.fromJson(json));
 }
@@ -64,8 +67,9 @@ export class AccessService {
   getPatientRequests(): Promise<PatientRequests | null> {
     return guarded(TAG, 'getPatientRequests', null as PatientRequests | null, async () => {
       const r = await this.api.read(servicePath('patient/access/requests'));
-      const requests = requestList(recordOf(r));
-      const sent = (r.data as JsonMap).pending_count;
+      const record = recordOf(r);
+      const requests = requestList(record);
+      const sent = record?.pending_count;
       return {
         requests,
         pending_count: present(sent) ? sent : requests.filter((q) => q.status === 'pending').length,
@@ -106,7 +110,8 @@ export class AccessService {
 
   getAccessStatistics(): Promise<AccessStatistics | null> {
     return guarded(TAG, 'getAccessStatistics', null as AccessStatistics | null, async () => {
-      return AccessStatistics.fromJson(recordOf(await this.api.read(servicePath('patient/access/statistics'))));
+      const record = recordOf(await this.api.read(servicePath('patient/access/statistics')));
+      return record === null ? null : AccessStatistics.fromJson(record);
     });
   }
 
@@ -137,11 +142,12 @@ export class AccessService {
   // ---- the doctor's side ----
 
   getPatientByPhone(phone: string): Promise<JsonMap | null> {
-    return guarded(TAG, 'getPatientByPhone', null as JsonMap | null, async () =>
-      dataWhenSuccess(
-        await this.api.read(servicePath('doctor/access/patient-by-phone'), new QueryBuilder().add('phone', phone).build()),
-      ),
-    );
+    return guarded(TAG, 'getPatientByPhone', null as JsonMap | null, async () => {
+      // No one with that number (a 404, or a success without a patient) is nothing, never a failure.
+      const query = new QueryBuilder().add('phone', phone).build();
+      const r = await this.api.read(servicePath('doctor/access/patient-by-phone'), query, { notFoundIsNothing: true });
+      return r.success === true ? recordOf(r) : dataWhenSuccess(r);
+    });
   }
 
   /** The new request's id, or nothing. */
@@ -180,6 +186,7 @@ export class AccessService {
   async getPatientFiles(patientId: number): Promise<JsonMap> {
     const r = await this.api.read(servicePath(`doctor/patients/${pathId(patientId)}/files`));
     if (r.success === true && isObject(r.data)) return copyMap(r.data);
+    if (r.success === true && holdsNothing(r.data)) return {};
     if (r.success === true) throw new StrictReadError('the files reply is not an object');
     throw new Error(r.message ? r.message : 'لا يوجد وصول');
   }

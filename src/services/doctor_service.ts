@@ -16,6 +16,7 @@ import {
   roleListExtract,
   servicePath,
   type JsonMap,
+  NO_PROFILE_YET,
 } from './service_rules';
 
 const TAG = 'Doctor';
@@ -103,7 +104,8 @@ export class DoctorService {
   createPrescription(body: JsonMap, onFiled?: (filed: boolean) => void): Promise<JsonMap | null> {
     return guarded(TAG, 'createPrescription', null, async () => {
       const r = await this.api.post(servicePath('doctor/prescriptions'), body);
-      if (r.success !== true) return null;
+      // A refusal that says why carries its reason to the screen's bar.
+      if (!flag(r)) return null;
       let created: JsonMap = isObject(r.data) ? copyMap(r.data) : {};
       if (isObject(created.data)) created = copyMap(created.data);
       const id = wholeNumber(created.id, 'id');
@@ -174,7 +176,7 @@ export class DoctorService {
   }
 
   getProfile(): Promise<JsonMap | null> {
-    return guarded(TAG, 'getProfile', null, async () => recordOf(await this.api.read(servicePath('doctor/profile'))));
+    return guarded(TAG, 'getProfile', null, async () => recordOf(await this.api.read(servicePath('doctor/profile'), undefined, NO_PROFILE_YET)));
   }
 
   getSchedule(): Promise<JsonMap | null> {

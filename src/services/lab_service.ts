@@ -16,6 +16,7 @@ import {
   roleListExtract,
   servicePath,
   type JsonMap,
+  NO_PROFILE_YET,
 } from './service_rules';
 
 const TAG = 'Lab';
@@ -161,7 +162,7 @@ export class LabService {
   }
 
   getProfile(): Promise<JsonMap | null> {
-    return guarded(TAG, 'getProfile', null, async () => recordOf(await this.api.read(servicePath('lab/profile'))));
+    return guarded(TAG, 'getProfile', null, async () => recordOf(await this.api.read(servicePath('lab/profile'), undefined, NO_PROFILE_YET)));
   }
 
   updateProfile(body: JsonMap): Promise<boolean> {

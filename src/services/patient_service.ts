@@ -13,6 +13,7 @@ import {
   extractData,
   firstPresent,
   guarded,
+  holdsNothing,
   isObject,
   listMember,
   logFailure,
@@ -75,7 +76,9 @@ export class PatientService {
   /** The three searches: the first present member of the data's record, strictly a list of objects. */
   private search(operation: string, path: string, query: JsonMap | undefined, members: readonly string[]): Promise<JsonMap[]> {
     return guarded(TAG, operation, [] as JsonMap[], async () => {
-      const rec = extractData(await this.api.read(servicePath(path), query));
+      const r = await this.api.read(servicePath(path), query);
+      if (holdsNothing(r.data)) return [];
+      const rec = extractData(r);
       if (!rec) throw new StrictReadError('the search reply is not an object');
       const key = firstPresent(rec, members);
       return strictList(listMember(key === undefined ? undefined : rec[key], `"${members[0] ?? ''}"`));
@@ -130,6 +133,7 @@ export class PatientService {
       const r = await this.api.read(path, new QueryBuilder().add('date', date).build());
       if (r.success !== true) return [];
       if (Array.isArray(r.data)) return r.data;
+      if (holdsNothing(r.data)) return [];
       if (!isObject(r.data)) throw new StrictReadError('the slots are not a list');
       const key = firstPresent(r.data, ['slots', 'available_slots', 'data']);
       return listMember(key === undefined ? undefined : r.data[key], `"${key ?? 'slots'}"`);
@@ -244,6 +248,7 @@ export class PatientService {
       if (r.success === true) {
         let entries: unknown[];
         if (Array.isArray(r.data)) entries = r.data;
+        else if (holdsNothing(r.data)) entries = [];
         else if (isObject(r.data)) {
           const key = firstPresent(r.data, MEDICAL_FILE_KEYS);
           entries = listMember(key === undefined ? undefined : r.data[key], `"${key ?? 'files'}"`);

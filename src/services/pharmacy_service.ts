@@ -10,6 +10,7 @@ import {
   roleListExtract,
   servicePath,
   type JsonMap,
+  NO_PROFILE_YET,
 } from './service_rules';
 
 const TAG = 'Pharmacy';
@@ -60,6 +61,6 @@ export class PharmacyService {
   }
 
   getProfile(): Promise<JsonMap | null> {
-    return guarded(TAG, 'getProfile', null, async () => recordOf(await this.api.read(servicePath('pharmacy/profile'))));
+    return guarded(TAG, 'getProfile', null, async () => recordOf(await this.api.read(servicePath('pharmacy/profile'), undefined, NO_PROFILE_YET)));
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ServerException, UnreadableReply } from '../core/errors/app_exception';
+import { RefusedException, ServerException, UnreadableReply } from '../core/errors/app_exception';
 import { failureOf, loaded, part } from '../core/errors/failure_mark';
 import { ApiResponse } from '../core/network/api_response';
 import { debugLog } from '../core/services/logger';
@@ -115,11 +115,13 @@ describe('data readers', () => {
 describe('a record read', () => {
   it.each([
     ['a record', envelope({ id: 1, full_name: 'أمينة' }), { id: 1, full_name: 'أمينة' }],
-    ['an empty record is still a record', envelope({}), {}],
+    ['an empty record is nothing yet', envelope({}), null],
+    ['an empty list is nothing yet', envelope([]), null],
     ['a list for the record', envelope([A]), StrictReadError],
     ['a word for the record', envelope('abc'), StrictReadError],
-    ['no record', envelope(null), StrictReadError],
-    ['a reply not reported as a success', new ApiResponse(false, 'مرفوض', { id: 1 }, 200), ServerException],
+    ['no record is nothing yet', envelope(null), null],
+    ['a refusal that says why', new ApiResponse(false, 'مرفوض', { id: 1 }, 200), RefusedException],
+    ['a refusal without a reason', new ApiResponse(false, null, { id: 1 }, 200), ServerException],
   ])('%s', (_, reply, expected) => {
     if (typeof expected === 'function') expect(() => recordOf(reply)).toThrow(expected);
     else expect(recordOf(reply)).toEqual(expected);
@@ -165,7 +167,8 @@ describe('the patient list rule', () => {
     ['a key outside the nineteen', { specialties: [A] }, FAILS],
     ['a list member that is a word', { appointments: 'abc' }, FAILS],
     ['a text', 'abc', FAILS],
-    ['nothing', null, FAILS],
+    ['nothing yet', null, []],
+    ['an empty object', {}, []],
   ])('%s', (_, data, expected) => {
     if (expected === FAILS) expect(() => smartExtract(data, PATIENT_LIST_KEYS)).toThrow(StrictReadError);
     else expect(smartExtract(data, PATIENT_LIST_KEYS)).toEqual(expected);
@@ -199,6 +202,8 @@ describe('the administration rule', () => {
     ['users that are a word', { data: { users: 'abc' } }, FAILS],
     ['a real empty list', { data: [] }, []],
     ['nothing', null, []],
+    ['an empty object', {}, []],
+    ['users under data that are nothing yet', { data: { users: null } }, []],
     ['a non-object element', [A, 2], [A, {}]],
   ])('%s', (_, data, expected) => {
     if (expected === FAILS) expect(() => adminListExtract(data)).toThrow(StrictReadError);

@@ -1,13 +1,13 @@
 import { RefusedException, ReplyReadError, ServerException, UnreadableReply, failureText } from '../core/errors/app_exception';
 import { freshNeutral, markFailure } from '../core/errors/failure_mark';
 import { ApiConstants } from '../core/network/api_constants';
-import { isObject, type ApiResponse } from '../core/network/api_response';
+import { holdsNothing, isObject, type ApiResponse } from '../core/network/api_response';
 import { log } from '../core/services/logger';
 
 /** A record handed to a screen: a string-keyed copy of one JSON object of a reply. */
 export type JsonMap = Record<string, unknown>;
 
-export { isObject };
+export { holdsNothing, isObject };
 
 /** Paths that go to the REST client as they stand; every other path passes through endpoint(). */
 const VERBATIM_PATHS = new Set([
@@ -53,6 +53,9 @@ export class QueryBuilder {
   }
 }
 
+/** An institution's profile not made yet: the platform answers 404, read as "nothing yet". */
+export const NO_PROFILE_YET = { notFoundIsNothing: true } as const;
+
 /** A copy of a JSON object. */
 export function copyMap(v: Record<string, unknown>): JsonMap {
   return { ...v };
@@ -75,14 +78,21 @@ export function strictList(list: unknown): JsonMap[] {
 }
 
 /**
- * The record a read asked for: the envelope's data as a copy. A reply the server did not report as
- * a success fails with its message; one without the record (data that is not an object) is a
- * failed read, never an empty record.
+ * The record a read asked for: the envelope's data as a copy, or nothing when the server says it
+ * has none yet (data null, absent, [] or {}). A reply the server did not report as a success fails
+ * with its message; data of another kind (a word, a list of records) is a failed read.
  */
-export function recordOf(r: ApiResponse): JsonMap {
-  if (r.success !== true) throw new ServerException(r.message ? r.message : 'حدث خطأ');
+export function recordOf(r: ApiResponse): JsonMap | null {
+  if (r.success !== true) throw refusalOf(r);
+  if (holdsNothing(r.data)) return null;
   if (!isObject(r.data)) throw new StrictReadError('the reply holds no record');
   return copyMap(r.data);
+}
+
+/** The failure of a read the server answered with success false: its reason, else the plain server failure. */
+function refusalOf(r: ApiResponse): Error {
+  const reason = typeof r.message === 'string' ? r.message.trim() : '';
+  return reason === '' ? new ServerException('حدث خطأ') : new RefusedException(reason);
 }
 
 // Members of a figures reply that hold a count or an amount: "total_patients", "files_count", …
@@ -94,11 +104,12 @@ function isFigure(v: unknown): boolean {
 }
 
 /**
- * The figures of a dashboard or a statistics reply: the data as a copy, whatever the success flag.
- * Data that is not an object, or a count that is not a number (a word, a flag), fails the read, so
+ * The figures of a dashboard or a statistics reply: the data as a copy, whatever the success flag;
+ * an empty map when there are none yet. Data that is not an object, or a count that is not a number (a word, a flag), fails the read, so
  * that no screen draws a figure the server did not give.
  */
 export function countersOf(r: ApiResponse): JsonMap {
+  if (holdsNothing(r.data)) return {};
   if (!isObject(r.data)) throw new StrictReadError('the figures are not an object');
   for (const [key, value] of Object.entries(r.data)) {
     if (!COUNTER_KEY.test(key) || value === null || Array.isArray(value) || isObject(value)) continue;
@@ -107,8 +118,9 @@ export function countersOf(r: ApiResponse): JsonMap {
   return copyMap(r.data);
 }
 
-/** A member that must be a list: absent or of another type, the read fails. */
+/** A member that must be a list: nothing yet (null, absent, {}) is an empty list; another type fails the read. */
 export function listMember(value: unknown, name: string): unknown[] {
+  if (holdsNothing(value)) return [];
   if (!Array.isArray(value)) throw new StrictReadError(`${name} is not a list`);
   return value;
 }
@@ -165,9 +177,11 @@ export const PATIENT_LIST_KEYS = [
 
 /**
  * A list, or the first member (in key order) of an object that is a list; members that are not
- * lists are passed over. A value that holds no list at all is a failed read, not an empty list.
+ * lists are passed over. Nothing yet (null, absent, {}) is an empty list; a value that holds no
+ * list at all is a failed read, not an empty list.
  */
 export function smartExtract(value: unknown, keys: readonly string[]): JsonMap[] {
+  if (holdsNothing(value)) return [];
   if (Array.isArray(value)) return tolerantList(value);
   if (isObject(value)) {
     for (const key of keys) {
@@ -184,7 +198,7 @@ export const PHARMACY_LIST_KEYS = ['data', 'items', 'list', 'inventory', 'orders
 
 /**
  * The role list rule: the first present member ends the search, whether or not it is a list. What
- * is then not a list is a failed read, not an empty list.
+ * is then not a list is a failed read, not an empty list; nothing yet is an empty list.
  */
 export function roleListExtract(data: unknown, keys: readonly string[]): JsonMap[] {
   let value = data;
@@ -205,16 +219,18 @@ const ADMIN_INNER_KEYS = ['data', 'items', 'results', 'users', 'doctors', 'appoi
 /** The administration rule: data read as an envelope of its own; elements handed on as they are. */
 export function adminListExtract(data: unknown): JsonMap[] {
   let list: unknown[] = [];
-  if (data === null || data === undefined) list = [];
+  if (holdsNothing(data)) list = [];
   else if (Array.isArray(data)) list = data;
   else if (isObject(data)) {
     if ('success' in data && data.success !== true) list = [];
     else {
+      // Users outside "data" are no list of this rule: the read fails, it is not "no users".
+      if (!('data' in data)) throw new StrictReadError('the users are not under "data"');
       const inner = data.data;
       if (Array.isArray(inner)) list = inner;
-      else if (isObject(inner)) {
-        const key = ADMIN_INNER_KEYS.find((k) => Array.isArray(inner[k]));
-        list = listMember(key ? inner[key] : undefined, 'the users');
+      else if (isObject(inner) && !holdsNothing(inner)) {
+        const key = firstPresent(inner, ADMIN_INNER_KEYS);
+        list = key === undefined ? [] : listMember(inner[key], 'the users');
       } else list = listMember(inner, 'the users');
     }
   } else list = listMember(data, 'the users');

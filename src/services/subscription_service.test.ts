@@ -99,10 +99,10 @@ describe('SubscriptionService', () => {
       expected: [{ id: 1 }, {}],
     },
     {
-      name: 'a history without a list',
+      name: 'a history whose list is a word',
       method: 'GET',
       path: 'subscription/history',
-      body: { success: true, data: { subscriptions: {} } },
+      body: { success: true, data: { subscriptions: 'abc' } },
       run: (s: SubscriptionService) => s.getHistory(),
       expected: [],
       logged: ['❌ [Sub] history: Exception: "subscriptions" is not a list'],

@@ -3,6 +3,7 @@ import { log } from '../core/services/logger';
 import {
   StrictReadError,
   copyMap,
+  holdsNothing,
   extractNestedData,
   guarded,
   isObject,
@@ -22,8 +23,11 @@ export class SubscriptionService {
     return guarded(TAG, 'getPlans', null, async () => {
       const r = await this.api.read(servicePath('subscription/plans'));
       if (r.success !== true) return null;
+      if (holdsNothing(r.data)) return null;
       const plans = extractNestedData(r);
       if (!plans) throw new StrictReadError('the plans are not an object');
+      // The screen counts the plans: a list member of another kind is no "no plans".
+      listMember('data' in plans ? plans.data : plans.plans, 'the plans');
       return plans;
     });
   }
@@ -31,12 +35,16 @@ export class SubscriptionService {
   getCurrentSubscription(): Promise<JsonMap | null> {
     return guarded(TAG, 'getCurrent', null, async () => {
       const r = await this.api.read(servicePath('subscription/current'));
-      if (r.success !== true) return null;
+      if (r.success !== true || holdsNothing(r.data)) return null;
       const current = extractNestedData(r);
       if (!current) throw new StrictReadError('the subscription reply is not an object');
       const sub = current.subscription;
-      if (sub === undefined || sub === null) return null;
+      if (holdsNothing(sub)) return null;
       if (!isObject(sub)) throw new StrictReadError('"subscription" is not an object');
+      // Its status tells a current plan from one that ended.
+      if (sub.status !== undefined && sub.status !== null && typeof sub.status !== 'string') {
+        throw new StrictReadError('"status" is not a text');
+      }
       return copyMap(sub);
     });
   }
@@ -44,6 +52,7 @@ export class SubscriptionService {
   getHistory(): Promise<JsonMap[]> {
     return guarded(TAG, 'history', [], async () => {
       const r = await this.api.read(servicePath('subscription/history'));
+      if (!holdsNothing(r.data) && !isObject(r.data)) throw new StrictReadError('the history is not an object');
       return tolerantList(listMember(extractNestedData(r)?.subscriptions, '"subscriptions"'));
     });
   }

@@ -1,5 +1,5 @@
 import type { ApiService } from '../core/network/api_service';
-import { copyMap, guarded, isObject, recordOf, servicePath, type JsonMap } from './service_rules';
+import { NO_PROFILE_YET, StrictReadError, copyMap, guarded, isObject, recordOf, servicePath, type JsonMap } from './service_rules';
 
 const TAG = 'Transport';
 
@@ -35,7 +35,15 @@ export class TransportService {
   }
 
   getProfile(): Promise<JsonMap | null> {
-    return guarded(TAG, 'getProfile', null, async () => recordOf(await this.api.read(servicePath('transport/profile'))));
+    return guarded(TAG, 'getProfile', null, async () => {
+      const profile = recordOf(await this.api.read(servicePath('transport/profile'), undefined, NO_PROFILE_YET));
+      // The flag sets the company's state: a word in its place is no "under review".
+      const verified = profile?.verified;
+      if (verified !== undefined && verified !== null && typeof verified !== 'boolean' && typeof verified !== 'number') {
+        throw new StrictReadError('"verified" is not a flag');
+      }
+      return profile;
+    });
   }
 
   updateProfile(body: JsonMap): Promise<boolean> {

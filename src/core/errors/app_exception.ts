@@ -49,3 +49,21 @@ export function failureText(e: unknown): string {
 export function failureMessage(e: unknown): string {
   return failureText(e).replace(/^Exception: /, '');
 }
+
+/**
+ * The server's reason for a refusal, or the empty text: only a 4xx or a success false that says why
+ * gives one. A 5xx, a time-out, a cut network, a broken reply or the reader's own note keeps the
+ * screen's own text, so no technical or English message of a failing server reaches the user.
+ */
+export function refusalReason(e: unknown): string {
+  const refusal =
+    e instanceof RefusedException ||
+    e instanceof ValidationException ||
+    e instanceof ForbiddenException ||
+    e instanceof NotFoundException ||
+    e instanceof UnauthorizedException ||
+    e instanceof TooManyRequestsException ||
+    // The services' own refusals: a success false carrying the server's message or their Arabic text.
+    (e instanceof Error && e.constructor === Error);
+  return refusal ? (e as Error).message.replaceAll('Exception:', '').trim() : '';
+}

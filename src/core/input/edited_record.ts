@@ -19,3 +19,20 @@ export function editedRecord(value: unknown, say: Say): Record<string, unknown> 
   if (!isFilledRecord(value)) throw recordNotLoaded(say);
   return value;
 }
+
+/**
+ * Where an editor starts: the loaded record, or nothing when the server said it has none yet (the
+ * read's own nothing, not a failure). A record of another kind fails the load.
+ */
+export function startingRecord(value: unknown, say: Say): Record<string, unknown> | null {
+  if (value === null || value === undefined) return null;
+  return editedRecord(value, say);
+}
+
+/**
+ * What an editor that started from nothing sends: only the fields that hold a value, so that a
+ * server that wrongly answered "nothing" loses none of what it holds.
+ */
+export function filledFields(body: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(body).filter(([, v]) => v !== null && v !== undefined && v !== ''));
+}

@@ -14,6 +14,17 @@ function cleanPhone(text: string): string | null {
 }
 
 /**
+ * A telephone number as a form stores it: Western digits, without blanks or separators, "+" only
+ * in front, 9 to 15 digits; null when the text is no telephone number ("36,6", a name, "12").
+ */
+export function storedPhone(text: string): string | null {
+  const p = cleanPhone(text);
+  if (p === null) return null;
+  const digits = p.replace(/\D/g, '').length;
+  return digits >= 9 && digits <= 15 ? p : null;
+}
+
+/**
  * The text a lookup sends: as typed, trimmed, with Western digits, so that "٠٥٥٥١٢٣٤٥٦" asks for
  * 0555123456. The platform matches the local "0…" and the international "+213…" forms itself.
  */

@@ -5,6 +5,8 @@ export interface RawReply {
   body: unknown;
   /** True when the body arrived as text because the reply was not JSON. */
   isText: boolean;
+  /** True when the reply had no body at all. */
+  isEmpty?: boolean;
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -30,6 +32,8 @@ export class ApiResponse<T = unknown> {
     readonly statusCode: number,
     /** The reply's body was not JSON at all (an HTML page, plain text): nothing in it can be read. */
     readonly unreadable = false,
+    /** The reply had no body: a read finds nothing in it, not even "nothing yet". */
+    readonly emptyBody = false,
   ) {}
 
   static fromResponse(reply: RawReply): ApiResponse {
@@ -55,8 +59,18 @@ export class ApiResponse<T = unknown> {
         status,
       );
     }
-    return new ApiResponse((reply.status ?? 0) < 400, null, body ?? null, status);
+    return new ApiResponse((reply.status ?? 0) < 400, null, body ?? null, status, false, reply.isEmpty === true);
   }
+}
+
+/**
+ * "Nothing yet" in place of a record or a list: no value, an empty list or an empty object. A
+ * server answers so for an account that has not made the record, or has none in the list.
+ */
+export function holdsNothing(v: unknown): boolean {
+  if (v === null || v === undefined) return true;
+  if (Array.isArray(v)) return v.length === 0;
+  return isObject(v) && Object.keys(v).length === 0;
 }
 
 export { isObject };

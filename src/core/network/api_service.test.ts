@@ -8,7 +8,6 @@ import {
   ForbiddenException,
   NetworkException,
   NotFoundException,
-  ReplyReadError,
   ServerException,
   TooManyRequestsException,
   UnauthorizedException,
@@ -17,6 +16,7 @@ import {
 } from '../errors/app_exception';
 import { KeyValueStore, type KeyValueBackend, type StoredValue } from '../platform/key_value_store';
 import { ApiConstants } from './api_constants';
+import { holdsNothing } from './api_response';
 import { ApiService, convertErrorText } from './api_service';
 
 /** The failure an operation raised (the test fails when it succeeded). */
@@ -412,34 +412,40 @@ describe('REST client', () => {
       });
     });
 
+    // Three outcomes: broken (the read fails), nothing yet and data (both handed to the reader).
     it.each([
       ['an HTML page', 200, '<html><body>maintenance</body></html>', 'text/html', UnreadableReply],
       ['plain text', 200, 'hello', 'text/plain', UnreadableReply],
-      ['an empty JSON body', 200, '', 'application/json', ReplyReadError],
-      ['a success without "data"', 200, { success: true, message: 'OK' }, 'application/json', ReplyReadError],
-      ['a success whose "data" is null', 200, { success: true, data: null }, 'application/json', ReplyReadError],
-      ['an empty object', 200, {}, 'application/json', ReplyReadError],
-      ['a real empty list', 200, { success: true, data: [] }, 'application/json', 'read'],
-      ['a bare empty list', 200, [], 'application/json', 'read'],
-      ['"success" false, read on by the service', 200, { success: false, message: 'لا', data: null }, 'application/json', 'read'],
+      ['an empty JSON body', 200, '', 'application/json', UnreadableReply],
+      ['JSON that does not parse', 200, '{"success": tr', 'application/json', UnreadableReply],
+      ['a success without "data"', 200, { success: true, message: 'OK' }, 'application/json', 'nothing'],
+      ['a success whose "data" is null', 200, { success: true, data: null }, 'application/json', 'nothing'],
+      ['an empty object', 200, {}, 'application/json', 'nothing'],
+      ['a success whose "data" is {}', 200, { success: true, data: {} }, 'application/json', 'nothing'],
+      ['a real empty list', 200, { success: true, data: [] }, 'application/json', 'nothing'],
+      ['a bare empty list', 200, [], 'application/json', 'nothing'],
+      ['a record', 200, { success: true, data: { id: 1 } }, 'application/json', 'data'],
+      ['"success" false, read on by the service', 200, { success: false, message: 'لا', data: null }, 'application/json', 'nothing'],
     ])('a read of %s', async (_name, status, body, contentType, outcome) => {
       const api = ApiService.forBaseUrl(sb.apiBase);
       await sb.fault({ method: 'GET', path: 'specialties', status, body, contentType });
       const read = api.read('specialties');
-      if (outcome === 'read') expect((await read).statusCode).toBe(200);
-      else await expect(read).rejects.toBeInstanceOf(outcome);
+      if (typeof outcome !== 'string') return void (await expect(read).rejects.toBeInstanceOf(outcome));
+      const r = await read;
+      expect(r.statusCode).toBe(200);
+      expect(holdsNothing(r.data)).toBe(outcome === 'nothing');
     });
 
     it.each([
-      ['a success whose "data" is null', { success: true, data: null }, 'application/json', 'read'],
-      ['an empty JSON body', '', 'application/json', 'read'],
-      ['an HTML page', '<html></html>', 'text/html', UnreadableReply],
-    ])('a read where no data means "no record yet": %s', async (_name, body, contentType, outcome) => {
+      ['without the option, a failure', {}, NotFoundException],
+      ['with it, nothing yet', { notFoundIsNothing: true }, 'nothing'],
+    ])('a 404 read %s', async (_name, options, outcome) => {
       const api = ApiService.forBaseUrl(sb.apiBase);
-      await sb.fault({ method: 'GET', path: 'specialties', status: 200, body, contentType });
-      const read = api.read('specialties', undefined, { noDataIsNoRecord: true });
-      if (outcome === 'read') expect((await read).data).toBeNull();
-      else await expect(read).rejects.toBeInstanceOf(outcome);
+      await sb.fault({ method: 'GET', path: 'specialties', status: 404, body: { success: false, message: 'Not found' } });
+      const read = api.read('specialties', undefined, options);
+      if (typeof outcome !== 'string') return void (await expect(read).rejects.toBeInstanceOf(outcome));
+      const r = await read;
+      expect({ success: r.success, data: r.data }).toEqual({ success: true, data: null });
     });
 
     describe('a reply without body', () => {

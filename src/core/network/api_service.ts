@@ -5,7 +5,6 @@ import {
   ForbiddenException,
   NetworkException,
   NotFoundException,
-  ReplyReadError,
   ServerException,
   TooManyRequestsException,
   UnauthorizedException,
@@ -16,6 +15,7 @@ import type { KeyValueStore } from '../platform/key_value_store';
 import { files, type LocalFileRef } from '../platform/files';
 import { ApiEndpoints } from './api_constants';
 import { ApiResponse, isObject, type RawReply } from './api_response';
+import { ReadsAhead, type Read } from './read_ahead';
 
 type Query = Record<string, unknown>;
 
@@ -75,7 +75,7 @@ function decode(response: AxiosResponse): RawReply {
   else if (raw === undefined || raw === null) text = '';
   else return { status: response.status, body: raw, isText: false };
   if (isJsonReply(response.headers)) {
-    if (text.trim() === '') return { status: response.status, body: null, isText: false };
+    if (text.trim() === '') return { status: response.status, body: null, isText: false, isEmpty: true };
     try {
       return { status: response.status, body: JSON.parse(text) as unknown, isText: false };
     } catch (e) {
@@ -99,6 +99,7 @@ export class ApiService {
   private readonly apiOrigin: string;
   private renewal: Promise<boolean> | null = null;
   private readonly sessionEndListeners = new Set<() => void>();
+  private readonly ahead = new ReadsAhead<AxiosResponse>();
 
   private constructor(baseUrl: string, timeoutMs = EnvironmentConfig.receiveTimeout * 1000) {
     this.apiOrigin = new URL(baseUrl).origin;
@@ -117,6 +118,28 @@ export class ApiService {
       },
     );
     return this.clientLoading;
+  }
+
+  /** Makes the HTTP client ahead of the first request, so that request leaves at once. */
+  prepare(): Promise<void> {
+    return this.http().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** Sends the GETs a page about to open sends first; that page's same GETs take these replies. */
+  readAhead(reads: readonly Read[]): void {
+    this.ahead.send(reads, (path, query) => this.httpGet(path, query));
+  }
+
+  private async httpGet(path: string, query?: Query): Promise<AxiosResponse> {
+    return (await this.http()).get(path, { params: query });
+  }
+
+  /** A GET's HTTP reply, its failure not yet converted: the one sent ahead, taken once, or a new one. */
+  private sendGet(path: string, query?: Query): Promise<AxiosResponse> {
+    return this.ahead.take(path, query) ?? this.httpGet(path, query);
   }
 
   private makeClient(m: AxiosModule): AxiosInstance {
@@ -157,21 +180,25 @@ export class ApiService {
   // ---- operations ----
 
   async get(path: string, query?: Query): Promise<ApiResponse> {
-    return this.envelope(async () => (await this.http()).get(path, { params: query }));
+    return this.envelope(() => this.sendGet(path, query));
   }
 
   /**
-   * A GET that reads a record or a list: a reply that is not JSON fails it, as nothing in it can be
-   * read, and so does a success that holds no data (an empty body, "data" absent or null). A reply
-   * that says it failed goes on to the reader, which tells its refusal. `noDataIsNoRecord` is for the
-   * few reads where the platform answers a success without data for "no record yet".
+   * A GET that reads a record or a list. A reply that holds nothing readable (not JSON, JSON that
+   * does not parse, an empty body) fails it; a success whose data is null, absent, [] or {} is
+   * "nothing yet" and goes on to the reader, as does a reply that says it failed. With
+   * `notFoundIsNothing`, a 404 is "nothing yet" too: the platform answers so for a record not made.
    */
-  async read(path: string, query?: Query, options: { noDataIsNoRecord?: boolean } = {}): Promise<ApiResponse> {
-    const r = await this.get(path, query);
-    if (r.unreadable) throw new UnreadableReply(r.message);
-    if (r.success && (r.data === null || r.data === undefined) && !options.noDataIsNoRecord) {
-      throw new ReplyReadError('the reply holds no data');
+  async read(path: string, query?: Query, options: { notFoundIsNothing?: boolean } = {}): Promise<ApiResponse> {
+    let r: ApiResponse;
+    try {
+      r = await this.envelope(() => this.sendGet(path, query), true);
+    } catch (e) {
+      if (options.notFoundIsNothing && e instanceof NotFoundException) return new ApiResponse(true, null, null, 404);
+      throw e;
     }
+    if (r.unreadable) throw new UnreadableReply(r.message);
+    if (r.emptyBody) throw new UnreadableReply('empty body');
     return r;
   }
 
@@ -227,6 +254,8 @@ export class ApiService {
   }
 
   async clearTokens(): Promise<void> {
+    // What was read for this session is not another's.
+    this.ahead.clear();
     if (!this.prefs) return;
     await Promise.all([this.prefs.remove('auth_token'), this.prefs.remove('refresh_token')]);
   }
@@ -363,13 +392,15 @@ export class ApiService {
     }
   }
 
-  private async envelope(send: () => Promise<AxiosResponse>): Promise<ApiResponse> {
+  private async envelope(send: () => Promise<AxiosResponse>, reading = false): Promise<ApiResponse> {
     const response = await this.call(send);
     let reply: RawReply;
     try {
       reply = decode(response);
     } catch (e) {
-      // A body that claims to be JSON and is not: the reading failed, as inside the HTTP client.
+      // A body that claims to be JSON and is not: the reading failed, as inside the HTTP client;
+      // a read tells it as any reply that cannot be read.
+      if (reading) throw new UnreadableReply(String(e));
       throw convertErrorText(String(e));
     }
     return ApiResponse.fromResponse(reply);

@@ -13,13 +13,10 @@ import { testRegistry } from '../widgets/test_utils';
 import { doctorShellStatusBar, holdStatusBar, iconsOver, LIGHT_STATUS_BAR, setStatusBarPort, statusBarSettled, themeStatusBar, type StatusBarPort } from './status_bar';
 
 /** The plugin's calls as the device would receive them. */
-function recorder(height = 28) {
+function recorder() {
   const calls: string[] = [];
   const port: StatusBarPort = {
     setStyle: async ({ style }) => void calls.push(`style ${style}`),
-    setBackgroundColor: async ({ color }) => void calls.push(`background ${color}`),
-    setOverlaysWebView: async ({ overlay }) => void calls.push(`overlay ${overlay}`),
-    getInfo: async () => ({ height }),
   };
   return { port, calls };
 }
@@ -41,9 +38,9 @@ function inApp(registry: Registry, ui: ReactElement): ReactElement {
   );
 }
 
-const LIGHT_OPAQUE = ['style DARK', 'overlay false', 'background #065F46'];
-const THEME_LIGHT = ['style LIGHT', 'overlay false', 'background #FFFFFF'];
-const THEME_DARK = ['style DARK', 'overlay false', 'background #1E293B'];
+const LIGHT_ICONS = ['style DARK'];
+const THEME_LIGHT = ['style LIGHT'];
+const THEME_DARK = ['style DARK'];
 const safeTop = () => document.documentElement.style.getPropertyValue('--ion-safe-area-top');
 
 describe('the icons chosen over a surface', () => {
@@ -103,8 +100,8 @@ describe('the status bar each screen asks for', () => {
   }
 
   it.each([
-    ['the splash', () => <PresentationSplashScreen />, LIGHT_OPAQUE],
-    ['the introduction', () => <OnboardingScreen />, LIGHT_OPAQUE],
+    ['the splash', () => <PresentationSplashScreen />, LIGHT_ICONS],
+    ['the introduction', () => <OnboardingScreen />, LIGHT_ICONS],
   ])('%s: light icons over its dark green while shown, the theme\'s bar once it is gone', async (_, screen, asked) => {
     const view = render(inApp(await testRegistry(), screen()));
     expect(await shown()).toEqual(asked);
@@ -112,21 +109,21 @@ describe('the status bar each screen asks for', () => {
     expect(await shown()).toEqual(THEME_LIGHT);
   });
 
-  it("the doctor's shell: a transparent bar, dark icons over the home's white header, light ones over the other tabs' emerald", async () => {
+  it("the doctor's shell: dark icons over the home's white header, light ones over the other tabs' emerald", async () => {
     const { api, store } = await sb.client('doctor');
     const registry = new Registry(store, await LocaleProvider.init(store), await ThemeProvider.init(store), api);
     const view = render(inApp(registry, <DoctorMainScreen />));
-    expect(await shown()).toEqual(['style LIGHT', 'overlay true']);
-    expect(safeTop()).toBe('28px');
+    expect(await shown()).toEqual(['style LIGHT']);
+    expect(safeTop()).toBe('');
     for (const tab of ['المواعيد', 'المرضى']) {
       fireEvent.click(view.getAllByRole('button', { name: tab }).at(-1)!);
-      expect(await shown(), tab).toEqual(tab === 'المواعيد' ? ['style DARK', 'overlay true'] : []);
+      expect(await shown(), tab).toEqual(tab === 'المواعيد' ? ['style DARK'] : []);
     }
     fireEvent.click(view.getAllByRole('button', { name: 'الرئيسية' }).at(-1)!);
-    expect(await shown()).toEqual(['style LIGHT', 'overlay true']);
+    expect(await shown()).toEqual(['style LIGHT']);
     view.unmount();
-    expect(await shown()).toEqual(THEME_LIGHT);
-    expect(safeTop()).toBe('');
+    // The theme's bar has the home's dark icons: nothing to ask.
+    expect(await shown()).toEqual([]);
   });
 
   it.each([
@@ -145,19 +142,20 @@ describe('the status bar each screen asks for', () => {
     AppTheme.apply('light');
     expect(await shown()).toEqual([]);
     const splash = holdStatusBar(LIGHT_STATUS_BAR);
-    expect(await shown()).toEqual(LIGHT_OPAQUE);
+    expect(await shown()).toEqual(LIGHT_ICONS);
     // The first screen takes the bar as the splash lets it go (its page leaves, then is gone).
     const home = holdStatusBar(doctorShellStatusBar(0));
     splash();
-    expect(await shown()).toEqual(['style LIGHT', 'overlay true']);
+    expect(await shown()).toEqual(['style LIGHT']);
     home();
   });
 
   it('a screen released out of order gives the bar to the one still shown; the same look is not asked twice', async () => {
     const first = holdStatusBar({ icons: 'light', transparent: true, background: '#065F46' });
-    expect(await shown()).toEqual(['style DARK', 'overlay true']);
+    expect(await shown()).toEqual(LIGHT_ICONS);
     const second = holdStatusBar({ icons: 'light', transparent: false, background: '#065F46' });
-    expect(await shown()).toEqual(['style DARK', 'overlay false', 'background #065F46']);
+    // Only the icons are asked of the system: the same icons are not asked again.
+    expect(await shown()).toEqual([]);
     first();
     expect(await shown()).toEqual([]);
     second();

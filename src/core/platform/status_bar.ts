@@ -1,22 +1,22 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-/** What a screen asks of the system status bar. */
+/**
+ * What a screen asks of the system status bar. The app is drawn edge to edge on every Android version:
+ * the page itself paints what stands under the bar, so only the icons' colour reaches the system.
+ */
 export interface StatusBarLook {
   /** The colour of the bar's icons and texts. */
   icons: 'light' | 'dark';
-  /** The page is drawn under a transparent bar; otherwise the bar is opaque in `background`. */
+  /** The page's own content runs under the bar; otherwise its top bar's colour fills the strip there. */
   transparent: boolean;
-  /** The bar's colour when it is opaque (#RRGGBB). */
+  /** The colour the page draws under the bar (#RRGGBB), which the icons stand out from. */
   background: string;
 }
 
-/** The calls of the status-bar plugin that the app makes. */
+/** The call of the status-bar plugin that the app makes: Android 15 and later ignore the bar's colour and overlay. */
 export interface StatusBarPort {
   setStyle(options: { style: Style }): Promise<void>;
-  setBackgroundColor(options: { color: string }): Promise<void>;
-  setOverlaysWebView(options: { overlay: boolean }): Promise<void>;
-  getInfo(): Promise<{ height: number }>;
 }
 
 function luminance(hex: string): number {
@@ -74,8 +74,9 @@ let started = false;
 let queue: Promise<void> = Promise.resolve();
 let pending = false;
 
+// Only the icons' colour is asked of the system, so looks that differ in nothing else are the same request.
 function same(a: StatusBarLook, b: StatusBarLook): boolean {
-  return a.icons === b.icons && a.transparent === b.transparent && a.background === b.background;
+  return a.icons === b.icons;
 }
 
 function show(): Promise<void> {
@@ -93,18 +94,9 @@ async function apply(look: StatusBarLook): Promise<void> {
   if (!bar || (shown && same(shown, look))) return;
   shown = look;
   try {
-    // Style.Dark is the plugin's style for dark backgrounds: light icons.
+    // Style.Dark is the plugin's style for dark backgrounds: light icons. The headers keep clear of the
+    // bar by the system bars' insets (Ionic's --ion-safe-area-top), whichever look is shown.
     await bar.setStyle({ style: look.icons === 'light' ? Style.Dark : Style.Light });
-    await bar.setOverlaysWebView({ overlay: look.transparent });
-    const root = document.documentElement.style;
-    if (look.transparent) {
-      // The page starts under the bar: its headers keep clear of it by the bar's height.
-      const { height } = await bar.getInfo();
-      root.setProperty('--ion-safe-area-top', `${Math.max(0, height)}px`);
-    } else {
-      root.removeProperty('--ion-safe-area-top');
-      await bar.setBackgroundColor({ color: look.background });
-    }
   } catch {
     // A device without the plugin keeps its own bar.
     shown = null;

@@ -1,5 +1,6 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type Key, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { Virtualizer, elementScroll, observeElementOffset, type VirtualizerOptions } from '@tanstack/react-virtual';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -101,6 +102,57 @@ function observedSize(heights: RowHeights) {
   };
 }
 
+/**
+ * The scrolled area's size from its resize observer, which reports after the browser's own layout:
+ * nothing reads it while rows just drawn are still to be laid out.
+ */
+function observedRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === 'undefined') return;
+  const observer = new ResizeObserver(([entry]) => {
+    if (entry) cb({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
+  });
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.disconnect();
+}
+
+type Options = Omit<VirtualizerOptions<HTMLElement, Element>, 'onChange' | 'observeElementRect' | 'observeElementOffset' | 'scrollToFn'>;
+
+/**
+ * The virtualizer, redrawn in the next animation frame rather than in a task of its own: the
+ * scroll position is read in the scroll event, the rows that come in are written in the frame
+ * that follows and laid out with it, so the next scroll event finds nothing left to lay out.
+ */
+function useFramedVirtualizer(options: Options): Virtualizer<HTMLElement, Element> {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const frame = useRef(0);
+  const full: VirtualizerOptions<HTMLElement, Element> = {
+    ...options,
+    observeElementRect: observedRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    onChange: () => {
+      if (frame.current !== 0) return;
+      frame.current = requestAnimationFrame(() => {
+        frame.current = 0;
+        flushSync(redraw);
+      });
+    },
+  };
+  const [instance] = useState(() => new Virtualizer(full));
+  instance.setOptions(full);
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => instance._willUpdate());
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    },
+    [],
+  );
+  return instance;
+}
+
 function Windowed<T>({ items, itemKey, renderItem, estimateSize, gap = 0, className }: WindowedListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
@@ -121,12 +173,17 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, gap = 0, classN
     };
   }, []);
 
-  // Where the list starts inside the scrolled area (below the page's cards, tabs or search bar).
-  useLayoutEffect(() => {
+  // Where the list starts inside the scrolled area (below the page's cards, tabs or search bar):
+  // read when the list's resize observer reports, after the browser has laid the page out.
+  useEffect(() => {
     const list = listRef.current;
-    if (!list || !scrollElement) return;
-    const top = list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
-    setMargin(Math.max(0, Math.round(top)));
+    if (!list || !scrollElement || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const top = list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+      setMargin(Math.max(0, Math.round(top)));
+    });
+    observer.observe(list);
+    return () => observer.disconnect();
   }, [scrollElement, items.length]);
 
   // Each row keeps the entrance it came in with; a new list starts again.
@@ -136,7 +193,7 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, gap = 0, classN
   const heights = useMemo(() => new RowHeights(estimateSize), [estimateSize]);
   const measure = useMemo(() => observedSize(heights), [heights]);
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useFramedVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => heights.guess(),
@@ -148,9 +205,6 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, gap = 0, classN
     // draws one screenful and not nothing.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     measureElement: measure,
-    // Rows that come in while scrolling are drawn in a task of their own, not inside the scroll
-    // event, so that neither grows long.
-    useFlushSync: false,
   });
 
   const rows = virtualizer.getVirtualItems();

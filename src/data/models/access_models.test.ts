@@ -100,9 +100,14 @@ describe('AccessRequest', () => {
   });
 
   it('members of an unexpected type take their defaults', () => {
-    const r = AccessRequest.fromJson({ scope: ['all'], status: { a: 1 }, duration: 30, created_at: 'soon' });
+    const r = AccessRequest.fromJson({ scope: ['all'], duration: 30, created_at: 'soon' });
     expect(r).toMatchObject({ scope: 'all', status: 'pending', duration: '30' });
     expect(r.createdAt.getTime()).toBe(NOW.getTime());
+  });
+
+  // The status decides which actions a card offers: unreadable, it is no "pending".
+  it.each([[{ a: 1 }], [true], [2], [['approved']]])('a status %j fails the read', (status) => {
+    expect(() => AccessRequest.fromJson({ id: 1, status })).toThrow(ModelReadError);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { relativeTime, textForm, timeLeft, timeOf, wholeNumber, type JsonMap } from './json_rules';
+import { ModelReadError, relativeTime, textForm, timeLeft, timeOf, wholeNumber, type JsonMap } from './json_rules';
 
 const STATUS_TEXT: Record<string, string> = {
   pending: 'قيد الانتظار',
@@ -72,9 +72,15 @@ export class AccessRequest implements AccessRequestFields {
     this.patientResponse = f.patientResponse;
   }
 
-  /** Tolerant: a member of an unexpected type takes its default. */
+  /**
+   * Tolerant: a member of an unexpected type takes its default, but for the status, which decides
+   * what may be done with the request: one that cannot be read fails the read, never "pending".
+   */
   static fromJson(json: JsonMap): AccessRequest {
     const text = (key: string): string | null => textForm(json[key]) ?? null;
+    if (json.status !== undefined && json.status !== null && typeof json.status !== 'string') {
+      throw new ModelReadError('"status" is not a text');
+    }
     const flag = json.is_emergency;
     return new AccessRequest({
       id: wholeNumber(json.id),

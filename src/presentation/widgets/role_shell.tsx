@@ -1,6 +1,6 @@
 import { createContext, useContext, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
-import { failureMessage } from '../../core/errors/app_exception';
+import { refusalReason } from '../../core/errors/app_exception';
 import { failureOf } from '../../core/errors/failure_mark';
 import { OvBottomNav, type OvNavItem } from '../../core/widgets';
 import './role_shell.css';
@@ -40,7 +40,7 @@ export class SharedRecord<T> {
 /** A partner screen's failure text, followed by the server's reason when the refused request carried one. */
 export function refusalText(request: Promise<unknown>, fallback: string): string {
   const failure = failureOf(request);
-  const reason = failure === undefined ? '' : failureMessage(failure);
+  const reason = failure === undefined ? '' : refusalReason(failure);
   return reason === '' ? fallback : `${fallback}: ${reason}`;
 }
 

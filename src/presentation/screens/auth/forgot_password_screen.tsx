@@ -2,7 +2,7 @@ import { Isolate } from '../../../core/widgets/isolate';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { call, lockOpen } from 'ionicons/icons';
 import { useState } from 'react';
-import { failureText } from '../../../core/errors/app_exception';
+import { refusalReason } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { ApiConstants } from '../../../core/network/api_constants';
 import { ApiService } from '../../../core/network/api_service';
@@ -40,7 +40,7 @@ export function ForgotPasswordScreen() {
         bar.show(r.message || 'فشل إرسال رمز التحقق', 'rose');
       }
     } catch (failure) {
-      if (mounted()) bar.show(failureText(failure), 'rose');
+      if (mounted()) bar.show(refusalReason(failure) || 'فشل إرسال رمز التحقق', 'rose');
     } finally {
       if (mounted()) setBusy(false);
     }

@@ -4,6 +4,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { StorageKeys } from '../../../core/constants/storage_keys';
 import { LIGHT_STATUS_BAR } from '../../../core/platform/status_bar';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { ApiService } from '../../../core/network/api_service';
 import { AuthService } from '../../../core/services/auth_service';
 import { useRegistry, type Registry } from '../../../core/services/registry';
 import { StorageService } from '../../../core/services/storage_service';
@@ -11,6 +12,7 @@ import { preloadCairoFaces } from '../../../core/theme/cairo_faces';
 import { OvGlyph } from '../../../core/widgets/ov_glyph';
 import { useStatusBar } from '../../../core/widgets/use_status_bar';
 import { AppRouter } from '../../../routes/app_router';
+import { firstReadsOf } from '../../../routes/first_reads';
 import { preloadRoute } from '../../../routes/route_table';
 import { roleOfSignedInUser } from './session';
 import './presentation_splash_screen.css';
@@ -28,6 +30,11 @@ export function PresentationSplashScreen() {
   const navigate = useEffectEvent(() => {
     // The bench measures the next page's drawing from here.
     performance.mark?.('ov-splash-end');
+    const auth = registry.read(AuthService);
+    // A home's first reads leave now, before it is drawn; it takes their replies as it opens.
+    if (auth.isAuthenticated() && StorageService.instance.getBool(StorageKeys.onboardingSeen) === true) {
+      ApiService.instance.readAhead(firstReadsOf(roleOfSignedInUser(auth)));
+    }
     nav.pushReplacementNamed(firstScreen(registry));
   });
 
@@ -37,6 +44,8 @@ export function PresentationSplashScreen() {
     const prefetch = setTimeout(() => {
       preloadRoute(firstScreen(registry));
       preloadCairoFaces();
+      // A signed-in start's home sends its reads at once: the HTTP client is made meanwhile.
+      if (registry.read(AuthService).isAuthenticated()) void ApiService.instance.prepare();
     }, ENTRANCE_MS);
     // Cleared when the page goes, so a late decision never navigates.
     const timer = setTimeout(navigate, DECISION_DELAY_MS);

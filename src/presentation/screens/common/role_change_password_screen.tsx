@@ -1,7 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { lockClosed, lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { failureMessage } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { useRead } from '../../../core/services/registry';
@@ -12,6 +11,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { EyeButton, FormField } from './form_field';
 import { BackButton } from '../../widgets/back_button';
 import './common_screens.css';
+import { errorText } from '../../widgets/refusal';
 
 interface Errors {
   current?: string;
@@ -54,7 +54,7 @@ export function RoleChangePasswordScreen() {
         bar.show('فشل تغيير كلمة المرور', 'red', { floating: false });
       }
     } catch (e) {
-      if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'red', { floating: false });
+      if (mounted()) bar.show(errorText(e), 'red', { floating: false });
     }
   });
 

@@ -13,6 +13,7 @@ import {
 import { useEffect, useState } from 'react';
 import { AppException, failureMessage } from '../../../core/errors/app_exception';
 import { ApiConstants } from '../../../core/network/api_constants';
+import { holdsNothing } from '../../../core/network/api_response';
 import { isFilledRecord, recordNotLoaded } from '../../../core/input/edited_record';
 import { emailError, lengthError, TEXT_LIMITS, tooLong } from '../../../core/input/field_rules';
 import { ApiService } from '../../../core/network/api_service';
@@ -33,6 +34,7 @@ import { FormField } from './form_field';
 import { EMPTY_INSTITUTION, INSTITUTION_LIMITS, institutionErrors, institutionTextErrors, institutionRecord, readInstitution, type InstitutionFields } from './role_profile_form';
 import { BackButton } from '../../widgets/back_button';
 import './common_screens.css';
+import { errorText } from '../../widgets/refusal';
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
@@ -99,11 +101,14 @@ export function RoleEditProfileScreen() {
         try {
           const path = institutionProfilePath(r);
           if (path === null) throw new Error(`no institution profile for the role ${r}`);
-          const reply = await api.read(ApiConstants.endpoint(path));
+          // A new institution has no profile yet (a 404, or a success without one): the empty form, to fill in.
+          const reply = await api.read(ApiConstants.endpoint(path), undefined, { notFoundIsNothing: true });
           if (!reply.success) throw new AppException(reply.message ?? l10n.error);
-          // A success without the record is no load: the empty form must not be saved over it.
-          if (!isFilledRecord(reply.data)) throw recordNotLoaded(l10n);
-          institution = readInstitution(reply.data);
+          if (!holdsNothing(reply.data)) {
+            // A record of another kind is no load: the empty form must not be saved over what the server holds.
+            if (!isFilledRecord(reply.data)) throw recordNotLoaded(l10n);
+            institution = readInstitution(reply.data);
+          }
         } catch (e) {
           log(`❌ Load institution profile: ${failureMessage(e)}`);
           throw e;
@@ -162,7 +167,7 @@ export function RoleEditProfileScreen() {
           bar.show('فشل التحديث', 'red', { floating: false });
         }
       } catch (e) {
-        if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'red', { floating: false });
+        if (mounted()) bar.show(errorText(e), 'red', { floating: false });
       }
     });
 

@@ -1,8 +1,8 @@
-import { failureMessage } from '../../../core/errors/app_exception';
 import type { PaymentService } from '../../../services/payment_service';
 import type { SubscriptionService } from '../../../services/subscription_service';
 import { offlineProof, verifyOutcome, type PaymentMethodKey } from './payment_choice';
 import { priceOf } from './subscription_view';
+import { errorText } from '../../widgets/refusal';
 
 export type SnackTone = 'green' | 'amber' | 'rose' | 'info';
 
@@ -105,7 +105,7 @@ export async function subscribeToPlan(deps: FlowDeps, plan: Record<string, unkno
     show(message, result.success ? 'green' : 'rose');
     if (result.success) offline.clear();
   } catch (e) {
-    if (mounted()) show(`خطأ: ${failureMessage(e)}`, 'rose');
+    if (mounted()) show(errorText(e), 'rose');
   }
 }
 

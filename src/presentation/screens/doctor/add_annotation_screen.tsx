@@ -1,7 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { failureMessage } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/services/registry';
 import { useAction, useMessageBar, useMounted } from '../../../core/widgets';
@@ -11,6 +10,7 @@ import { ANNOTATION_KINDS, ANNOTATION_MAX, DOCTOR_GREEN, annotationContentError 
 import { DoctorAccessBar } from './doctor_access_widgets';
 import { Isolate } from '../../../core/widgets/isolate';
 import './doctor_access.css';
+import { errorText } from '../../widgets/refusal';
 
 export interface AddAnnotationScreenProps {
   patientId?: number;
@@ -44,7 +44,7 @@ export function AddAnnotationScreen({ patientId = 0, fileId = 0 }: AddAnnotation
           if (mounted()) nav.pop(true);
         }
       } catch (err) {
-        if (mounted()) bar.show(`❌ خطأ: ${failureMessage(err)}`, 'rose');
+        if (mounted()) bar.show(errorText(err, '❌ خطأ'), 'rose');
       }
     });
   };

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { ForbiddenException, NetworkException, ServerException } from '../../../core/errors/app_exception';
+import { ForbiddenException, NetworkException, NotFoundException, ServerException } from '../../../core/errors/app_exception';
 import {
   annotationContentError,
   cardDate,
@@ -243,7 +243,8 @@ describe('the file viewer', () => {
   it.each([
     [new Error('disk full'), 'disk full'],
     [new Error(''), 'فشل تنزيل الملف'],
-    [new ServerException('الملف غير موجود'), 'الملف غير موجود'],
+    [new NotFoundException('الملف غير موجود'), 'الملف غير موجود'],
+    [new ServerException('boom'), 'فشل تنزيل الملف'],
   ])('a download failure %s is reported as %s', (e, text) => {
     expect(downloadFailure(e)).toBe(text);
   });

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { ForbiddenException, NetworkException, failureText } from '../../../core/errors/app_exception';
+import { ForbiddenException, NetworkException, failureText, refusalReason } from '../../../core/errors/app_exception';
 import { signatureOf } from '../../../core/platform/files';
 import { isJsonObject, parseIsoTime, parseWhole, textForm, wholeNumber, type JsonMap } from '../../../data/models/json_rules';
 
@@ -220,10 +220,9 @@ export function viewerDate(value: unknown): string {
   return `${m[3]}/${m[2]}/${m[1]}`;
 }
 
-/** A download failure's text without the "Exception:" prefix, or the fixed text when empty. */
+/** A download failure's text: the server's reason for a refusal, else the fixed text. */
 export function downloadFailure(e: unknown): string {
-  const text = failureText(e).replace('Exception:', '').trim();
-  return text || 'فشل تنزيل الملف';
+  return refusalReason(e) || 'فشل تنزيل الملف';
 }
 
 /**

@@ -3,6 +3,7 @@ import { IonPage } from '@ionic/react';
 import { AppException, NotFoundException, UnreadableReply, failureMessage } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { ApiConstants } from '../../../core/network/api_constants';
+import { holdsNothing } from '../../../core/network/api_response';
 import { ApiService } from '../../../core/network/api_service';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
@@ -23,7 +24,7 @@ export function DoctorGateScreen() {
   const page = usePageLoad<GateDecision | null>(async () => {
     let r;
     try {
-      r = await api.read(ApiConstants.endpoint('doctor/verification'), undefined, { noDataIsNoRecord: true });
+      r = await api.read(ApiConstants.endpoint('doctor/verification'));
     } catch (e) {
       log(`⚠️ Verification check error: ${failureMessage(e)}`);
       if (e instanceof NotFoundException) return 'wizard';
@@ -33,7 +34,7 @@ export function DoctorGateScreen() {
       log(`⚠️ Verification API returned failure: ${r.message}`);
       throw new AppException(r.message || '');
     }
-    if (r.data === null || r.data === undefined) {
+    if (holdsNothing(r.data)) {
       log(`⚠️ Verification API returned no record: ${r.message}`);
       return 'wizard';
     }

@@ -11,7 +11,7 @@ import {
   people,
   time,
 } from 'ionicons/icons';
-import { failureMessage, failureText } from '../../../core/errors/app_exception';
+import { failureMessage } from '../../../core/errors/app_exception';
 import { loaded } from '../../../core/errors/failure_mark';
 import { lookupPhone } from '../../../core/input/telephone';
 import { useNavigator } from '../../../core/navigation/navigator';
@@ -41,6 +41,7 @@ import { DoctorService } from '../../../services/doctor_service';
 import { appointmentCard, counter, doctorName } from './doctor_shell_rules';
 import type { JsonMap } from './verification_rules';
 import './doctor_shell.css';
+import { errorText } from '../../widgets/refusal';
 
 interface HomeData {
   stats: JsonMap;
@@ -84,7 +85,7 @@ export function DoctorHomeScreen() {
       if (patient) navigator.pushNamed('/doctor/patient-details', patient);
       else bar.show('لم يُعثر على مريض بهذا الرقم', 'amber', { durationMs: 4000 });
     } catch (e) {
-      bar.show(`خطأ: ${failureText(e)}`, 'rose');
+      bar.show(errorText(e), 'rose');
     }
   };
 

@@ -40,10 +40,11 @@ export function DoctorScheduleScreen() {
   const action = useAction();
   const saving = action.busy;
   // A failed load is an error with Retry: the default week must never be saved over the server's.
-  // A reply without a week fails the load too: the default week would be saved over the doctor's.
+  // No week yet gives the default week; a record that holds no week fails the load, as the default
+  // week would then be saved over the doctor's.
   const page = usePageLoad<JsonMap[]>(async () => {
     const reply = await loaded(service.getSchedule());
-    if (!holdsSchedule(reply)) throw recordNotLoaded(l10n);
+    if (reply !== null && !holdsSchedule(reply)) throw recordNotLoaded(l10n);
     return scheduleFromReply(reply);
   }, []);
   const schedule = page.data;

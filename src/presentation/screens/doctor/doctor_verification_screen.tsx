@@ -5,6 +5,7 @@ import { AppException, NotFoundException, UnreadableReply, failureMessage } from
 import { dsp, dw } from '../../../core/navigation/design_frame';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { ApiConstants } from '../../../core/network/api_constants';
+import { holdsNothing } from '../../../core/network/api_response';
 import { ApiService } from '../../../core/network/api_service';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
@@ -72,7 +73,7 @@ export function DoctorVerificationScreen() {
     const docName = l10n._s('وثيقة', 'Document', 'Document');
     let r;
     try {
-      r = await api.read(ApiConstants.endpoint('doctor/verification'), undefined, { noDataIsNoRecord: true });
+      r = await api.read(ApiConstants.endpoint('doctor/verification'));
     } catch (e) {
       log(`❌ DoctorVerification _load: ${failureMessage(e)}`);
       // No record yet: a doctor who has not applied starts from the empty form.
@@ -83,7 +84,7 @@ export function DoctorVerificationScreen() {
       throw e;
     }
     if (r.success !== true) throw new AppException(r.message || '');
-    if (r.data === null || r.data === undefined) {
+    if (holdsNothing(r.data)) {
       setSpecialties([...STATIC_SPECIALTIES]);
       return true;
     }

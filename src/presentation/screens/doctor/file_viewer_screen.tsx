@@ -45,6 +45,7 @@ import {
 import { DoctorAccessBar } from './doctor_access_widgets';
 import { ImagePreview, PdfPreview } from './file_viewer_preview';
 import './doctor_access.css';
+import { errorText, withReason } from '../../widgets/refusal';
 
 export interface FileViewerScreenProps {
   patientId?: number;
@@ -155,12 +156,10 @@ export function FileViewerScreen({ patientId = 0, fileId = 0, fileName = 'ملف
               page.setData((shown) => shown && { ...shown, annotations: shown.annotations.filter((n) => n.id !== annotation.id) });
             } else {
               // A refusal says why: the server's reason after the failure text.
-              const failure = failureOf(pending);
-              const reason = failure === undefined ? '' : failureMessage(failure).replace('Exception:', '').trim();
-              bar.show(reason ? `${l.annotDeleteFail}: ${reason}` : l.annotDeleteFail, 'rose');
+              bar.show(withReason(pending, l.annotDeleteFail), 'rose');
             }
           } catch (err) {
-            if (mounted()) bar.show(`خطأ: ${failureMessage(err)}`, 'rose');
+            if (mounted()) bar.show(errorText(err), 'rose');
           }
         }, annotation.id);
       },

@@ -1,10 +1,8 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { alertCircleOutline, folderOpenOutline, informationCircleOutline, lockClosedOutline, refreshOutline, sendOutline } from 'ionicons/icons';
-import { failureText } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
-import { failureOf } from '../../../core/errors/failure_mark';
 import { OvButton, PageSpinner, WindowedList, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AccessService } from '../../../services/access_service';
@@ -25,6 +23,7 @@ import {
 import { DoctorAccessBar, DoctorFileCard } from './doctor_access_widgets';
 import { Isolate } from '../../../core/widgets/isolate';
 import './doctor_access.css';
+import { refusalText } from '../../widgets/refusal';
 
 export interface PatientFilesScreenProps {
   patientId?: number;
@@ -77,9 +76,7 @@ export function PatientFilesScreen({ patientId = 0, patientName = '' }: PatientF
         const path = await pending;
         if (!mounted()) return;
         if (path === null) {
-          const failure = failureOf(pending);
-          const reason = failure === undefined ? '' : failureText(failure).replace('Exception:', '').trim();
-          bar.show(reason || 'لا يمكنك تحميل الملفات', 'red');
+          bar.show(refusalText(pending, 'لا يمكنك تحميل الملفات'), 'red');
         } else bar.show(`تم حفظ الملف: ${path.slice(path.lastIndexOf('/') + 1)}`, 'green');
       } catch {
         if (mounted()) bar.show('حدث خطأ، حاول مرة أخرى', 'red');

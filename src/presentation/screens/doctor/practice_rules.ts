@@ -1,5 +1,6 @@
 // Readers and formatters of the doctor's practice screens: server records are read tolerantly here.
 import { format } from 'date-fns';
+import { TEXT_LIMITS } from '../../../core/input/field_rules';
 import { phoneMatches } from '../../../core/input/telephone';
 
 export type JsonMap = Record<string, unknown>;
@@ -205,6 +206,27 @@ export function prescriptionBody(f: {
     notes: f.notes.trim(),
     status: 'active',
   };
+}
+
+/** The bound of each text of a new prescription, by the member it is sent as (the stand-in keeps the same table). */
+export const PRESCRIPTION_LIMITS = {
+  diagnosis: TEXT_LIMITS.reason,
+  name: TEXT_LIMITS.name,
+  dosage: TEXT_LIMITS.short,
+  frequency: TEXT_LIMITS.short,
+  notes: TEXT_LIMITS.note,
+} as const;
+
+/** The bound of the first prescription text longer than it, or null when every text keeps its bound. */
+export function prescriptionOverLimit(f: { diagnosis: string; medicine: string; dosage: string; frequency: string; notes: string }): number | null {
+  const texts: [string, number][] = [
+    [f.diagnosis, PRESCRIPTION_LIMITS.diagnosis],
+    [f.medicine, PRESCRIPTION_LIMITS.name],
+    [f.dosage, PRESCRIPTION_LIMITS.dosage],
+    [f.frequency, PRESCRIPTION_LIMITS.frequency],
+    [f.notes, PRESCRIPTION_LIMITS.notes],
+  ];
+  return texts.find(([text, max]) => text.trim().length > max)?.[1] ?? null;
 }
 
 /** A failure's text for a message bar: every "Exception:" removed, trimmed. */

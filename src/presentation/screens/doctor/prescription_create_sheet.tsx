@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { close, closeCircle, documentTextOutline, linkOutline, medicalOutline, personOutline, saveOutline, searchOutline } from 'ionicons/icons';
+import { refusalReason } from '../../../core/errors/app_exception';
 import { useRead } from '../../../core/services/registry';
 import { ErrorView, OvInput, useAction, useMessageBar, useMounted, usePageLoad, useTextController } from '../../../core/widgets';
 import { accessibleName } from '../../../l10n/accessible_names';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorService } from '../../../services/doctor_service';
-import { cleanFailure, filterPatients, firstLetter, intId, patientName, prescriptionBody, textOf, type JsonMap } from './practice_rules';
-import { TEXT_LIMITS } from '../../../core/input/field_rules';
+import { withReason } from '../../widgets/refusal';
+import { PRESCRIPTION_LIMITS, filterPatients, firstLetter, intId, patientName, prescriptionBody, prescriptionOverLimit, textOf, type JsonMap } from './practice_rules';
+import { limitMessage } from '../../../core/input/field_rules';
 
 export interface CreatePrescriptionSheetProps {
   /** Run after the server accepted a prescription (the list loads again). */
@@ -44,6 +46,13 @@ export function CreatePrescriptionSheet({ onCreated, onClose }: CreatePrescripti
       bar.show(l10n.errorDiagnosisReq, 'rose');
       return;
     }
+    const texts = { diagnosis: diagnosis.text, medicine: medicine.text, dosage: dosage.text, frequency: frequency.text, notes: notes.text };
+    // A bound passed round the field's own limit is refused here too: nothing is sent.
+    const over = prescriptionOverLimit(texts);
+    if (over !== null) {
+      bar.show(limitMessage(l10n, over), 'rose');
+      return;
+    }
     try {
       const body = prescriptionBody({
         patientId: chosen.id,
@@ -54,12 +63,13 @@ export function CreatePrescriptionSheet({ onCreated, onClose }: CreatePrescripti
         notes: notes.text,
       });
       let filed = false;
-      const created = await service.createPrescription(body, (f) => {
+      const call = service.createPrescription(body, (f) => {
         filed = f;
       });
+      const created = await call;
       if (!mounted()) return;
       if (!created) {
-        bar.show(l10n.prescriptionFailed, 'rose');
+        bar.show(withReason(call, l10n.prescriptionFailed), 'rose');
         return;
       }
       onClose();
@@ -77,8 +87,8 @@ export function CreatePrescriptionSheet({ onCreated, onClose }: CreatePrescripti
         );
     } catch (e) {
       if (!mounted()) return;
-      const message = cleanFailure(e);
-      bar.show(message.length >= 80 ? l10n.prescriptionFailed : message, 'rose');
+      const message = refusalReason(e);
+      bar.show(message === '' || message.length >= 80 ? l10n.prescriptionFailed : message, 'rose');
     }
   };
 
@@ -150,19 +160,19 @@ export function CreatePrescriptionSheet({ onCreated, onClose }: CreatePrescripti
             </button>
           </div>
         )}
-        <OvInput label={l10n.diagnosis} controller={diagnosis} prefixIcon={medicalOutline} maxLength={TEXT_LIMITS.reason} />
+        <OvInput label={l10n.diagnosis} controller={diagnosis} prefixIcon={medicalOutline} maxLength={PRESCRIPTION_LIMITS.diagnosis} />
         <div className="practice-med-fields">
           <div style={{ flex: 3 }}>
-            <OvInput label={l10n.medicineName} controller={medicine} maxLength={TEXT_LIMITS.name} />
+            <OvInput label={l10n.medicineName} controller={medicine} maxLength={PRESCRIPTION_LIMITS.name} />
           </div>
           <div style={{ flex: 2 }}>
-            <OvInput label={l10n.dosage} controller={dosage} maxLength={TEXT_LIMITS.short} />
+            <OvInput label={l10n.dosage} controller={dosage} maxLength={PRESCRIPTION_LIMITS.dosage} />
           </div>
           <div style={{ flex: 2 }}>
-            <OvInput label={l10n.frequency} hint={l10n.frequencyHint} controller={frequency} maxLength={TEXT_LIMITS.short} />
+            <OvInput label={l10n.frequency} hint={l10n.frequencyHint} controller={frequency} maxLength={PRESCRIPTION_LIMITS.frequency} />
           </div>
         </div>
-        <OvInput label={l10n.notesLabel} controller={notes} prefixIcon={documentTextOutline} maxLines={2} keyboardType="multiline" maxLength={TEXT_LIMITS.note} />
+        <OvInput label={l10n.notesLabel} controller={notes} prefixIcon={documentTextOutline} maxLines={2} keyboardType="multiline" maxLength={PRESCRIPTION_LIMITS.notes} />
         <div className="practice-note">
           <IonIcon icon={linkOutline} aria-hidden="true" />
           <span>{l10n.autoLinkedMsg}</span>

@@ -26,7 +26,7 @@ import {
   textOfMember,
   type JsonMap,
 } from './doctor_access_rules';
-import { refusalText, withReason } from '../../widgets/refusal';
+import { errorText, refusalText, withReason } from '../../widgets/refusal';
 import { DoctorAccessBar } from './doctor_access_widgets';
 import './doctor_access.css';
 import { TEXT_LIMITS } from '../../../core/input/field_rules';
@@ -105,7 +105,7 @@ export function RequestAccessScreen({ patientId = 0, patientName = '' }: Request
           bar.show(withReason(call, 'فشل إرسال الطلب'), 'rose');
         }
       } catch (e) {
-        if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
+        if (mounted()) bar.show(errorText(e), 'rose');
       } finally {
         if (mounted()) setSending(false);
       }

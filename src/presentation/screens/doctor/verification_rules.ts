@@ -1,4 +1,5 @@
 // Reading the verification record and building what the wizard sends.
+import { ReplyReadError } from '../../../core/errors/app_exception';
 import { isBlank, readNumber } from '../../../core/input/typed_number';
 import type { L10nKey } from '../../../l10n/app_l10n_complete';
 
@@ -56,9 +57,15 @@ export function textOf(v: unknown): string | null {
   return String(v);
 }
 
-/** The status word of a record; "pending" when it holds none. */
+/**
+ * The status word of a record; "pending" when it holds none. It decides where the doctor goes, so
+ * a status that is not a word fails the read rather than send a verified doctor to the wizard.
+ */
 export function statusOf(record: JsonMap): string {
-  return textOf(record.verification_status) ?? 'pending';
+  const status = record.verification_status;
+  if (status === undefined || status === null) return 'pending';
+  if (typeof status !== 'string') throw new ReplyReadError('"verification_status" is not a text');
+  return status;
 }
 
 export type GateDecision = 'shell' | 'waiting' | 'wizard';

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { callOutline, chevronForward, flask, headsetOutline, locationOutline, lockClosedOutline, logOutOutline, mailOutline, personOutline, save as saveIcon } from 'ionicons/icons';
 import { failureText } from '../../../core/errors/app_exception';
 import { loaded } from '../../../core/errors/failure_mark';
-import { editedRecord } from '../../../core/input/edited_record';
+import { filledFields, startingRecord } from '../../../core/input/edited_record';
 import { emailError, limitMessage, TEXT_LIMITS } from '../../../core/input/field_rules';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
@@ -34,12 +34,13 @@ export function LabProfileScreen() {
   const address = useTextController();
   const saving = useAction();
   const profileLoader = useShellRecordLoader(() => labs.getProfile());
-  // The fields are filled from a successful load only; without one there is nothing to save over.
-  const page = usePageLoad<boolean>(
+  // The fields are filled from a successful load only; a failed one offers no Save. A laboratory
+  // without a profile yet starts from the empty form, whose Save sends only what was filled in.
+  const page = usePageLoad<{ fromNothing: boolean }>(
     async () => {
       try {
-        // A reply without the record fails the load: there is then nothing to save over.
-        const profile = editedRecord(await loaded(profileLoader.load()), l10n);
+        const profile = startingRecord(await loaded(profileLoader.load()), l10n);
+        if (profile === null) return { fromNothing: true };
         if (mounted()) {
           const f = profileFields(profile);
           name.setText(f.name);
@@ -47,13 +48,13 @@ export function LabProfileScreen() {
           email.setText(f.email);
           address.setText(f.address);
         }
-        return true;
+        return { fromNothing: false };
       } catch (e) {
         log(`❌ LabProfile: ${failureText(e)}`);
         throw e;
       }
     },
-    false,
+    { fromNothing: false },
     { afterFirstFrame: true },
   );
 
@@ -70,7 +71,8 @@ export function LabProfileScreen() {
         return;
       }
       try {
-        const call = labs.updateProfile(profileBody({ name: name.text, phone: phone.text, email: email.text, address: address.text }));
+        const body = profileBody({ name: name.text, phone: phone.text, email: email.text, address: address.text });
+        const call = labs.updateProfile(page.data.fromNothing ? filledFields(body) : body);
         const ok = await call;
         if (mounted()) bar.show(ok ? 'تم حفظ التغييرات' : ownRefusal(call, 'فشل الحفظ'), ok ? 'green' : 'rose', FIXED);
       } catch (e) {

@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { search as searchGlyph } from 'ionicons/icons';
-import { failureMessage } from '../../../core/errors/app_exception';
 import { PageSpinner } from '../../../core/widgets';
 import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './lab.css';
 import { markArabic } from '../../../core/widgets/isolate';
 
-/** The text of a failure raised while the screen acts. */
-export const errorText = (e: unknown): string => `خطأ: ${failureMessage(e)}`;
+export { errorText } from '../../widgets/refusal';
 
 export { refusalText } from '../../widgets/role_shell';
 

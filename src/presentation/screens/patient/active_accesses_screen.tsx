@@ -1,13 +1,12 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
-import { failureMessage } from '../../../core/errors/app_exception';
 import { useRead } from '../../../core/services/registry';
 import { loaded } from '../../../core/errors/failure_mark';
 import { PageLoadView, PageSpinner, WindowedList, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import type { AccessRequest } from '../../../data/models/access_request';
 import { AccessService } from '../../../services/access_service';
 import { AccessRequestCard } from '../../widgets/access_request_card';
-import { withReason } from '../../widgets/refusal';
+import { errorText, withReason } from '../../widgets/refusal';
 import { CenteredEmpty, ScreenBar, useConfirm } from './patient_access_widgets';
 
 const PLAIN = { floating: false };
@@ -34,7 +33,7 @@ export function ActiveAccessesScreen() {
         bar.show(ok ? 'تم إلغاء الوصول' : withReason(call, 'فشل الإلغاء'), ok ? 'green' : 'rose', PLAIN);
         if (ok) void page.reload();
       } catch (e) {
-        if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose', PLAIN);
+        if (mounted()) bar.show(errorText(e), 'rose', PLAIN);
       }
     }, grant.id);
   };

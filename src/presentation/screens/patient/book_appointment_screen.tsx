@@ -9,7 +9,7 @@ import { LengthNote } from '../../../core/widgets/length_note';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
-import { failureOf, loaded } from '../../../core/errors/failure_mark';
+import { loaded } from '../../../core/errors/failure_mark';
 import { ErrorView, Isolate, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
@@ -31,6 +31,7 @@ import {
 import { CareAppBar } from './patient_care_widgets';
 import { has, textOf, type Rec } from './patient_care_values';
 import { ArabicText } from '../../../core/widgets/isolate';
+import { errorText, refusalText } from '../../widgets/refusal';
 
 const GREEN = '#059669';
 
@@ -133,11 +134,9 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
           return;
         }
         // The server's own refusal text (a time that is no longer free, say) where it gave one.
-        const failure = failureOf(pending);
-        const said = failure === undefined ? '' : failureMessage(failure);
-        bar.show(said !== '' ? said : l10n.bookingFailed, 'red');
+        bar.show(refusalText(pending, l10n.bookingFailed), 'red');
       } catch (e) {
-        if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'red');
+        if (mounted()) bar.show(errorText(e), 'red');
       }
     });
 

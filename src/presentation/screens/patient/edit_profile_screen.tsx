@@ -6,7 +6,7 @@ import { pickImage } from '../../../core/platform/camera';
 import { AuthService } from '../../../core/services/auth_service';
 import { useRead } from '../../../core/services/registry';
 import { loaded } from '../../../core/errors/failure_mark';
-import { editedRecord } from '../../../core/input/edited_record';
+import { filledFields, startingRecord } from '../../../core/input/edited_record';
 import { emailError, lengthError, TEXT_LIMITS } from '../../../core/input/field_rules';
 import { OvInput, OvForm, PageLoadView, useAction, useMessageBar, useMounted, useOvForm, usePageLoad, useTextController } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
@@ -38,8 +38,10 @@ export function EditProfileScreen() {
   const saving = useAction();
   const [sheetOpen, setSheetOpen] = useState(false);
 
+  // No profile yet starts from the signed-in user; a failed load offers no Save.
   const page = usePageLoad(async () => {
-    const profile = editedRecord(await loaded(svc.getProfile()), l10n);
+    const profile = startingRecord(await loaded(svc.getProfile()), l10n);
+    if (profile === null) return { fromNothing: true };
     if (mounted()) {
       address.setText(textOf(profile.address));
       setWilaya(has(profile, 'wilaya') ? textOf(profile.wilaya) : null);
@@ -47,14 +49,16 @@ export function EditProfileScreen() {
       if (!has(user, 'email')) email.setText(textOf(profile.email));
       if (!has(user, 'phone')) phone.setText(textOf(profile.phone));
     }
-    return profile;
-  }, null);
+    return { fromNothing: false };
+  }, null as null | { fromNothing: boolean });
 
   // Nothing is saved over the server's record (e-mail, address, wilaya) unless it was loaded first.
   const save = () =>
     void saving.run(async () => {
       if (!page.hasData || !form.validate()) return;
-      const call = svc.updateProfile(profileBody({ name: name.text, email: email.text, address: address.text, wilaya }));
+      const body = profileBody({ name: name.text, email: email.text, address: address.text, wilaya });
+      // From nothing, no empty value goes over what the server may still hold (e-mail, address, wilaya).
+      const call = svc.updateProfile(page.data?.fromNothing ? filledFields(body) : body);
       const okay = await call;
       if (!mounted()) return;
       if (okay) {

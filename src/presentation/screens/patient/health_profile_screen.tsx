@@ -3,7 +3,7 @@ import { callOutline, personOutline, resizeOutline, saveOutline, scaleOutline } 
 import { useState, type ReactNode } from 'react';
 import { useRead } from '../../../core/services/registry';
 import { loaded } from '../../../core/errors/failure_mark';
-import { editedRecord } from '../../../core/input/edited_record';
+import { filledFields, startingRecord } from '../../../core/input/edited_record';
 import { isolateText, PageLoadView, useAction, useMessageBar, useMounted, usePageLoad } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
@@ -26,19 +26,19 @@ export function HealthProfileScreen() {
   const [form, setForm] = useState<HealthForm>(emptyHealthForm);
   const [checked, setChecked] = useState(false);
   const saving = useAction();
+  // A failed load offers no Save; "no profile yet" gives the empty form, whose Save sends only what was filled in.
   const page = usePageLoad(
     async () => {
-      // A reply without the record fails the load: Save would otherwise send blanks over every field.
-      const rec = editedRecord(await loaded(svc.getHealthProfile()), l10n);
-      if (mounted()) setForm(readHealthForm(rec));
-      return true;
+      const rec = startingRecord(await loaded(svc.getHealthProfile()), l10n);
+      if (mounted()) setForm(rec === null ? emptyHealthForm() : readHealthForm(rec));
+      return { fromNothing: rec === null };
     },
-    false,
+    { fromNothing: false },
     { afterFirstFrame: true },
   );
   // Nothing is saved over the server's record unless it was loaded first.
   const canSave = page.hasData && !saving.busy;
-  const errors = checked ? healthNumberErrors(form) : { height: false, weight: false };
+  const errors = checked ? healthNumberErrors(form) : { height: false, weight: false, phone: false };
 
   const save = () =>
     void saving.run(async () => {
@@ -46,7 +46,7 @@ export function HealthProfileScreen() {
       setChecked(true);
       const body = healthBody(form);
       if (body === null) return;
-      const call = svc.updateHealthProfile(body);
+      const call = svc.updateHealthProfile(page.data.fromNothing ? filledFields(body) : body);
       const okay = await call;
       if (!mounted()) return;
       bar.show(okay ? 'تم الحفظ' : withReason(call, 'فشل الحفظ'), okay ? 'green' : 'rose');
@@ -89,7 +89,7 @@ export function HealthProfileScreen() {
             </Section>
             <Section title="جهة اتصال طوارئ">
               <Field label="الاسم" icon={personOutline} max={HEALTH_TEXT_LIMITS.emergency_contact_name} value={form.texts.emergency_contact_name} onChange={setText('emergency_contact_name')} />
-              <Field label={l10n.phoneNumber} icon={callOutline} mode="tel" max={HEALTH_TEXT_LIMITS.emergency_contact_phone} value={form.texts.emergency_contact_phone} onChange={setText('emergency_contact_phone')} />
+              <Field label={l10n.phoneNumber} icon={callOutline} mode="tel" error={errors.phone} errorText="رقم الهاتف غير صالح" max={HEALTH_TEXT_LIMITS.emergency_contact_phone} value={form.texts.emergency_contact_phone} onChange={setText('emergency_contact_phone')} />
             </Section>
             <button type="button" className="pc-primary" disabled={!canSave} aria-busy={saving.busy || undefined} aria-label={l10n.save} onClick={save}>
               {saving.busy ? <IonSpinner name="crescent" color="light" /> : l10n.save}
@@ -111,10 +111,11 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function Field({ label, icon, hint, lines = 1, mode, error, max, value, onChange }: {
+function Field({ label, icon, hint, lines = 1, mode, error, errorText = 'أدخل رقماً صحيحاً', max, value, onChange }: {
   label: string;
   max?: number;
   error?: boolean;
+  errorText?: string;
   icon?: string;
   hint?: string;
   lines?: number;
@@ -135,7 +136,7 @@ function Field({ label, icon, hint, lines = 1, mode, error, max, value, onChange
       </span>
       {error && (
         <span className="pc-field-error" role="alert">
-          أدخل رقماً صحيحاً
+          {errorText}
         </span>
       )}
       {max !== undefined && <LengthNote text={value} max={max} />}

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { ReplyReadError, ServerException } from '../../../core/errors/app_exception';
 import { MedicalRecord, MedicalRecordType } from '../../../data/models/medical_record';
 import {
   fileExtension,
@@ -161,6 +162,8 @@ describe('names, messages and picks', () => {
     ['119 characters are shown', new Error('x'.repeat(119)), 'x'.repeat(119)],
     ['120 characters are not', new Error('x'.repeat(120)), 'فشل الرفع'],
     ['an empty message', new Error(''), 'فشل الرفع'],
+    ["a failing server's text is not", new ServerException('Internal Server Error'), 'فشل الرفع'],
+    ["the reader's note is not", new ReplyReadError('the reply holds no record'), 'فشل الرفع'],
   ])('upload failure: %s', (_, e, text) => {
     expect(uploadFailureMessage(e)).toBe(text);
   });

@@ -1,7 +1,7 @@
 import { folderOutline, documentTextOutline, flaskOutline, imageOutline, busOutline, readerOutline } from 'ionicons/icons';
 import { EnvironmentConfig } from '../../../config/environment_config';
 import { fileKindOf, type FileKind } from '../../../core/platform/files';
-import { failureText } from '../../../core/errors/app_exception';
+import { failureText, refusalReason } from '../../../core/errors/app_exception';
 import { MedicalRecord, MedicalRecordType } from '../../../data/models/medical_record';
 import { parseIsoTime, textForm } from '../../../data/models/json_rules';
 
@@ -203,19 +203,16 @@ export function safeTitle(title: string): string {
   return title.replace(/[^A-Za-z0-9_-]/g, '_');
 }
 
-/** A failure's text without "Exception:", trimmed; the fallback when nothing is left. */
+/** The server's reason for a refusal; the fallback for any other failure. */
 export function cleanFailure(e: unknown, fallback: string): string {
-  const text = failureText(e).replaceAll('Exception:', '').trim();
+  const text = refusalReason(e);
   return text === '' ? fallback : text;
 }
 
-/** The upload's failure message: exception words removed; empty or 120+ characters give "فشل الرفع". */
+/** The upload's failure message: a refusal's reason; no reason, or one of 120+ characters, gives "فشل الرفع". */
 export function uploadFailureMessage(e: unknown): string {
-  const text = failureText(e)
-    .replaceAll('AppException:', '')
-    .replaceAll('NetworkException:', '')
-    .replaceAll('Exception:', '')
-    .trim();
+  const refused = refusalReason(e) !== '';
+  const text = refused ? failureText(e).replaceAll('AppException:', '').replaceAll('NetworkException:', '').replaceAll('Exception:', '').trim() : '';
   return text === '' || text.length >= 120 ? 'فشل الرفع' : text;
 }
 

@@ -10,7 +10,7 @@ import { OvEmptyState, PageLoadView, PageSpinner, WindowedList, useMessageBar, u
 import { MedicalRecordType, type MedicalRecord } from '../../../data/models/medical_record';
 import { useL10n } from '../../../l10n/use_l10n';
 import { PatientService } from '../../../services/patient_service';
-import { MedicalFileRecordCard } from './medical_file_record_card';
+import { MedicalFileRecordCard, useMedicalFileActions } from './medical_file_record_card';
 import { BLUE, EMERALD, SLATE, VIOLET, buildTabs, filtered, toRecord, uploadFailureMessage, uploadedRow } from './medical_file_rules';
 import { ScreenBar, useTabSwipe } from './patient_access_widgets';
 import './medical_files.css';
@@ -25,6 +25,7 @@ export function MedicalFilesScreen() {
   const [tab, setTab] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [uploads, setUploads] = useState(0);
+  const fileActions = useMedicalFileActions();
   // A part of the file that could not be loaded fails the load: the error shows with Retry, never "no files".
   const page = usePageLoad<MedicalRecord[]>(
     async () => (await loaded(registry.read(PatientService).getMedicalFiles())).map((r) => toRecord(r)),
@@ -103,7 +104,7 @@ export function MedicalFilesScreen() {
                         items={shown}
                         itemKey={(r, i) => `${r.source}-${r.id ?? 'x'}-${i}`}
                         estimateSize={190}
-                        renderItem={(r) => <MedicalFileRecordCard record={r} />}
+                        renderItem={(r) => <MedicalFileRecordCard record={r} actions={fileActions.actions} />}
                       />
                     )}
                   </div>
@@ -113,6 +114,7 @@ export function MedicalFilesScreen() {
           </>
         )}
       </IonContent>
+      {fileActions.sheets}
       <UploadSheet
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}

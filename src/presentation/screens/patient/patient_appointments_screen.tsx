@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { calendarOutline, closeCircleOutline, person, timeOutline } from 'ionicons/icons';
-import { failureMessage, failureText } from '../../../core/errors/app_exception';
+import { failureText } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { log } from '../../../core/services/logger';
 import { useRead } from '../../../core/services/registry';
@@ -18,7 +18,7 @@ import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { OvButton, OvGlyph, Isolate, PageLoadView, useAction, useMessageBar, useMounted, usePageLoad, WindowedList } from '../../../core/widgets';
 import { loaded } from '../../../core/errors/failure_mark';
 import { useL10n } from '../../../l10n/use_l10n';
-import { withReason } from '../../widgets/refusal';
+import { errorText, withReason } from '../../widgets/refusal';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { PatientService } from '../../../services/patient_service';
 import { EmptyState, ShimmerList } from './patient_widgets';
@@ -80,7 +80,7 @@ export function PatientAppointmentsScreen() {
         if (done) bar.show('تم إلغاء الموعد', 'green');
         else bar.show(withReason(call, refused), 'rose');
       } catch (e) {
-        if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
+        if (mounted()) bar.show(errorText(e), 'rose');
       }
     }, id);
 

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { ReplyReadError } from '../../../core/errors/app_exception';
+import { storedPhone } from '../../../core/input/telephone';
 import { readOptionalNumber } from '../../../core/input/typed_number';
 import { TEXT_LIMITS } from '../../../core/input/field_rules';
 import { firstText, has, idOf, isRec, isTrueOrOne, parseDecimal, parseIso, parseWhole, textOf, type Rec } from './patient_care_values';
@@ -77,8 +78,13 @@ export function readHealthForm(rec: Rec): HealthForm {
 }
 
 /** Height and weight that hold text which is not a number: each is refused at its field. */
-export function healthNumberErrors(f: HealthForm): { height: boolean; weight: boolean } {
-  return { height: readOptionalNumber(f.height) === null, weight: readOptionalNumber(f.weight) === null };
+export function healthNumberErrors(f: HealthForm): { height: boolean; weight: boolean; phone: boolean } {
+  return { height: readOptionalNumber(f.height) === null, weight: readOptionalNumber(f.weight) === null, phone: phoneRefused(f) };
+}
+
+/** The emergency contact's telephone holds a text that is no telephone number. */
+function phoneRefused(f: HealthForm): boolean {
+  return f.texts.emergency_contact_phone.trim() !== '' && storedPhone(f.texts.emergency_contact_phone) === null;
 }
 
 /**
@@ -88,8 +94,9 @@ export function healthNumberErrors(f: HealthForm): { height: boolean; weight: bo
 export function healthBody(f: HealthForm): Rec | null {
   const height = readOptionalNumber(f.height);
   const weight = readOptionalNumber(f.weight);
-  if (height === null || weight === null) return null;
+  if (height === null || weight === null || phoneRefused(f)) return null;
   if (HEALTH_TEXT_KEYS.some((k) => f.texts[k].length > HEALTH_TEXT_LIMITS[k])) return null;
+  const phone = f.texts.emergency_contact_phone.trim();
   return {
     blood_type: f.bloodType,
     gender: f.gender,
@@ -99,7 +106,7 @@ export function healthBody(f: HealthForm): Rec | null {
     chronic_diseases: f.texts.chronic_diseases === '' ? null : f.texts.chronic_diseases,
     surgeries: f.texts.surgeries === '' ? null : f.texts.surgeries,
     emergency_contact_name: f.texts.emergency_contact_name === '' ? null : f.texts.emergency_contact_name,
-    emergency_contact_phone: f.texts.emergency_contact_phone === '' ? null : f.texts.emergency_contact_phone,
+    emergency_contact_phone: phone === '' ? null : storedPhone(phone),
   };
 }
 

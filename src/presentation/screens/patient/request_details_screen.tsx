@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, checkmarkOutline, closeCircle, closeOutline, informationCircleOutline } from 'ionicons/icons';
-import { failureMessage } from '../../../core/errors/app_exception';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/services/registry';
 import { withOpacity } from '../../../core/theme/app_colors';
@@ -11,7 +10,7 @@ import { accessibleName } from '../../../l10n/accessible_names';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AccessService } from '../../../services/access_service';
 import { DoctorAvatar } from '../../widgets/access_request_card';
-import { withReason } from '../../widgets/refusal';
+import { errorText, withReason } from '../../widgets/refusal';
 import { detailsStatusColor, ymd } from './patient_access_rules';
 import { ScreenBar } from './patient_access_widgets';
 
@@ -62,7 +61,7 @@ export function RequestDetailsScreen({ request: given, actionMode }: RequestDeta
         }
         bar.show(withReason(call, failed), 'rose', PLAIN);
       } catch (e) {
-        if (mounted()) bar.show(`❌ خطأ: ${failureMessage(e)}`, 'rose', PLAIN);
+        if (mounted()) bar.show(errorText(e, '❌ خطأ'), 'rose', PLAIN);
       }
     });
 

@@ -1,9 +1,8 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { carOutline, documentTextOutline, folderOpenOutline, locateOutline, locationOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { failureMessage } from '../../../core/errors/app_exception';
 import { lengthMessage, TEXT_LIMITS, tooLong } from '../../../core/input/field_rules';
-import { withReason } from '../../widgets/refusal';
+import { errorText, withReason } from '../../widgets/refusal';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
 import { useRead } from '../../../core/services/registry';
@@ -76,7 +75,7 @@ export function TransportRequestScreen() {
       }
       bar.show(withReason(call, 'فشل إرسال الطلب'), 'rose');
     } catch (e) {
-      if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
+      if (mounted()) bar.show(errorText(e), 'rose');
     }
     });
 

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { failureMessage } from '../../../core/errors/app_exception';
 import { PageSpinner } from '../../../core/widgets';
 import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './pharmacy.css';
 
-/** The text of a failure raised while the screen acts. */
-export const errorText = (e: unknown): string => `خطأ: ${failureMessage(e)}`;
+export { errorText } from '../../widgets/refusal';
 
 export { refusalText } from '../../widgets/role_shell';
 

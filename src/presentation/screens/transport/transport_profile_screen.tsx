@@ -17,9 +17,9 @@ import {
   trendingUpOutline,
   headsetOutline,
 } from 'ionicons/icons';
-import { failureMessage, failureText } from '../../../core/errors/app_exception';
+import { failureText } from '../../../core/errors/app_exception';
 import { loaded } from '../../../core/errors/failure_mark';
-import { editedRecord } from '../../../core/input/edited_record';
+import { filledFields, startingRecord } from '../../../core/input/edited_record';
 import { limitMessage, TEXT_LIMITS } from '../../../core/input/field_rules';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AuthService } from '../../../core/services/auth_service';
@@ -27,7 +27,7 @@ import { log } from '../../../core/services/logger';
 import { useRead, useWatch } from '../../../core/services/registry';
 import { OvButton, OvCard, OvInput, PageLoadView, PageSpinner, useAction, useMessageBar, useMounted, usePageLoad, useTextController } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
-import { withReason } from '../../widgets/refusal';
+import { errorText, withReason } from '../../widgets/refusal';
 import { TransportService } from '../../../services/transport_service';
 import { useShellRecordLoader } from '../../widgets/role_shell';
 import { TRANSPORT_COLOR, VEHICLE_CHOICES, companyName, formOf, isVerified, saveBody, type JsonMap } from './transport_rules';
@@ -59,12 +59,12 @@ export function TransportProfileScreen() {
   const address = useTextController();
   const profileLoader = useShellRecordLoader(() => service.getProfile());
 
-  // The form is filled from a successful load only, so Save never writes an empty form over the record.
+  // The form is filled from a successful load only, so Save never writes an empty form over the record;
+  // a company without a profile yet (null) starts from the empty form.
   const page = usePageLoad<JsonMap | null>(
     async () => {
       try {
-        // A reply without the record fails the load: there is then nothing to save over.
-        return editedRecord(await loaded(profileLoader.load()), l10n);
+        return startingRecord(await loaded(profileLoader.load()), l10n);
       } catch (e) {
         log(`❌ TransportProfile: ${failureText(e)}`);
         throw e;
@@ -111,7 +111,8 @@ export function TransportProfileScreen() {
           licenseNumber: license.text,
           vehicleType,
         });
-        const call = service.updateProfile(body);
+        // From nothing, only the fields filled in are sent.
+        const call = service.updateProfile(profile === null ? filledFields(body) : body);
         const accepted = await call;
         if (!mounted()) return;
         bar.show(accepted ? 'تم حفظ التغييرات' : withReason(call, 'فشل الحفظ'), accepted ? 'green' : 'rose');
@@ -120,7 +121,7 @@ export function TransportProfileScreen() {
           void page.reload();
         }
       } catch (e) {
-        if (mounted()) bar.show(`خطأ: ${failureMessage(e)}`, 'rose');
+        if (mounted()) bar.show(errorText(e), 'rose');
       }
     });
 
