@@ -40,31 +40,17 @@ export function statusBarOver(surface: string, transparent = false): StatusBarLo
   return { icons: iconsOver(surface), transparent, background: surface };
 }
 
-/** The splash and the introduction: their dark green. */
-export const LIGHT_STATUS_BAR: StatusBarLook = statusBarOver('#065F46');
-
 /** The look of the themes' top bars: over white, and over the dark theme's surface. */
 export function themeStatusBar(dark: boolean): StatusBarLook {
   return statusBarOver(dark ? '#1E293B' : '#FFFFFF');
 }
 
-/**
- * What the top of each of the doctor's tabs draws under the transparent bar: the home's white
- * header (white in both themes), then the emerald bars of the appointments and the patients and
- * the emerald gradient of the account.
- */
-const DOCTOR_TAB_TOPS: readonly string[] = ['#FFFFFF', '#059669', '#059669', '#059669'];
-
-/** The doctor's shell is drawn under the bar; the icons follow the tab shown. */
-export function doctorShellStatusBar(tab: number): StatusBarLook {
-  return statusBarOver(DOCTOR_TAB_TOPS[tab] ?? DOCTOR_TAB_TOPS[0]!, true);
-}
-
 // In the browser there is no status bar: every request is dropped.
 let port: StatusBarPort | null = Capacitor.isNativePlatform() ? StatusBar : null;
 let themeLook = themeStatusBar(false);
-// The screens that hold a look, the latest last; the theme's look stands when none does.
-const held: { look: StatusBarLook }[] = [];
+// The screens that hold a look, the latest last ('theme': their top follows the theme); the theme's
+// look stands when none does.
+const held: { look: StatusBarLook | 'theme' }[] = [];
 let shown: StatusBarLook | null = null;
 // Nothing is asked before the first screen asks: the start-up goes from the device's own bar straight
 // to that screen's look, not through the theme's first.
@@ -79,7 +65,15 @@ function same(a: StatusBarLook, b: StatusBarLook): boolean {
   return a.icons === b.icons;
 }
 
+// Test builds name the look asked for on the page, where the browser tests compare it with what is drawn.
+const MARK = import.meta.env.VITE_E2E_SCREENS === '1' && typeof document !== 'undefined';
+
 function show(): Promise<void> {
+  if (MARK) {
+    const look = current();
+    document.documentElement.dataset.statusBarIcons = look.icons;
+    document.documentElement.dataset.statusBarOver = look.background;
+  }
   if (!started || pending) return queue;
   pending = true;
   queue = queue.then(() => {
@@ -104,11 +98,15 @@ async function apply(look: StatusBarLook): Promise<void> {
 }
 
 function current(): StatusBarLook {
-  return held[held.length - 1]?.look ?? themeLook;
+  const look = held[held.length - 1]?.look ?? 'theme';
+  return look === 'theme' ? themeLook : look;
 }
 
-/** Shows `look` while the caller holds it; the release gives the bar back to the look below. */
-export function holdStatusBar(look: StatusBarLook): () => void {
+/**
+ * Shows `look` while the caller holds it ('theme': the theme's look, following it); the release gives
+ * the bar back to the look below.
+ */
+export function holdStatusBar(look: StatusBarLook | 'theme'): () => void {
   const entry = { look };
   held.push(entry);
   started = true;
