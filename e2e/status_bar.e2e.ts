@@ -99,3 +99,20 @@ for (const theme of ['light', 'dark'] as const) {
     }
   });
 }
+
+// Start-up: from the splash the bar goes to the first screen's look once, never back and forth.
+for (const theme of ['light', 'dark'] as const) {
+  for (const role of ['patient', 'doctor', 'pharmacy', 'transport'] as const) {
+    test(`start-up as the ${role}, ${theme}: the icons settle on the first screen's look without switching back`, async ({ page, request }) => {
+      await seedStorage(page, await signedInState(request, role, { app_language: 'ar', app_theme_mode: theme }));
+      await page.goto('/');
+      await expect(page).toHaveURL(new RegExp(`/${role}`));
+      await settled(page);
+      const looks = ((await page.locator('html').getAttribute('data-status-bar-changes')) ?? '').split(' ');
+      // The splash's light icons, then at most one change.
+      expect(looks[0]).toBe('light');
+      expect(looks.length, looks.join(' → ')).toBeLessThanOrEqual(2);
+      expect(await unreadIcons(page)).toEqual([]);
+    });
+  }
+}

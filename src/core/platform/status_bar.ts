@@ -52,8 +52,8 @@ let themeLook = themeStatusBar(false);
 // look stands when none does.
 const held: { look: StatusBarLook | 'theme' }[] = [];
 let shown: StatusBarLook | null = null;
-// Nothing is asked before the first screen asks: the start-up goes from the device's own bar straight
-// to that screen's look, not through the theme's first.
+// Nothing is asked before the first page is drawn: the start-up goes from the device's own bar straight
+// to that page's look, not through the theme's first.
 let started = false;
 // Requests run one after the other, so two quick changes never interleave their calls; changes made
 // together (a page released as the next one takes the bar) reach the plugin as their last look only.
@@ -65,15 +65,11 @@ function same(a: StatusBarLook, b: StatusBarLook): boolean {
   return a.icons === b.icons;
 }
 
-// Test builds name the look asked for on the page, where the browser tests compare it with what is drawn.
+// Test builds name on the page each look as it is asked of the system, where the browser tests compare it
+// with what is drawn.
 const MARK = import.meta.env.VITE_E2E_SCREENS === '1' && typeof document !== 'undefined';
 
 function show(): Promise<void> {
-  if (MARK) {
-    const look = current();
-    document.documentElement.dataset.statusBarIcons = look.icons;
-    document.documentElement.dataset.statusBarOver = look.background;
-  }
   if (!started || pending) return queue;
   pending = true;
   queue = queue.then(() => {
@@ -84,6 +80,13 @@ function show(): Promise<void> {
 }
 
 async function apply(look: StatusBarLook): Promise<void> {
+  if (MARK) {
+    const marks = document.documentElement.dataset;
+    // Every change of icons since the start, in order.
+    if (marks.statusBarIcons !== look.icons) marks.statusBarChanges = `${marks.statusBarChanges ?? ''} ${look.icons}`.trim();
+    marks.statusBarIcons = look.icons;
+    marks.statusBarOver = look.background;
+  }
   const bar = port;
   if (!bar || (shown && same(shown, look))) return;
   shown = look;
@@ -117,6 +120,12 @@ export function holdStatusBar(look: StatusBarLook | 'theme'): () => void {
     held.splice(i, 1);
     void show();
   };
+}
+
+/** A page is drawn (after what its screens declare): from now on the bar shows their look, or the theme's. */
+export function statusBarPageDrawn(): void {
+  started = true;
+  void show();
 }
 
 /** The theme's look, shown when no screen holds one. */

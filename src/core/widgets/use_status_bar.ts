@@ -1,6 +1,6 @@
 import { createContext, createElement, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { holdStatusBar, statusBarOver, type StatusBarLook } from '../platform/status_bar';
+import { holdStatusBar, statusBarOver, statusBarPageDrawn, type StatusBarLook } from '../platform/status_bar';
 
 /** What a screen draws at its top, under the transparent status bar: a colour (#RRGGBB), or 'theme' where it follows the theme. */
 export type StatusBarTop = string;
@@ -62,4 +62,12 @@ export function useStatusBar(look: StatusBarLook | 'theme' | null): void {
 export function useStatusBarTop(top: StatusBarTop): void {
   const shown = useContext(TabShownContext);
   useStatusBar(shown === false ? null : top === 'theme' ? 'theme' : statusBarOver(top, true));
+}
+
+/**
+ * Every page of the stack, once its screen is drawn: a page that declares nothing gets the theme's
+ * look, also when it is the first one the app opens.
+ */
+export function useStatusBarPage(): void {
+  useEffect(statusBarPageDrawn, []);
 }
