@@ -17,7 +17,7 @@ import { AdminAppBar } from '../../presentation/screens/admin/admin_widgets';
 import { ScreenBar } from '../../presentation/screens/patient/patient_access_widgets';
 import { PracticeBar } from '../../presentation/screens/doctor/practice_page';
 import { RoleShell } from '../../presentation/widgets/role_shell';
-import { useStatusBarTop } from '../widgets/use_status_bar';
+import { useStatusBarPage } from '../widgets/use_status_bar';
 import { holdStatusBar, iconsOver, setStatusBarPort, statusBarOver, statusBarSettled, themeStatusBar, type StatusBarPort } from './status_bar';
 
 /** The plugin's calls as the device would receive them. */
@@ -131,13 +131,8 @@ describe('the status bar each screen asks for', () => {
     expect(await shown()).toEqual([]);
   });
 
-  /** A page whose top follows the theme. */
+  /** A page whose top follows the theme: it declares nothing. */
   function ThemedPage() {
-    useStatusBarTop('theme');
-    return <p>page</p>;
-  }
-  /** A page that declares nothing: the theme's look stands. */
-  function PlainPage() {
     return <p>page</p>;
   }
 
@@ -160,7 +155,6 @@ describe('the status bar each screen asks for', () => {
     ["the administrator's white bar", () => <AdminAppBar title="التقارير" />, 'dark', 'dark'],
     ["the patient's file and access pages' white bar", () => <ScreenBar title="طلبات الوصول" />, 'dark', 'dark'],
     ['a page whose top follows the theme', () => <ThemedPage />, 'dark', 'light'],
-    ['a page that declares nothing', () => <PlainPage />, 'dark', 'light'],
   ] as const)('%s: %s icons in the light theme, %s in the dark', async (_, screen, inLight, inDark) => {
     const { api, store } = await sb.client('doctor');
     for (const [mode, icons] of [['light', inLight], ['dark', inDark]] as const) {
@@ -221,6 +215,26 @@ describe('the status bar each screen asks for', () => {
     splash();
     expect(await shown()).toEqual(['style LIGHT']);
     home();
+  });
+
+  it.each([
+    ['a page whose top follows the theme', () => <ThemedPage />, DARK_ICONS, LIGHT_ICONS],
+    ['the splash', () => <PresentationSplashScreen />, LIGHT_ICONS, LIGHT_ICONS],
+    ['the laboratory under its white bar', () => <LabTitleBar title="الطلبات" />, DARK_ICONS, DARK_ICONS],
+  ])('the first page the app opens (%s) asks once, for its own look, nothing before', async (_, screen, inLight, inDark) => {
+    function Page({ children }: { children: ReactElement }) {
+      useStatusBarPage();
+      return children;
+    }
+    for (const [mode, asked] of [['light', inLight], ['dark', inDark]] as const) {
+      setStatusBarPort(rec.port);
+      AppTheme.apply(mode);
+      expect(await shown(), `${mode}, before the page`).toEqual([]);
+      const view = render(inApp(await testRegistry(), <Page>{screen()}</Page>));
+      expect(await shown(), mode).toEqual(asked);
+      view.unmount();
+      await shown();
+    }
   });
 
   it('a screen released out of order gives the bar to the one still shown; the same look is not asked twice', async () => {

@@ -48,9 +48,8 @@ export function themeStatusBar(dark: boolean): StatusBarLook {
 // In the browser there is no status bar: every request is dropped.
 let port: StatusBarPort | null = Capacitor.isNativePlatform() ? StatusBar : null;
 let themeLook = themeStatusBar(false);
-// The screens that hold a look, the latest last ('theme': their top follows the theme); the theme's
-// look stands when none does.
-const held: { look: StatusBarLook | 'theme' }[] = [];
+// The screens that hold a look, the latest last; the theme's look stands when none does.
+const held: { look: StatusBarLook }[] = [];
 let shown: StatusBarLook | null = null;
 // Nothing is asked before the first page is drawn: the start-up goes from the device's own bar straight
 // to that page's look, not through the theme's first.
@@ -101,15 +100,11 @@ async function apply(look: StatusBarLook): Promise<void> {
 }
 
 function current(): StatusBarLook {
-  const look = held[held.length - 1]?.look ?? 'theme';
-  return look === 'theme' ? themeLook : look;
+  return held[held.length - 1]?.look ?? themeLook;
 }
 
-/**
- * Shows `look` while the caller holds it ('theme': the theme's look, following it); the release gives
- * the bar back to the look below.
- */
-export function holdStatusBar(look: StatusBarLook | 'theme'): () => void {
+/** Shows `look` while the caller holds it; the release gives the bar back to the look below. */
+export function holdStatusBar(look: StatusBarLook): () => void {
   const entry = { look };
   held.push(entry);
   started = true;

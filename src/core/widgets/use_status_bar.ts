@@ -2,9 +2,6 @@ import { createContext, createElement, useContext, useEffect, useRef, type React
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { holdStatusBar, statusBarOver, statusBarPageDrawn, type StatusBarLook } from '../platform/status_bar';
 
-/** What a screen draws at its top, under the transparent status bar: a colour (#RRGGBB), or 'theme' where it follows the theme. */
-export type StatusBarTop = string;
-
 // Inside a shell's tab: whether that tab is the one shown (a hidden tab's top is not under the bar).
 const TabShownContext = createContext<boolean | null>(null);
 
@@ -13,17 +10,16 @@ export function StatusBarTab({ shown, children }: { shown: boolean; children: Re
   return createElement(TabShownContext.Provider, { value: shown }, children);
 }
 
-function keyOf(look: StatusBarLook | 'theme' | null): string {
-  if (look === null || look === 'theme') return String(look);
-  return `${look.icons} ${look.transparent} ${look.background}`;
+function keyOf(look: StatusBarLook | null): string {
+  return look === null ? '' : `${look.icons} ${look.transparent} ${look.background}`;
 }
 
 /**
- * Asks for `look` ('theme': the theme's; null: nothing) while the screen is shown: from its start,
+ * Asks for `look` (null: nothing) while the screen is shown: from its start,
  * again each time it comes back to the top, and gives the bar back when a page covers it or it
  * closes. A new look (another tab shown) replaces the one held.
  */
-export function useStatusBar(look: StatusBarLook | 'theme' | null): void {
+export function useStatusBar(look: StatusBarLook | null): void {
   const release = useRef<(() => void) | null>(null);
   const lookRef = useRef(look);
   lookRef.current = look;
@@ -55,13 +51,14 @@ export function useStatusBar(look: StatusBarLook | 'theme' | null): void {
 }
 
 /**
- * A screen (or the header it draws) declares the colour at its top, and the status bar's icons
- * follow it: light over dark and coloured bands, dark over light ones. Inside a shell's tab it counts
- * while that tab is shown.
+ * A screen (or the header it draws) declares the colour (#RRGGBB) drawn at its top, under the
+ * transparent bar, and the icons follow it: light over dark and coloured bands, dark over light ones.
+ * A screen whose top follows the theme declares nothing and gets the theme's look. Inside a shell's
+ * tab it counts while that tab is shown.
  */
-export function useStatusBarTop(top: StatusBarTop): void {
+export function useStatusBarTop(top: string): void {
   const shown = useContext(TabShownContext);
-  useStatusBar(shown === false ? null : top === 'theme' ? 'theme' : statusBarOver(top, true));
+  useStatusBar(shown === false ? null : statusBarOver(top, true));
 }
 
 /**
