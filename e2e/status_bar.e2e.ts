@@ -116,3 +116,24 @@ for (const theme of ['light', 'dark'] as const) {
     });
   }
 }
+
+// A page pushed over a shell takes the bar, and the way back gives it to the shell's tab again.
+for (const theme of ['light', 'dark'] as const) {
+  test(`${theme}: a page opened over the doctor's home and closed again, the icons follow each top`, async ({ page, request }) => {
+    await seedStorage(page, await signedInState(request, 'doctor', { app_language: 'ar', app_theme_mode: theme }));
+    await page.goto('/doctor');
+    await settled(page);
+    const icons = () => page.locator('html').getAttribute('data-status-bar-icons');
+    await expect.poll(icons).toBe('dark');
+    await page.locator('.doctor-home-bell').click();
+    await expect(page).toHaveURL(/\/notifications/);
+    await settled(page);
+    await expect.poll(icons).toBe(theme === 'light' ? 'dark' : 'light');
+    expect(await unreadIcons(page)).toEqual([]);
+    await page.getByRole('button', { name: 'رجوع' }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/doctor/);
+    await settled(page);
+    await expect.poll(icons).toBe('dark');
+    expect(await unreadIcons(page)).toEqual([]);
+  });
+}
