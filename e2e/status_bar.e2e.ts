@@ -3,7 +3,7 @@
 // with the colours painted along the top of the page, where the transparent bar lies.
 import { expect, test, type Page } from '@playwright/test';
 import { paintedAt } from './contrast_probe';
-import { openRoute as open, ROUTES, settled, tabButtons, type Row } from './all_routes';
+import { eachFurtherTab, openRoute as open, ROUTES, settled, type Row } from './all_routes';
 import { sandbox, seedStorage, signedInState, type DemoRole, type StoredState } from './support';
 
 // The icons as the system draws them for each look.
@@ -41,14 +41,9 @@ async function unreadIcons(page: Page): Promise<string[]> {
 }
 
 async function checkTabs(page: Page, r: Row, where: string): Promise<void> {
-  const count = await tabButtons(page).count();
-  for (let i = 1; i < count; i++) {
-    const tab = tabButtons(page).nth(i);
-    const label = (await tab.innerText()).trim();
-    await tab.click();
-    await settled(page);
+  await eachFurtherTab(page, async (label) => {
     expect.soft(await unreadIcons(page), `${where} ${r.name}, tab "${label}": the icons stand out`).toEqual([]);
-  }
+  });
 }
 
 test.describe.configure({ mode: 'parallel' });
