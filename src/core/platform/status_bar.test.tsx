@@ -17,6 +17,8 @@ import { AdminAppBar } from '../../presentation/screens/admin/admin_widgets';
 import { ScreenBar } from '../../presentation/screens/patient/patient_access_widgets';
 import { PracticeBar } from '../../presentation/screens/doctor/practice_page';
 import { RoleShell } from '../../presentation/widgets/role_shell';
+import { PatientHomeScreen } from '../../presentation/screens/patient/patient_home_screen';
+import { TransportProfileScreen } from '../../presentation/screens/transport/transport_profile_screen';
 import { useStatusBarPage } from '../widgets/use_status_bar';
 import { holdStatusBar, iconsOver, setStatusBarPort, statusBarOver, statusBarSettled, themeStatusBar, type StatusBarPort } from './status_bar';
 
@@ -154,6 +156,8 @@ describe('the status bar each screen asks for', () => {
     ["the pharmacy's cyan bar", () => <PharmacyTitleBar title="الوصفات" cyan />, 'light', 'light'],
     ["the administrator's white bar", () => <AdminAppBar title="التقارير" />, 'dark', 'dark'],
     ["the patient's file and access pages' white bar", () => <ScreenBar title="طلبات الوصول" />, 'dark', 'dark'],
+    ["the patient's home under its dark green bar", () => <PatientHomeScreen />, 'light', 'light'],
+    ["the transport account under its amber gradient", () => <TransportProfileScreen />, 'light', 'light'],
     ['a page whose top follows the theme', () => <ThemedPage />, 'dark', 'light'],
   ] as const)('%s: %s icons in the light theme, %s in the dark', async (_, screen, inLight, inDark) => {
     const { api, store } = await sb.client('doctor');
