@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { KEPT_COLOUR_PAIRS, measureTargets } from './contrast_probe';
-import { openRoute as open, ROUTES, row, settled, tabButtons, type Row } from './all_routes';
+import { eachFurtherTab, openRoute as open, ROUTES, row, settled, type Row } from './all_routes';
 import { sandbox, seedStorage, signedInState, type DemoRole, type StoredState } from './support';
 
 
@@ -77,12 +77,7 @@ async function unreadIncomplete(page: Page, incomplete: Awaited<ReturnType<AxeBu
 
 /** Each tab of a shell after the first, and the menu the row names, as a user opens them. */
 async function scanTabs(page: Page, r: Row): Promise<void> {
-  const count = await tabButtons(page).count();
-  for (let i = 1; i < count; i++) {
-    const tab = tabButtons(page).nth(i);
-    const label = (await tab.innerText()).trim();
-    await tab.click();
-    await settled(page);
+  await eachFurtherTab(page, async (label, i) => {
     expect.soft(await scan(page), `${r.name}, tab "${label}" has no accessibility violation`).toEqual([]);
     if (r.menu?.tab === i) {
       await page.getByRole('button', { name: r.menu.button }).filter({ visible: true }).first().click();
@@ -92,7 +87,7 @@ async function scanTabs(page: Page, r: Row): Promise<void> {
       await page.locator('ion-popover').filter({ visible: true }).evaluate((p: HTMLIonPopoverElement) => p.dismiss());
       await expect(page.locator('ion-popover').filter({ visible: true })).toHaveCount(0);
     }
-  }
+  });
 }
 
 // Each test starts from a fresh stand-in, so they spread over the workers.

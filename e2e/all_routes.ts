@@ -104,6 +104,18 @@ export async function settled(page: Page): Promise<void> {
 
 export const tabButtons = (page: Page) => page.locator('nav.ps-nav .ps-nav-item, nav.ov-bottom-nav button').filter({ visible: true });
 
+/** Taps each tab of a shell's bottom bar after the first, in turn, and runs `each` once it has settled. */
+export async function eachFurtherTab(page: Page, each: (label: string, index: number) => Promise<void>): Promise<void> {
+  const count = await tabButtons(page).count();
+  for (let i = 1; i < count; i++) {
+    const tab = tabButtons(page).nth(i);
+    const label = (await tab.innerText()).trim();
+    await tab.click();
+    await settled(page);
+    await each(label, i);
+  }
+}
+
 export async function openRoute(page: Page, r: Row): Promise<void> {
   if (r.args === undefined) {
     await page.goto(r.name);

@@ -35,8 +35,28 @@ export function measureTargets(page: Page, targets: string[][]): Promise<Measure
   return measureTexts(page, { targets });
 }
 
-function measureTexts(page: Page, where: { scope?: string; targets?: string[][] }): Promise<MeasuredText[]> {
-  return page.evaluate(({ scope: scopeSelector, targets }) => {
+/** What is painted at a point of the page: the colours under it (several over a gradient) and the box that paints them. */
+export interface PaintedPoint {
+  x: number;
+  y: number;
+  surfaces: string[];
+  on: string;
+}
+
+/** The colours painted at each point (x, y in CSS pixels), composed as the texts' surfaces are. */
+export async function paintedAt(page: Page, points: readonly (readonly [number, number])[]): Promise<PaintedPoint[]> {
+  return (await probePage(page, { points })).points;
+}
+
+async function measureTexts(page: Page, where: { scope?: string; targets?: string[][] }): Promise<MeasuredText[]> {
+  return (await probePage(page, where)).texts;
+}
+
+function probePage(
+  page: Page,
+  where: { scope?: string; targets?: string[][]; points?: readonly (readonly [number, number])[] },
+): Promise<{ texts: MeasuredText[]; points: PaintedPoint[] }> {
+  return page.evaluate(({ scope: scopeSelector, targets, points }) => {
     type Rgba = [number, number, number, number];
     const probe = document.createElement('div');
     probe.style.display = 'none';
@@ -170,9 +190,17 @@ function measureTexts(page: Page, where: { scope?: string; targets?: string[][] 
         } else walk(child);
       });
     };
-    for (const root of roots) walk(root);
+    const painted: { x: number; y: number; surfaces: string[]; on: string }[] = [];
+    if (points) {
+      for (const [x, y] of points) {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit) continue;
+        const surfaces = surfacesUnder(hit).map(hex);
+        painted.push({ x, y, surfaces: [...new Set(surfaces)], on: painter || describe(hit) });
+      }
+    } else for (const root of roots) walk(root);
     probe.remove();
-    return out;
+    return { texts: out, points: painted };
   }, where);
 }
 

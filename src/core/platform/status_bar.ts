@@ -40,24 +40,9 @@ export function statusBarOver(surface: string, transparent = false): StatusBarLo
   return { icons: iconsOver(surface), transparent, background: surface };
 }
 
-/** The splash and the introduction: their dark green. */
-export const LIGHT_STATUS_BAR: StatusBarLook = statusBarOver('#065F46');
-
 /** The look of the themes' top bars: over white, and over the dark theme's surface. */
 export function themeStatusBar(dark: boolean): StatusBarLook {
   return statusBarOver(dark ? '#1E293B' : '#FFFFFF');
-}
-
-/**
- * What the top of each of the doctor's tabs draws under the transparent bar: the home's white
- * header (white in both themes), then the emerald bars of the appointments and the patients and
- * the emerald gradient of the account.
- */
-const DOCTOR_TAB_TOPS: readonly string[] = ['#FFFFFF', '#059669', '#059669', '#059669'];
-
-/** The doctor's shell is drawn under the bar; the icons follow the tab shown. */
-export function doctorShellStatusBar(tab: number): StatusBarLook {
-  return statusBarOver(DOCTOR_TAB_TOPS[tab] ?? DOCTOR_TAB_TOPS[0]!, true);
 }
 
 // In the browser there is no status bar: every request is dropped.
@@ -66,8 +51,8 @@ let themeLook = themeStatusBar(false);
 // The screens that hold a look, the latest last; the theme's look stands when none does.
 const held: { look: StatusBarLook }[] = [];
 let shown: StatusBarLook | null = null;
-// Nothing is asked before the first screen asks: the start-up goes from the device's own bar straight
-// to that screen's look, not through the theme's first.
+// Nothing is asked before the first page is drawn: the start-up goes from the device's own bar straight
+// to that page's look, not through the theme's first.
 let started = false;
 // Requests run one after the other, so two quick changes never interleave their calls; changes made
 // together (a page released as the next one takes the bar) reach the plugin as their last look only.
@@ -78,6 +63,10 @@ let pending = false;
 function same(a: StatusBarLook, b: StatusBarLook): boolean {
   return a.icons === b.icons;
 }
+
+// Test builds name on the page each look as it is asked of the system, where the browser tests compare it
+// with what is drawn.
+const MARK = import.meta.env.VITE_E2E_SCREENS === '1' && typeof document !== 'undefined';
 
 function show(): Promise<void> {
   if (!started || pending) return queue;
@@ -90,6 +79,13 @@ function show(): Promise<void> {
 }
 
 async function apply(look: StatusBarLook): Promise<void> {
+  if (MARK) {
+    const marks = document.documentElement.dataset;
+    // Every change of icons since the start, in order.
+    if (marks.statusBarIcons !== look.icons) marks.statusBarChanges = `${marks.statusBarChanges ?? ''} ${look.icons}`.trim();
+    marks.statusBarIcons = look.icons;
+    marks.statusBarOver = look.background;
+  }
   const bar = port;
   if (!bar || (shown && same(shown, look))) return;
   shown = look;
@@ -119,6 +115,12 @@ export function holdStatusBar(look: StatusBarLook): () => void {
     held.splice(i, 1);
     void show();
   };
+}
+
+/** A page is drawn (after what its screens declare): from now on the bar shows their look, or the theme's. */
+export function statusBarPageDrawn(): void {
+  started = true;
+  void show();
 }
 
 /** The theme's look, shown when no screen holds one. */

@@ -5,9 +5,11 @@ import { withOpacity } from '../../../core/theme/app_colors';
 import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './admin.css';
 import { markArabic } from '../../../core/widgets/isolate';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 /** A white app bar; with `onBack`, a back button before the title. */
 export function AdminAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  useStatusBarTop('#FFFFFF');
   return (
     <IonHeader className="ad-bar">
       <IonToolbar>

@@ -5,6 +5,7 @@ import { PageSpinner } from '../../../core/widgets';
 import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './lab.css';
 import { markArabic } from '../../../core/widgets/isolate';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 export { errorText } from '../../widgets/refusal';
 
@@ -19,6 +20,7 @@ export interface LabTitleBarProps {
 }
 
 export function LabTitleBar({ title, violet = false, onBack, end }: LabTitleBarProps) {
+  useStatusBarTop(violet ? '#7C3AED' : '#FFFFFF');
   return (
     <header className={`lab-bar${violet ? ' lab-bar-violet' : ''}`}>
       {onBack && (

@@ -27,6 +27,7 @@ import { appointmentCard, canCancel, extractAppointments, statusLabel, type Json
 import { BackButton } from '../../widgets/back_button';
 import './patient_shell.css';
 import { ArabicText, markArabic } from '../../../core/widgets/isolate';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 type Tab = 'upcoming' | 'past';
 
@@ -38,6 +39,7 @@ interface Lists {
 /** The patient's appointments, upcoming and past, with the cancellation of an open one. */
 export function PatientAppointmentsScreen() {
   const l10n = useL10n();
+  useStatusBarTop('#065F46');
   const service = useRead(PatientService);
   const navigator = useNavigator();
   const bar = useMessageBar();

@@ -25,6 +25,7 @@ import { doctorCard, feeBadge, searchQuery, specialtyId, specialtyLabel, type Js
 import { BackButton } from '../../widgets/back_button';
 import './patient_shell.css';
 import { markArabic } from '../../../core/widgets/isolate';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 interface DoctorsData {
   doctors: JsonMap[];
@@ -34,6 +35,7 @@ interface DoctorsData {
 /** Finds doctors by text and specialty and hands the chosen one to the booking. */
 export function PatientDoctorsScreen() {
   const l10n = useL10n();
+  useStatusBarTop('#065F46');
   const patients = useRead(PatientService);
   const utilities = useRead(UtilitiesService);
   const navigator = useNavigator();

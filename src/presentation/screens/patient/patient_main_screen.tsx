@@ -11,6 +11,7 @@ import { PatientHomeScreen } from './patient_home_screen';
 import { PatientProfileScreen } from './patient_profile_screen';
 import './patient_shell.css';
 import { markArabic } from '../../../core/widgets/isolate';
+import { StatusBarTab } from '../../../core/widgets/use_status_bar';
 
 interface NavEntry {
   index: number;
@@ -85,7 +86,7 @@ export function PatientMainScreen() {
         <div className="ps-body">
           {screens.map((screen, i) => (
             <div key={i} className={`ps-tab${i === current ? '' : ' ps-tab-hidden'}`} inert={i !== current} aria-hidden={i !== current || undefined} data-testid={`patient-tab-${i}`}>
-              {warm || i === current ? screen : null}
+              <StatusBarTab shown={i === current}>{warm || i === current ? screen : null}</StatusBarTab>
             </div>
           ))}
         </div>

@@ -10,6 +10,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { displayName, PHARMACY_AMBER, PHARMACY_CYAN, PHARMACY_GREEN, PHARMACY_ROSE, prescriptionsLabel } from './pharmacy_rules';
 import './pharmacy.css';
 import { ArabicText, markArabic } from '../../../core/widgets/isolate';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 interface MenuRow {
   title: string;
@@ -21,6 +22,7 @@ interface MenuRow {
 /** The pharmacy's account tab, drawn from the sign-in state alone. */
 export function PharmacyProfileScreen() {
   const l10n = useL10n();
+  useStatusBarTop('#F8FAFC');
   const nav = useNavigator();
   const auth = useWatch(AuthService);
   const mounted = useMounted();

@@ -23,12 +23,14 @@ import { TransportShellContext, TintedRow } from './transport_widgets';
 import { TRANSPORT_COLOR, companyName, isVerified, profileText, vehicleLabel, vehicleTypeOf, type JsonMap } from './transport_rules';
 import './transport.css';
 import { ArabicText, markArabic } from '../../../core/widgets/isolate';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 const ACCOUNT_TAB = 1;
 
 /** The transport company's dashboard: its card, three links and a notice of what comes later. */
 export function TransportHomeScreen() {
   const l10n = useL10n();
+  useStatusBarTop('#FFFFFF');
   const auth = useWatch(AuthService);
   const service = useRead(TransportService);
   const navigator = useNavigator();

@@ -34,6 +34,7 @@ import { TRANSPORT_COLOR, VEHICLE_CHOICES, companyName, formOf, isVerified, save
 import { TintedRow } from './transport_widgets';
 import './transport.css';
 import { ArabicText, markArabic } from '../../../core/widgets/isolate';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 const TILES = [
   { icon: lockClosedOutline, title: 'تغيير كلمة المرور', color: '#3B82F6', route: '/transport/change-password' },
@@ -45,6 +46,8 @@ const TILES = [
 /** The transport company's account: its profile form, its plan, the account screens and sign-out. */
 export function TransportProfileScreen() {
   const l10n = useL10n();
+  // The amber gradient's lighter corner, where the clock sits.
+  useStatusBarTop('#D97706');
   const auth = useWatch(AuthService);
   const service = useRead(TransportService);
   const navigator = useNavigator();
