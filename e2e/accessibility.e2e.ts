@@ -3,103 +3,9 @@
 // named, no decorative icon read out, no control inside another, and every text readable.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { KEPT_COLOUR_PAIRS } from './contrast_probe';
+import { KEPT_COLOUR_PAIRS, measureTargets } from './contrast_probe';
+import { eachFurtherTab, openRoute as open, ROUTES, row, settled, type Row } from './all_routes';
 import { sandbox, seedStorage, signedInState, type DemoRole, type StoredState } from './support';
-
-interface Row {
-  name: string;
-  /** Route arguments; such pages are opened from the test launcher, others by their address. */
-  args?: unknown;
-  /** A role's shell: every tab of its bottom bar is scanned too. */
-  tabs?: boolean;
-  /** A menu opened on one of the shell's tabs (by its position), scanned while open. */
-  menu?: { tab: number; button: string };
-}
-
-const row = (name: string, args?: unknown): Row => ({ name, args });
-const shell = (name: string, menu?: Row['menu']): Row => ({ name, tabs: true, menu });
-
-const PATIENT = { id: 1, full_name: 'أمينة بن علي', phone: '+213555123456' };
-const FILE = { patientId: 1, fileId: 2, fileName: 'تقرير' };
-
-// The screens every signed-in role opens.
-const SHARED: Row[] = ['/notifications', '/settings', '/subscription', '/support', '/patient/help', '/patient/about'].map((n) => row(n));
-
-const ROUTES: Record<'guest' | 'patient' | 'doctor' | 'pharmacy' | 'lab' | 'transport' | 'admin', Row[]> = {
-  guest: [
-    row('/onboarding'),
-    row('/login'),
-    row('/register'),
-    row('/otp-verification', { phone: '+213555123456' }),
-    row('/forgot-password'),
-  ],
-  patient: [
-    shell('/patient'),
-    ...SHARED,
-    row('/patient/vitals'),
-    row('/patient/medical-files'),
-    row('/patient/medications'),
-    row('/patient/health-alerts'),
-    row('/patient/pharmacies'),
-    row('/patient/labs'),
-    row('/patient/transport'),
-    row('/patient/edit-profile'),
-    row('/patient/change-password'),
-    row('/patient/health-profile'),
-    row('/patient/favorites'),
-    row('/patient/doctors'),
-    row('/patient/appointments'),
-    row('/patient/transport-request'),
-    row('/patient/book-appointment'),
-    row('/patient/access-requests'),
-    row('/patient/active-accesses'),
-    row('/patient/access-history'),
-    row('/patient/access-statistics'),
-    row('/patient/request-details', { request: { id: 1, status: 'pending', doctor_name: 'د. يوسف مراد' } }),
-    row('/medical/file-viewer', FILE),
-  ],
-  doctor: [
-    shell('/doctor'),
-    ...SHARED,
-    row('/doctor/schedule'),
-    row('/doctor/statistics'),
-    row('/doctor/revenue'),
-    row('/doctor/prescriptions'),
-    row('/doctor/patients'),
-    row('/doctor/today-appointments'),
-    row('/doctor/access-requests'),
-    row('/doctor/edit-profile'),
-    row('/doctor/change-password'),
-    row('/doctor/verification'),
-    row('/doctor/verification-pending'),
-    row('/doctor/patient-details', PATIENT),
-    row('/doctor/request-access', { patientId: 1, patientName: PATIENT.full_name }),
-    row('/doctor/patient-files', { patientId: 1, patientName: PATIENT.full_name }),
-    row('/doctor/file-viewer', FILE),
-    row('/doctor/add-annotation', { patientId: 1, fileId: 2 }),
-    row('/doctor/access-history'),
-    row('/medical/file-viewer', FILE),
-  ],
-  pharmacy: [
-    shell('/pharmacy'),
-    ...SHARED,
-    row('/pharmacy/edit-profile'),
-    row('/pharmacy/change-password'),
-    row('/pharmacy/add-item'),
-    row('/pharmacy/prescriptions'),
-  ],
-  lab: [
-    shell('/lab', { tab: 2, button: 'القائمة' }),
-    ...SHARED,
-    row('/lab/create-test'),
-    row('/lab/results'),
-    row('/lab/edit-profile'),
-    row('/lab/change-password'),
-    row('/lab/upload-result'),
-  ],
-  transport: [shell('/transport'), ...SHARED, row('/transport/earnings'), row('/transport/edit-profile'), row('/transport/change-password')],
-  admin: [shell('/admin'), ...SHARED, row('/patient/edit-profile'), row('/patient/change-password'), row('/admin/reports')],
-};
 
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'];
@@ -147,39 +53,31 @@ async function scan(page: Page): Promise<Finding[]> {
       out.push(`${v.id}${colours} · ${node.target.join(' ')} · ${node.html.slice(0, 160)}`);
     }
   }
+  out.push(...(await unreadIncomplete(page, result.incomplete)));
   return out;
 }
 
-/** The page's loads have ended and its entering transition is over. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-spinner, [aria-busy="true"], .ov-skeleton').filter({ visible: true })).toHaveCount(0, { timeout: 8000 }).catch(() => undefined);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, { timeout: 3000 }).catch(() => undefined);
-}
-
-const tabButtons = (page: Page) => page.locator('nav.ps-nav .ps-nav-item, nav.ov-bottom-nav button').filter({ visible: true });
-
-async function open(page: Page, r: Row): Promise<void> {
-  if (r.args === undefined) {
-    await page.goto(r.name);
-  } else {
-    await page.goto('/__e2e/a11y');
-    const launcher = page.locator('#launcher');
-    await launcher.getByLabel('route').fill(r.name);
-    await launcher.getByLabel('args').fill(JSON.stringify(r.args));
-    await launcher.getByRole('button', { name: 'push', exact: true }).click();
-  }
-  await expect(page).toHaveURL(new RegExp(r.name.replace(/\//g, '\\/')));
-  await settled(page);
+/**
+ * The texts whose contrast axe-core leaves "incomplete" (on a gradient, an image, under another box),
+ * measured against the colours computed under them: below 3:1 and not a kept pair, a text is unreadable.
+ */
+async function unreadIncomplete(page: Page, incomplete: Awaited<ReturnType<AxeBuilder['analyze']>>['incomplete']): Promise<Finding[]> {
+  const targets = incomplete
+    .filter((r) => r.id === 'color-contrast')
+    .flatMap((r) => r.nodes)
+    .map((n) => n.target.at(-1))
+    .filter((t) => t !== undefined)
+    .map((t) => (Array.isArray(t) ? t.map(String) : [String(t)]));
+  if (targets.length === 0) return [];
+  const measured = await measureTargets(page, targets);
+  return measured
+    .filter((t) => t.ratio < 3 && !KEPT_COLOUR_PAIRS.has(`${t.color} on ${t.surface}`))
+    .map((t) => `incomplete color-contrast · ${t.color} on ${t.surface} (${t.ratio}:1) · ${t.where} on ${t.on} · "${t.text}"`);
 }
 
 /** Each tab of a shell after the first, and the menu the row names, as a user opens them. */
 async function scanTabs(page: Page, r: Row): Promise<void> {
-  const count = await tabButtons(page).count();
-  for (let i = 1; i < count; i++) {
-    const tab = tabButtons(page).nth(i);
-    const label = (await tab.innerText()).trim();
-    await tab.click();
-    await settled(page);
+  await eachFurtherTab(page, async (label, i) => {
     expect.soft(await scan(page), `${r.name}, tab "${label}" has no accessibility violation`).toEqual([]);
     if (r.menu?.tab === i) {
       await page.getByRole('button', { name: r.menu.button }).filter({ visible: true }).first().click();
@@ -189,7 +87,7 @@ async function scanTabs(page: Page, r: Row): Promise<void> {
       await page.locator('ion-popover').filter({ visible: true }).evaluate((p: HTMLIonPopoverElement) => p.dismiss());
       await expect(page.locator('ion-popover').filter({ visible: true })).toHaveCount(0);
     }
-  }
+  });
 }
 
 // Each test starts from a fresh stand-in, so they spread over the workers.
@@ -215,6 +113,24 @@ for (const theme of ['light', 'dark'] as const) {
     });
   }
 }
+
+test('a text axe-core leaves unjudged on a gradient is measured: a faint one is reported, a readable one is not', async ({ page }) => {
+  await seedStorage(page, { app_language: 'ar', onboarding_seen: true });
+  await page.goto('/__e2e/a11y');
+  await expect(page.locator('#launcher')).toBeVisible();
+  await page.evaluate(() => {
+    const band = (text: string, color: string, gradient: string) => {
+      const div = document.createElement('div');
+      div.textContent = text;
+      div.style.cssText = `position:relative;z-index:99999;padding:12px;font-size:14px;color:${color};background:linear-gradient(to right, ${gradient})`;
+      document.body.prepend(div);
+    };
+    band('faint band', '#a7f3d0', '#34d399, #6ee7b7');
+    band('readable band', '#ffffff', '#065f46, #064e3b');
+  });
+  const found = (await scan(page)).filter((f) => f.startsWith('incomplete'));
+  expect(found).toEqual([expect.stringContaining('"faint band"')]);
+});
 
 // In French: what has no visible text is named in French, and what a page keeps in Arabic is marked as
 // Arabic (so a screen reader reads it with an Arabic voice) while its translated controls are not.

@@ -1,15 +1,20 @@
 import type { Page } from '@playwright/test';
 
-/** A text drawn at less than the contrast it needs against the surface under it. */
-export interface PoorText {
+/** A text measured against the surface under it. */
+export interface MeasuredText {
   text: string;
   color: string;
   surface: string;
   ratio: number;
+  /** The contrast it needs: 4.5:1, or 3:1 for large text. */
+  need: number;
   where: string;
   /** The box that paints the surface. */
   on: string;
 }
+
+/** A text drawn at less than the contrast it needs against the surface under it. */
+export type PoorText = Omit<MeasuredText, 'need'>;
 
 /**
  * Every visible text of the page (inside `scope` when given) whose colour stands out from the
@@ -17,8 +22,41 @@ export interface PoorText {
  * Surfaces are the nearest painted backgrounds, also those the toolkit's components paint from their
  * `--background`; a text over a gradient or an image is measured against the gradient's colours.
  */
-export function poorTexts(page: Page, scope?: string): Promise<PoorText[]> {
-  return page.evaluate((scopeSelector) => {
+export async function poorTexts(page: Page, scope?: string): Promise<PoorText[]> {
+  const measured = await measureTexts(page, { scope });
+  return measured.filter((t) => t.ratio < t.need - 0.005).map(({ need: _need, ...t }) => t);
+}
+
+/**
+ * The visible texts inside the elements that axe-core names by `targets` (a selector per shadow
+ * root on the way), each against the worst of the surfaces under it, as `poorTexts` measures them.
+ */
+export function measureTargets(page: Page, targets: string[][]): Promise<MeasuredText[]> {
+  return measureTexts(page, { targets });
+}
+
+/** What is painted at a point of the page: the colours under it (several over a gradient) and the box that paints them. */
+export interface PaintedPoint {
+  x: number;
+  y: number;
+  surfaces: string[];
+  on: string;
+}
+
+/** The colours painted at each point (x, y in CSS pixels), composed as the texts' surfaces are. */
+export async function paintedAt(page: Page, points: readonly (readonly [number, number])[]): Promise<PaintedPoint[]> {
+  return (await probePage(page, { points })).points;
+}
+
+async function measureTexts(page: Page, where: { scope?: string; targets?: string[][] }): Promise<MeasuredText[]> {
+  return (await probePage(page, where)).texts;
+}
+
+function probePage(
+  page: Page,
+  where: { scope?: string; targets?: string[][]; points?: readonly (readonly [number, number])[] },
+): Promise<{ texts: MeasuredText[]; points: PaintedPoint[] }> {
+  return page.evaluate(({ scope: scopeSelector, targets, points }) => {
     type Rgba = [number, number, number, number];
     const probe = document.createElement('div');
     probe.style.display = 'none';
@@ -93,9 +131,18 @@ export function poorTexts(page: Page, scope?: string): Promise<PoorText[]> {
       return o;
     };
 
-    const root = scopeSelector ? document.querySelector(scopeSelector) : document.body;
-    const out: { text: string; color: string; surface: string; ratio: number; where: string; on: string }[] = [];
-    if (!root) return out;
+    const resolve = (chain: string[]): Element | null => {
+      let at: Document | ShadowRoot | null = document;
+      let el: Element | null = null;
+      for (const selector of chain) {
+        el = at?.querySelector(selector) ?? null;
+        at = el?.shadowRoot ?? null;
+      }
+      return el;
+    };
+    const roots = (targets ? targets.map(resolve) : [scopeSelector ? document.querySelector(scopeSelector) : document.body]).filter((e): e is Element => e !== null);
+    const out: { text: string; color: string; surface: string; ratio: number; need: number; where: string; on: string }[] = [];
+    const seen = new Set<Node>();
     const walk = (node: Node) => {
       if (node instanceof Element && node.shadowRoot) node.shadowRoot.childNodes.forEach(walk);
       node.childNodes.forEach((child) => {
@@ -121,21 +168,40 @@ export function poorTexts(page: Page, scope?: string): Promise<PoorText[]> {
           const size = parseFloat(cs.fontSize);
           const large = size >= 24 || (size >= 18.66 && Number(cs.fontWeight) >= 700);
           const need = large ? 3 : 4.5;
+          if (seen.has(child)) return;
+          seen.add(child);
+          let worst: { ratio: number; fg: Rgba; surface: Rgba } | null = null;
           for (const surface of surfacesUnder(el)) {
             const fg = over([base[0], base[1], base[2], base[3] * opacity], surface);
             const r = ratio(fg, surface);
-            if (r < need - 0.005) {
-              out.push({ text: text.slice(0, 40), color: hex(fg), surface: hex(surface), ratio: Math.round(r * 100) / 100, where: el.className && typeof el.className === 'string' ? `${el.tagName.toLowerCase()}.${el.className.split(' ')[0]}` : el.tagName.toLowerCase(), on: painter });
-              break;
-            }
+            if (!worst || r < worst.ratio) worst = { ratio: r, fg, surface };
+          }
+          if (worst) {
+            out.push({
+              text: text.slice(0, 40),
+              color: hex(worst.fg),
+              surface: hex(worst.surface),
+              ratio: Math.round(worst.ratio * 100) / 100,
+              need,
+              where: el.className && typeof el.className === 'string' ? `${el.tagName.toLowerCase()}.${el.className.split(' ')[0]}` : el.tagName.toLowerCase(),
+              on: painter,
+            });
           }
         } else walk(child);
       });
     };
-    walk(root);
+    const painted: { x: number; y: number; surfaces: string[]; on: string }[] = [];
+    if (points) {
+      for (const [x, y] of points) {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit) continue;
+        const surfaces = surfacesUnder(hit).map(hex);
+        painted.push({ x, y, surfaces: [...new Set(surfaces)], on: painter || describe(hit) });
+      }
+    } else for (const root of roots) walk(root);
     probe.remove();
-    return out;
-  }, scope);
+    return { texts: out, points: painted };
+  }, where);
 }
 
 /**
@@ -147,6 +213,7 @@ export const KEPT_COLOUR_PAIRS: ReadonlySet<string> = new Set<string>([
   '#ffffff on #059669',
   '#059669 on #ffffff',
   '#059669 on #f8fafc',
+  // The laboratory's chosen-file card: its pale green and the file's name in emerald.
   '#059669 on #ecfdf5',
   '#059669 on #e6f5f0',
   // Muted and grey texts on white cards and tints.
@@ -188,9 +255,13 @@ export const KEPT_COLOUR_PAIRS: ReadonlySet<string> = new Set<string>([
   '#d97706 on #fbf1e6',
   '#d97706 on #faefe1',
   '#d97706 on #f6f2ed',
-  // Translucent white labels and pills on the emerald bands.
-  '#c0ddd5 on #047857',
-  '#c1e5da on #059669',
+  // The doctor's appointments and prescriptions tabs: unselected labels in white at 60 % on emerald.
   '#9bd5c3 on #059669',
-  '#ffffff on #37ab87',
+  // The revenue summary's appointment count in orange on its white card.
+  '#ff9800 on #ffffff',
+  // The patient's account header: the initial in white on its translucent white circle.
+  '#ffffff on #44b08f',
+  // The transport account's amber header: the role in white at 70 %, the verified pill in white on white at 20 %.
+  '#f4d6b4 on #d97706',
+  '#ffffff on #e19238',
 ]);

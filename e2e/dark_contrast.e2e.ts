@@ -49,6 +49,16 @@ const ROWS: Row[] = [
   { role: 'lab', name: '/lab' },
   { role: 'doctor', name: '/doctor/patient-files', args: { patientId: 1, patientName: 'أمينة بن علي' } },
   { role: 'doctor', name: '/doctor/access-history' },
+  {
+    role: 'doctor',
+    name: '/doctor/prescriptions',
+    sheet: 'the new-prescription sheet',
+    open: async (page) => {
+      await page.locator('.practice-fab').click();
+      // Its title and the patients of its picker are what is measured.
+      await expect(page.locator(sheet).locator('.practice-picker-row').first()).toBeVisible();
+    },
+  },
   { role: 'doctor2', name: '/doctor/verification' },
 ];
 

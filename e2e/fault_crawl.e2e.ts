@@ -13,9 +13,12 @@ interface Row {
   seededEmpty?: boolean;
   /** The platform refuses this role the screen's data: even without a fault it shows its failure. */
   refused?: boolean;
+  /** A read of one named record, whose "nothing" is its own text with a retry (a file that cannot be opened). */
+  nothingText?: string;
 }
 
 const row = (name: string, loads: boolean, args?: unknown): Row => ({ name, loads, args });
+const NO_FILE = 'لا يمكن تحميل الملف';
 
 // The screens every signed-in role opens.
 const SHARED: Row[] = [
@@ -53,7 +56,7 @@ const ROUTES: Record<'patient' | 'doctor' | 'pharmacy' | 'lab' | 'transport' | '
     row('/patient/access-statistics', true),
     row('/patient/request-details', false, { request: { id: 1, status: 'pending', doctor_name: 'د. يوسف مراد' } }),
     // The viewer reads the doctor's paths, which the platform refuses a patient.
-    { ...row('/medical/file-viewer', true, { patientId: 1, fileId: 2, fileName: 'تقرير' }), refused: true },
+    { ...row('/medical/file-viewer', true, { patientId: 1, fileId: 2, fileName: 'تقرير' }), refused: true, nothingText: NO_FILE },
   ],
   doctor: [
     row('/doctor', true),
@@ -72,10 +75,10 @@ const ROUTES: Record<'patient' | 'doctor' | 'pharmacy' | 'lab' | 'transport' | '
     row('/doctor/patient-details', true, { id: 1, full_name: 'أمينة بن علي', phone: '+213555123456' }),
     row('/doctor/request-access', false, { patientId: 1, patientName: 'أمينة بن علي' }),
     row('/doctor/patient-files', true, { patientId: 1, patientName: 'أمينة بن علي' }),
-    row('/doctor/file-viewer', true, { patientId: 1, fileId: 2, fileName: 'تقرير' }),
+    { ...row('/doctor/file-viewer', true, { patientId: 1, fileId: 2, fileName: 'تقرير' }), nothingText: NO_FILE },
     row('/doctor/add-annotation', false, { patientId: 1, fileId: 2 }),
     row('/doctor/access-history', true),
-    row('/medical/file-viewer', true, { patientId: 1, fileId: 2, fileName: 'تقرير' }),
+    { ...row('/medical/file-viewer', true, { patientId: 1, fileId: 2, fileName: 'تقرير' }), nothingText: NO_FILE },
   ],
   pharmacy: [
     row('/pharmacy', true),
@@ -262,7 +265,8 @@ for (const [role, rows] of Object.entries(ROUTES) as [DemoRole, Row[]][]) {
           await open(page, r);
           if (nothing) {
             await settled(page);
-            if (r.loads) {
+            if (r.nothingText) await expect.soft(page.getByText(r.nothingText).filter({ visible: true }), `${r.name} says it has no record`).toBeVisible({ timeout: 5000 });
+            else if (r.loads) {
               await expect.soft(visibleRetry(page), `${r.name} shows its "nothing yet", not a failure`).toHaveCount(0, { timeout: 500 });
               await expect.soft(page.getByText(/تعذّرت قراءة رد الخادم/).filter({ visible: true }), `${r.name} reads the reply`).toHaveCount(0, { timeout: 500 });
               await expect.soft(page.getByText(READER_MESSAGE).filter({ visible: true }), `${r.name} tells no reader's message`).toHaveCount(0, { timeout: 500 });

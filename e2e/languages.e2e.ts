@@ -1,6 +1,6 @@
 // French and English pages: one way back in every bar, and the role profile editors' headings in the page's language.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState, type DemoRole } from './support';
+import { pushOverLauncher, sandbox, seedStorage, signedInState, type DemoRole } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -253,5 +253,28 @@ for (const [language, side] of AMOUNTS) {
     await page.goto('/patient/doctors');
     await expect(page.locator('.pd-fee').first()).toBeVisible();
     expect(await digitsSide(page, '.pd-fee')).toBe(side);
+  });
+}
+
+// The doctor's file viewer stays right to left in every language; each information row reads label
+// first in its own language: "Taille du fichier : 401 B" from the left, "حجم الملف: 401 B" from the right.
+const SIZE_ROWS: readonly (readonly ['fr' | 'en' | 'ar', string, 'left' | 'right'])[] = [
+  ['fr', 'Taille du fichier', 'left'],
+  ['en', 'File Size', 'left'],
+  ['ar', 'حجم الملف', 'right'],
+];
+
+for (const [language, label, side] of SIZE_ROWS) {
+  test(`(${language}) the doctor's file viewer reads "${label}" before its size, from the ${side}`, async ({ page, request }) => {
+    await seedStorage(page, await signedInState(request, 'doctor', { app_language: language }));
+    await pushOverLauncher(page, '/doctor/file-viewer', { patientId: 1, fileId: 2, fileName: 'تقرير' });
+    const row = shownPage(page).locator('.fv-info').filter({ hasText: label });
+    await expect(row).toContainText(/\d+(\.\d)? (B|KB|MB)/);
+    const labelAt = await charLeft(row, new RegExp(label[0]!));
+    const valueAt = await charLeft(row, /\d/);
+    expect(side === 'left' ? labelAt < valueAt : labelAt > valueAt, `the label stands at the ${side} of the value`).toBe(true);
+    // The row is read in its own language, the value in its isolate.
+    expect(await row.locator('span[lang]').first().getAttribute('lang')).toBe(language);
+    await expect(row.locator('bdi')).toHaveText(/^\d+(\.\d)? (B|KB|MB)$/);
   });
 }

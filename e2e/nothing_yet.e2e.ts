@@ -242,7 +242,7 @@ const WRONG: WrongRow[] = [
       await expect(page.getByRole('button', { name: 'رفض' })).toHaveCount(0);
     },
   })),
-  ...['yes', ['1']].map((verified) => ({
+  ...['1', ['1']].map((verified) => ({
     name: `the transport company's flag arrives as ${JSON.stringify(verified)}: not "under review"`,
     role: 'transport' as DemoRole,
     language: 'ar' as Language,
@@ -266,6 +266,17 @@ const WRONG: WrongRow[] = [
       await expect(page.getByRole('button', { name: 'اشترك مجاناً' })).toHaveCount(0);
     },
   })),
+  {
+    name: 'the plans arrive as an object: not "no plans"',
+    role: 'pharmacy',
+    language: 'fr',
+    path: 'subscription/plans',
+    data: { plans: { id: 1, name: 'خطة' } },
+    address: '/subscription',
+    noDecision: async (page: Page) => {
+      await expect(page.getByText(NO_PLANS.fr)).toHaveCount(0);
+    },
+  },
 ];
 
 for (const row of WRONG) {

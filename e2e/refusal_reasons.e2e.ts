@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sandbox, seedStorage, signedInState } from './support';
+import { pushOverLauncher, sandbox, seedStorage, signedInState } from './support';
 
 // A refusal that carries the server's reason shows it after the screen's own text.
 
@@ -33,3 +33,24 @@ test('transport: a name longer than the company name keeps is cut at the field a
   await expect(name).toHaveValue('ن'.repeat(100));
   await expect(account.getByText('لا يتجاوز 100 حرفاً')).toBeVisible();
 });
+
+// A failure thrown while the screen acts: "خطأ: " and the reason only for a refusal; a failing
+// server's own words ("boom", an English status) never reach the bar.
+for (const [kind, language, reply, shown, hidden] of [
+  ['a refusal with its reason', 'ar', { status: 422, body: { success: false, message: 'كلمة المرور الحالية غير صحيحة' } }, 'خطأ: كلمة المرور الحالية غير صحيحة', null],
+  ['a 500 with a message', 'ar', { status: 500, body: { success: false, message: 'boom' } }, 'حدث خطأ، حاول مرة أخرى', 'boom'],
+  ['a 503 with an English message', 'en', { status: 503, body: { success: false, message: 'Service Unavailable' } }, 'حدث خطأ، حاول مرة أخرى', 'Service Unavailable'],
+] as const) {
+  test(`the role password change under ${kind} (${language})`, async ({ page, request }) => {
+    await seedStorage(page, await signedInState(request, 'doctor', { app_language: language }));
+    await pushOverLauncher(page, '/doctor/change-password');
+    const en = language === 'en';
+    await page.getByLabel(en ? 'Current Password' : 'كلمة المرور الحالية', { exact: true }).fill('Orvanta2026');
+    await page.getByLabel(en ? 'New Password' : 'كلمة المرور الجديدة', { exact: true }).fill('Secret1');
+    await page.getByLabel(en ? 'Confirm Password' : 'تأكيد كلمة المرور', { exact: true }).fill('Secret1');
+    await sandbox.fault(request, { method: 'POST', path: 'auth/change-password', ...reply });
+    await page.getByRole('button', { name: en ? 'Change Password' : 'تغيير كلمة المرور' }).click();
+    await expect(page.locator('.ov-bar', { hasText: shown })).toBeVisible();
+    if (hidden) await expect(page.getByText(hidden)).toHaveCount(0);
+  });
+}

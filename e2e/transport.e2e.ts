@@ -71,7 +71,8 @@ test('an unverified profile without a name or a known vehicle, a refused save, a
     path: 'transport/profile',
     times: 1,
     status: 200,
-    body: { success: true, message: '', data: { verified: '1', vehicle_type: 'helicopter', wilaya: '' } },
+    // A flag as text cannot be read at all (see nothing_yet.e2e.ts); 0 is a company under review.
+    body: { success: true, message: '', data: { verified: 0, vehicle_type: 'helicopter', wilaya: '' } },
   });
   await seedStorage(page, await signedInState(request, 'transport', { app_language: 'fr', user_name: 'Najda Transport' }));
   await page.goto('/transport');

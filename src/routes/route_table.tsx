@@ -3,6 +3,7 @@ import { parseAddress } from '../core/navigation/nav_table';
 import type { RouteTable } from '../core/navigation/navigator_frame';
 import { NOT_FOUND_SCREEN, type RoutePage, type RouteSettings } from '../core/navigation/route_page';
 import { useRegistry } from '../core/services/registry';
+import { useStatusBarPage } from '../core/widgets/use_status_bar';
 import { AppRouter } from './app_router';
 import { NotFoundPage } from './not_found_page';
 import { loadScreen, loadedScreen, type ScreenComponent } from './screen_modules';
@@ -32,6 +33,7 @@ function lazyScreen(className: string): ComponentType<{ page: RoutePage }> {
 function ScreenOf({ page, screen: Screen }: { page: RoutePage; screen: ScreenComponent | null }) {
   const registry = useRegistry();
   const props = useMemo(() => page.props(registry), [page, registry]);
+  useStatusBarPage();
   if (!Screen) return <NotFoundPage routeName={page.name} />;
   return <Screen {...props} />;
 }

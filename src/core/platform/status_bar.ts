@@ -19,14 +19,30 @@ export interface StatusBarPort {
   setStyle(options: { style: Style }): Promise<void>;
 }
 
-/** Light icons over the dark green of the splash and the introduction. */
-export const LIGHT_STATUS_BAR: StatusBarLook = { icons: 'light', transparent: false, background: '#065F46' };
-/** Light icons over a page drawn under the bar. */
-export const TRANSPARENT_LIGHT_STATUS_BAR: StatusBarLook = { icons: 'light', transparent: true, background: '#065F46' };
+function luminance(hex: string): number {
+  const channel = (at: number) => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
 
-/** The look of the themes' top bars: dark icons over white, light icons over the dark surface. */
+/**
+ * The icons that stand out over a surface (#RRGGBB): light ones where white reaches the 3:1 that
+ * icons need (dark and coloured bands), dark ones over anything lighter.
+ */
+export function iconsOver(surface: string): StatusBarLook['icons'] {
+  return 1.05 / (luminance(surface) + 0.05) >= 3 ? 'light' : 'dark';
+}
+
+/** The bar over `surface`: opaque in its colour, or transparent over a page whose top is drawn in it. */
+export function statusBarOver(surface: string, transparent = false): StatusBarLook {
+  return { icons: iconsOver(surface), transparent, background: surface };
+}
+
+/** The look of the themes' top bars: over white, and over the dark theme's surface. */
 export function themeStatusBar(dark: boolean): StatusBarLook {
-  return dark ? { icons: 'light', transparent: false, background: '#1E293B' } : { icons: 'dark', transparent: false, background: '#FFFFFF' };
+  return statusBarOver(dark ? '#1E293B' : '#FFFFFF');
 }
 
 // In the browser there is no status bar: every request is dropped.
@@ -35,20 +51,41 @@ let themeLook = themeStatusBar(false);
 // The screens that hold a look, the latest last; the theme's look stands when none does.
 const held: { look: StatusBarLook }[] = [];
 let shown: StatusBarLook | null = null;
-// Requests run one after the other, so two quick changes never interleave their calls.
+// Nothing is asked before the first page is drawn: the start-up goes from the device's own bar straight
+// to that page's look, not through the theme's first.
+let started = false;
+// Requests run one after the other, so two quick changes never interleave their calls; changes made
+// together (a page released as the next one takes the bar) reach the plugin as their last look only.
 let queue: Promise<void> = Promise.resolve();
+let pending = false;
 
 // Only the icons' colour is asked of the system, so looks that differ in nothing else are the same request.
 function same(a: StatusBarLook, b: StatusBarLook): boolean {
   return a.icons === b.icons;
 }
 
-function show(look: StatusBarLook): Promise<void> {
-  queue = queue.then(() => apply(look));
+// Test builds name on the page each look as it is asked of the system, where the browser tests compare it
+// with what is drawn.
+const MARK = import.meta.env.VITE_E2E_SCREENS === '1' && typeof document !== 'undefined';
+
+function show(): Promise<void> {
+  if (!started || pending) return queue;
+  pending = true;
+  queue = queue.then(() => {
+    pending = false;
+    return apply(current());
+  });
   return queue;
 }
 
 async function apply(look: StatusBarLook): Promise<void> {
+  if (MARK) {
+    const marks = document.documentElement.dataset;
+    // Every change of icons since the start, in order.
+    if (marks.statusBarIcons !== look.icons) marks.statusBarChanges = `${marks.statusBarChanges ?? ''} ${look.icons}`.trim();
+    marks.statusBarIcons = look.icons;
+    marks.statusBarOver = look.background;
+  }
   const bar = port;
   if (!bar || (shown && same(shown, look))) return;
   shown = look;
@@ -70,19 +107,26 @@ function current(): StatusBarLook {
 export function holdStatusBar(look: StatusBarLook): () => void {
   const entry = { look };
   held.push(entry);
-  void show(current());
+  started = true;
+  void show();
   return () => {
     const i = held.indexOf(entry);
     if (i < 0) return;
     held.splice(i, 1);
-    void show(current());
+    void show();
   };
+}
+
+/** A page is drawn (after what its screens declare): from now on the bar shows their look, or the theme's. */
+export function statusBarPageDrawn(): void {
+  started = true;
+  void show();
 }
 
 /** The theme's look, shown when no screen holds one. */
 export function setStatusBarTheme(dark: boolean): void {
   themeLook = themeStatusBar(dark);
-  void show(current());
+  void show();
 }
 
 /** Resolves once every request made so far has reached the plugin. */
@@ -95,6 +139,8 @@ export function setStatusBarPort(next: StatusBarPort | null): StatusBarPort | nu
   const previous = port;
   port = next;
   shown = null;
+  started = false;
+  pending = false;
   held.length = 0;
   themeLook = themeStatusBar(false);
   return previous;

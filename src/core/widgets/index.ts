@@ -22,7 +22,7 @@ export { usePageLoad, useMounted, type PageLoad, type PageLoadOptions } from './
 export { PageSpinner, ErrorView, shownFailure, type ErrorViewProps } from './page_states';
 export { PageLoadView, type PageLoadViewProps } from './page_states';
 export { useAction, type Action, type ActionKey } from './use_action';
-export { ArabicText, Isolate, isolateText } from './isolate';
+export { ArabicText, Isolate, isolateText, markArabic } from './isolate';
 export { OvBackButton, type OvBackButtonProps } from './ov_back_button';
 export { WindowedList, type WindowedListProps } from './windowed_list';
 export { focusableScroll } from './focusable_scroll';

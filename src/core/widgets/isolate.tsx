@@ -12,13 +12,23 @@ export function isolateText(text: string, dir: 'ltr' | 'rtl' = 'ltr'): string {
   return `${dir === 'ltr' ? LRI : RLI}${text}${PDI}`;
 }
 
-/** A value shown in its own direction inside any text. */
-export function Isolate({ children, dir = 'ltr', className }: { children: ReactNode; dir?: 'ltr' | 'rtl'; className?: string }) {
+/** A value shown in its own direction inside any text ("auto": that of its first letter, for a text of any language). */
+export function Isolate({ children, dir = 'ltr', className }: { children: ReactNode; dir?: 'ltr' | 'rtl' | 'auto'; className?: string }) {
   return (
     <bdi dir={dir} className={className}>
       {children}
     </bdi>
   );
+}
+
+/** A text written in Arabic letters only (digits, signs and spaces aside): a kept Arabic text. */
+export function isArabicText(text: string): boolean {
+  return /[\u0600-\u06FF]/.test(text) && !/[A-Za-z\u00C0-\u024F]/.test(text);
+}
+
+/** A text given to a shared component: marked Arabic when it is written in Arabic, as it stands otherwise. */
+export function markArabic(text: ReactNode): ReactNode {
+  return typeof text === 'string' && isArabicText(text) ? <ArabicText>{text}</ArabicText> : text;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import './ov.css';
+import { markArabic } from './isolate';
 
 export interface OvActionButtonProps {
   label: string;
@@ -17,7 +18,7 @@ export function OvActionButton({ label, icon, color, onPressed }: OvActionButton
       onClick={onPressed}
     >
       <IonIcon icon={icon} aria-hidden="true" />
-      <span>{label}</span>
+      <span>{markArabic(label)}</span>
       <IonRippleEffect />
     </button>
   );

@@ -1,4 +1,5 @@
 import { withOpacity } from '../theme/app_colors';
+import { markArabic } from './isolate';
 import './ov.css';
 
 export interface OvBadgeProps {
@@ -24,7 +25,8 @@ function Badge({ text, color, dot = false }: OvBadgeProps) {
   return (
     <span className="ov-badge" style={{ background: withOpacity(color, 0.1), color }}>
       {dot && <span className="ov-dot" style={{ background: color }} aria-hidden="true" />}
-      <span>{text}</span>
+      {/* The status labels and the Arabic texts given are kept Arabic on every page. */}
+      <span>{markArabic(text)}</span>
     </span>
   );
 }

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { markArabic } from './isolate';
 import type { ReactNode } from 'react';
 import './ov.css';
 
@@ -33,7 +34,7 @@ export function OvBottomNav({ currentIndex, onTap, items, activeColor }: OvBotto
             onClick={() => onTap(index)}
           >
             <IonIcon icon={active ? item.activeIcon : item.icon} aria-hidden="true" />
-            <span className="ov-bottom-nav-label">{item.label}</span>
+            <span className="ov-bottom-nav-label">{markArabic(item.label)}</span>
           </button>
         );
       })}

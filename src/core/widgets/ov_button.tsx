@@ -3,6 +3,7 @@ import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { AppColors } from '../theme/app_colors';
 import { OvGlyph } from './ov_glyph';
 import './ov.css';
+import { markArabic } from './isolate';
 
 export interface OvButtonProps {
   label: string;
@@ -49,7 +50,7 @@ export function OvButton({
         <>
           {/* A plain glyph: buttons sit in the rows of long lists too. */}
           {icon && <OvGlyph icon={icon} className="ov-button-icon" />}
-          <span>{label}</span>
+          <span>{markArabic(label)}</span>
         </>
       )}
       {!isLoading && <IonRippleEffect />}

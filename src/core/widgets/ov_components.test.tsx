@@ -122,6 +122,16 @@ describe('OvBadge', () => {
     render(<OvBadge.status status="in_progress" />);
     expect(screen.getByText('جاري')).toBeInTheDocument();
   });
+
+  it.each([
+    ['a status label', () => OvBadge.status('pending'), 'معلق', 'ar'],
+    ['an Arabic text', () => <OvBadge text="صورة" color="#059669" />, 'صورة', 'ar'],
+    ['a French text', () => <OvBadge text="Image" color="#059669" />, 'Image', null],
+    ['an unknown status word', () => OvBadge.status('approved'), 'approved', null],
+  ])('%s is read in the language it is written in', (_, badge, text, lang) => {
+    render(badge());
+    expect(screen.getByText(text).closest('[lang]')?.getAttribute('lang') ?? null).toBe(lang);
+  });
 });
 
 describe('OvSectionTitle', () => {

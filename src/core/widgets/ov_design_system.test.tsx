@@ -40,9 +40,9 @@ describe('OvItemCard', () => {
     ['en', 'in_progress', 'in_progress', '#94A3B8'],
   ])('in %s, status %j shows the chip %j in %s', async (lang, status, text, color) => {
     await renderInApp(<OvItemCard theme={theme} title="Sara" subtitle="Check-up" meta="10:30" status={status} />, lang);
-    const chip = screen.getByText(text);
-    expect(chip.parentElement).toHaveStyle({ color });
-    expect(chip.parentElement!.querySelector('.ov-dot')).not.toBeNull();
+    const chip = screen.getByText(text).closest('.ov-badge');
+    expect(chip).toHaveStyle({ color });
+    expect(chip!.querySelector('.ov-dot')).not.toBeNull();
   });
 
   it('shows no chip for an empty status, meta alone without extra, and no row for no actions', async () => {

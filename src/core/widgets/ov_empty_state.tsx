@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { withOpacity } from '../theme/app_colors';
 import { OvButton } from './ov_button';
 import './ov.css';
+import { markArabic } from './isolate';
 
 export interface OvEmptyStateProps {
   icon: string;
@@ -19,8 +20,8 @@ export function OvEmptyState({ icon, title, subtitle, color = '#94A3B8', actionL
       <div className="ov-empty-circle" style={{ background: withOpacity(color, 0.08) }}>
         <IonIcon icon={icon} style={{ color: withOpacity(color, 0.6) }} aria-hidden="true" />
       </div>
-      <div className="ov-empty-title">{title}</div>
-      {subtitle !== undefined && <div className="ov-empty-subtitle">{subtitle}</div>}
+      <div className="ov-empty-title">{markArabic(title)}</div>
+      {subtitle !== undefined && <div className="ov-empty-subtitle">{markArabic(subtitle)}</div>}
       {actionLabel !== undefined && onAction && (
         <OvButton label={actionLabel} onPressed={onAction} width={180} height={46} />
       )}

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { AppColors } from '../theme/app_colors';
 import './ov.css';
+import { markArabic } from './isolate';
 
 export interface OvGradientCardProps {
   title: string;
@@ -25,8 +26,8 @@ export function OvGradientCard({ title, subtitle, actionLabel, onAction, colors,
       style={{ background: `linear-gradient(to bottom right, ${gradient.join(', ')})`, boxShadow: AppColors.shadowXl }}
     >
       <IonIcon icon={icon} className="ov-gradient-watermark" aria-hidden="true" />
-      <div className="ov-gradient-title">{title}</div>
-      <div className="ov-gradient-subtitle">{subtitle}</div>
+      <div className="ov-gradient-title">{markArabic(title)}</div>
+      <div className="ov-gradient-subtitle">{markArabic(subtitle)}</div>
       {actionLabel !== undefined && onAction && (
         <button type="button" className="ov-gradient-action" style={{ color: stops[0] }} onClick={onAction}>
           {actionLabel}

@@ -4,6 +4,7 @@ import { useFormField, type TextController } from './ov_form';
 import { LengthNote } from './length_note';
 import './ov.css';
 import { OvGlyph } from './ov_glyph';
+import { markArabic } from './isolate';
 
 export type OvKeyboardType = 'text' | 'phone' | 'email' | 'number' | 'decimal' | 'url' | 'multiline';
 
@@ -72,7 +73,7 @@ export function OvInput({
   return (
     <div className="ov-input">
       <label className="ov-input-label" htmlFor={id}>
-        {label}
+        {markArabic(label)}
       </label>
       <div className={`ov-input-box${error !== null ? ' ov-invalid' : ''}${multiline ? ' ov-multiline' : ''}`}>
         {prefixIcon && <OvGlyph icon={prefixIcon} />}

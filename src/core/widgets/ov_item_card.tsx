@@ -5,6 +5,7 @@ import { OvBadge } from './ov_badge';
 import { OvCard } from './ov_card';
 import type { RoleTheme } from './role_theme';
 import './ov.css';
+import { markArabic } from './isolate';
 
 export interface OvItemCardProps {
   theme: RoleTheme;
@@ -42,8 +43,8 @@ export function OvItemCard({ title, subtitle, meta, extra, status, actions }: Ov
       <div className="ov-row" style={{ gap: 12 }}>
         <div className="ov-item-card-accent" aria-hidden="true" />
         <div className="ov-grow">
-          <div className="ov-item-card-title">{title}</div>
-          <div className="ov-item-card-subtitle">{subtitle}</div>
+          <div className="ov-item-card-title">{markArabic(title)}</div>
+          <div className="ov-item-card-subtitle">{markArabic(subtitle)}</div>
           <div>
             <span className="ov-item-card-meta">{meta}</span>
             {extra !== undefined && <span className="ov-item-card-extra">{` — ${extra}`}</span>}

@@ -4,6 +4,7 @@ import { withOpacity } from '../theme/app_colors';
 import { OvCard } from './ov_card';
 import { OvGlyph } from './ov_glyph';
 import './ov.css';
+import { markArabic } from './isolate';
 
 export interface OvListItemProps {
   title: string;
@@ -27,8 +28,8 @@ export function OvListItem({ title, subtitle, icon, color, badge, trailing, onTa
           <OvGlyph icon={icon} style={{ fontSize: 22, color }} />
         </div>
         <div className="ov-grow">
-          <div className="ov-list-item-title">{title}</div>
-          {subtitle !== '' && <div className="ov-list-item-subtitle ov-ellipsis">{subtitle}</div>}
+          <div className="ov-list-item-title">{markArabic(title)}</div>
+          {subtitle !== '' && <div className="ov-list-item-subtitle ov-ellipsis">{markArabic(subtitle)}</div>}
         </div>
         {badge}
         {trailing !== undefined && <span className="ov-list-item-trailing">{trailing}</span>}

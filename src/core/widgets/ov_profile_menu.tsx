@@ -4,6 +4,7 @@ import { chevronForward } from 'ionicons/icons';
 import { withOpacity } from '../theme/app_colors';
 import { OvCard } from './ov_card';
 import './ov.css';
+import { markArabic } from './isolate';
 
 export interface OvMenuItem {
   label: string;
@@ -21,7 +22,7 @@ export interface OvProfileMenuProps {
 export function OvProfileMenu({ title, items }: OvProfileMenuProps) {
   return (
     <OvCard insets={0}>
-      <div className="ov-profile-menu-title">{title}</div>
+      <div className="ov-profile-menu-title">{markArabic(title)}</div>
       {items.map((item, i) => (
         <Fragment key={i}>
           {i > 0 && <div className="ov-menu-divider" role="separator" />}
@@ -31,11 +32,11 @@ export function OvProfileMenu({ title, items }: OvProfileMenuProps) {
             </span>
             <span className="ov-grow">
               <span className="ov-menu-label" style={{ display: 'block' }}>
-                {item.label}
+                {markArabic(item.label)}
               </span>
               {item.subtitle !== undefined && (
                 <span className="ov-menu-subtitle" style={{ display: 'block' }}>
-                  {item.subtitle}
+                  {markArabic(item.subtitle)}
                 </span>
               )}
             </span>

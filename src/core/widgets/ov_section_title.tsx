@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import './ov.css';
+import { markArabic } from './isolate';
 
 export interface OvSectionTitleProps {
   title: string;
@@ -16,7 +17,7 @@ export function OvSectionTitle({ title, icon, iconColor = '#64748B', actionLabel
     <div className="ov-section-title">
       {icon && <IonIcon icon={icon} style={{ fontSize: 18, color: iconColor, flex: 'none' }} aria-hidden="true" />}
       <h2 className="ov-section-title-text" style={{ margin: 0 }}>
-        {title}
+        {markArabic(title)}
       </h2>
       {actionLabel !== undefined && (
         <button type="button" className="ov-text-button" disabled={!onAction} onClick={onAction}>

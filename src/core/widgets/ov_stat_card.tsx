@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { withOpacity } from '../theme/app_colors';
 import { OvCard } from './ov_card';
 import './ov.css';
+import { markArabic } from './isolate';
 
 export interface OvStatCardProps {
   /** A text, or an element for a label that keeps its own language. */
@@ -28,13 +29,13 @@ export function OvStatCard({ label, value, icon, color, badge, badgeColor = '#05
         {badge !== undefined && (
           <span className="ov-pill ov-stat-badge" style={{ background: withOpacity(badgeColor, 0.1) }}>
             <span className="ov-ellipsis" style={{ color: badgeColor, fontSize: 10, fontWeight: 700 }}>
-              {badge}
+              {markArabic(badge)}
             </span>
           </span>
         )}
       </div>
       <div className="ov-stat-value">{value}</div>
-      <div className="ov-stat-label">{label}</div>
+      <div className="ov-stat-label">{markArabic(label)}</div>
     </OvCard>
   );
 }

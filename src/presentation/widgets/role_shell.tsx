@@ -3,6 +3,7 @@ import { IonPage } from '@ionic/react';
 import { refusalReason } from '../../core/errors/app_exception';
 import { failureOf } from '../../core/errors/failure_mark';
 import { OvBottomNav, type OvNavItem } from '../../core/widgets';
+import { StatusBarTab } from '../../core/widgets/use_status_bar';
 import './role_shell.css';
 
 /**
@@ -104,7 +105,10 @@ export function roleArea(color: string, className?: string): { className: string
   return { className: className ? `role-area ${className}` : 'role-area', style: { '--role-color': color } as CSSProperties };
 }
 
-/** A partner role's shell: right to left in every language, its tabs alive while hidden. */
+/**
+ * A partner role's shell: right to left in every language, its tabs alive while hidden. The status bar
+ * follows what the shown tab declares at its top.
+ */
 export function RoleShell({ index, onTap, items, color, tabs, className, testIdPrefix }: RoleShellProps) {
   return (
     <IonPage dir="rtl" {...roleArea(color, className ? `role-shell ${className}` : 'role-shell')}>
@@ -117,7 +121,7 @@ export function RoleShell({ index, onTap, items, color, tabs, className, testIdP
             aria-hidden={i !== index || undefined}
             data-testid={testIdPrefix ? `${testIdPrefix}-${i}` : undefined}
           >
-            {tab}
+            <StatusBarTab shown={i === index}>{tab}</StatusBarTab>
           </section>
         ))}
       </div>

@@ -22,10 +22,12 @@ import { AdminService } from '../../../services/admin_service';
 import { useShellRecordLoader } from '../../widgets/role_shell';
 import { dashboardCounters, type JsonMap } from './admin_rules';
 import './admin.css';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 /** The administrator's counters and shortcuts. */
 export function AdminDashboardScreen() {
   const l10n = useL10n();
+  useStatusBarTop('#F8FAFC');
   const auth = useWatch(AuthService);
   const service = useRead(AdminService);
   const navigator = useNavigator();

@@ -4,16 +4,19 @@ import { PageSpinner } from '../../../core/widgets';
 import { withOpacity } from '../../../core/theme/app_colors';
 import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './admin.css';
+import { markArabic } from '../../../core/widgets/isolate';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 /** A white app bar; with `onBack`, a back button before the title. */
 export function AdminAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  useStatusBarTop('#FFFFFF');
   return (
     <IonHeader className="ad-bar">
       <IonToolbar>
         {onBack && (
           <OvBackButton inToolbar onBack={onBack} />
         )}
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>{markArabic(title)}</IonTitle>
       </IonToolbar>
     </IonHeader>
   );
@@ -26,7 +29,7 @@ export function AdminRow({ icon, title, color }: { icon: string; title: string; 
       <span className="ad-row-icon" style={{ background: withOpacity(color, 0.1), color }}>
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
-      <span className="ad-row-title">{title}</span>
+      <span className="ad-row-title">{markArabic(title)}</span>
       <IonIcon icon={chevronBack} flipRtl className="ad-row-chevron" aria-hidden="true" />
     </div>
   );

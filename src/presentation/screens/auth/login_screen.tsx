@@ -20,6 +20,7 @@ import { preloadRoute } from '../../../routes/route_table';
 import { passwordError, phoneError } from './phone_rules';
 import { forgetRolelessSession } from './session';
 import './auth_screens.css';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 // Long enough for the page's own entrance to have run.
 const WARM_AFTER_MS = 500;
@@ -27,6 +28,7 @@ const WARM_AFTER_MS = 500;
 /** Sign-in with a mobile number and a password. */
 export function LoginScreen() {
   const nav = useNavigator();
+  useStatusBarTop('#065F46');
   const auth = useRead(AuthService);
   const bar = useMessageBar();
   const mounted = useMounted();

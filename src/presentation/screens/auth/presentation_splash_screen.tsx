@@ -2,7 +2,6 @@ import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { StorageKeys } from '../../../core/constants/storage_keys';
-import { LIGHT_STATUS_BAR } from '../../../core/platform/status_bar';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { ApiService } from '../../../core/network/api_service';
 import { AuthService } from '../../../core/services/auth_service';
@@ -10,7 +9,7 @@ import { useRegistry, type Registry } from '../../../core/services/registry';
 import { StorageService } from '../../../core/services/storage_service';
 import { preloadCairoFaces } from '../../../core/theme/cairo_faces';
 import { OvGlyph } from '../../../core/widgets/ov_glyph';
-import { useStatusBar } from '../../../core/widgets/use_status_bar';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 import { AppRouter } from '../../../routes/app_router';
 import { firstFacesOf } from '../../../routes/first_faces';
 import { firstReadsOf } from '../../../routes/first_reads';
@@ -26,7 +25,7 @@ const ENTRANCE_MS = 900;
 export function PresentationSplashScreen() {
   const nav = useNavigator();
   const registry = useRegistry();
-  useStatusBar(LIGHT_STATUS_BAR);
+  useStatusBarTop('#065F46');
   const leaving = useRef<() => void>(() => undefined);
   // The next page is shown as this one starts to leave; its first frame is painted after that.
   useIonViewWillLeave(() => leaving.current());

@@ -21,6 +21,7 @@ import { forgetRolelessSession } from './session';
 import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './auth_screens.css';
 import { TEXT_LIMITS } from '../../../core/input/field_rules';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 interface _RoleCard {
   key: string;
@@ -45,6 +46,7 @@ function _buildRoles(l10n: AppLocalizations): _RoleCard[] {
 /** Creates an account in two steps: the role, then the details. */
 export function RegisterScreen() {
   const nav = useNavigator();
+  useStatusBarTop('#065F46');
   const auth = useRead(AuthService);
   const bar = useMessageBar();
   const mounted = useMounted();

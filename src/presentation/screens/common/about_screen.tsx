@@ -30,8 +30,8 @@ export function AboutScreen() {
             )}
           </div>
           <h1 className="about__name">Orvanta</h1>
-          <p className="about__version">الإصدار 1.0.0</p>
-          <p className="about__tagline">منصة طبية جزائرية شاملة</p>
+          <p className="about__version"><ArabicText>الإصدار 1.0.0</ArabicText></p>
+          <p className="about__tagline"><ArabicText>منصة طبية جزائرية شاملة</ArabicText></p>
           <InfoCard icon={medkitOutline} title={<ArabicText>الخدمات</ArabicText>} text="حجز المواعيد، البحث عن الأطباء، الصيدليات، المخابر، النقل الصحي، وإدارة الملفات الطبية" />
           <InfoCard
             icon={shieldCheckmarkOutline}
@@ -40,7 +40,7 @@ export function AboutScreen() {
           />
           <InfoCard icon={globeOutline} title={<ArabicText>اللغة</ArabicText>} text="واجهة عربية بالكامل مصممة للسوق الجزائري" />
           <div className="about__dev">
-            <span className="cs-grey">تطوير</span>
+            <span className="cs-grey"><ArabicText>تطوير</ArabicText></span>
             <strong>Orvanta</strong>
             <span className="about__mail">{EnvironmentConfig.supportEmail}</span>
             <span className="cs-grey" dir="ltr">

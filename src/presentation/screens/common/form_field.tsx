@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
 import { LengthNote } from '../../../core/widgets/length_note';
+import { markArabic } from '../../../core/widgets/isolate';
 
 export interface FormFieldProps {
   label: string;
@@ -26,7 +27,7 @@ export function FormField({ label, value, onChange, icon, error, enabled = true,
   const box = `cs-field__box${error ? ' cs-field__box--error' : ''}${enabled ? '' : ' cs-field__box--disabled'}`;
   return (
     <div className="cs-field">
-      <label htmlFor={id}>{label}</label>
+      <label htmlFor={id}>{markArabic(label)}</label>
       <div className={box}>
         {icon && maxLines === 1 && <IonIcon icon={icon} aria-hidden="true" />}
         {maxLines > 1 ? (

@@ -24,7 +24,7 @@ import { useRead } from '../../../core/services/registry';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { PageLoadView } from '../../../core/widgets/page_states';
 import { useAction } from '../../../core/widgets/use_action';
-import { Isolate, isolateText } from '../../../core/widgets/isolate';
+import { ArabicText, isolateText } from '../../../core/widgets/isolate';
 import { useMounted, usePageLoad } from '../../../core/widgets/use_page_load';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AppL10nComplete, type L10nKey } from '../../../l10n/app_l10n_complete';
@@ -217,7 +217,7 @@ export function RoleEditProfileScreen() {
                   <Section title={l10n.gpsCoords} icon={locateOutline} />
                   {/* A sentence kept in Arabic stays whole: its institution word in Arabic too. */}
                   <p className="cs-note">
-                    <Isolate dir="rtl">{`أضف إحداثيات ${texts.instAr} ليتمكن المرضى من الوصول إليك عبر خرائط Google`}</Isolate>
+                    <ArabicText>{`أضف إحداثيات ${texts.instAr} ليتمكن المرضى من الوصول إليك عبر خرائط Google`}</ArabicText>
                   </p>
                   <div className="cs-row">
                     <FormField label={l10n.latitude} value={inst.latitude} onChange={set('latitude')} icon={locateOutline} inputMode="decimal" error={numberErrors.latitude} />

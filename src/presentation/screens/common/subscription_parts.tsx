@@ -3,6 +3,7 @@ import { cardOutline, checkmark, checkmarkCircle, informationCircleOutline, rece
 import { OvCard } from '../../../core/widgets/ov_card';
 import { OvGradientCard } from '../../../core/widgets/ov_gradient_card';
 import { accountKind, readCurrentSub, readHistoryEntry, readPlan } from './subscription_view';
+import { ArabicText, markArabic } from '../../../core/widgets/isolate';
 
 type Rec = Record<string, unknown>;
 
@@ -25,7 +26,7 @@ export function AccountKindBadge({ kind }: { kind: string }) {
   return (
     <div className="sub-kind" style={{ background: tint(view.color, 8), borderColor: tint(view.color, 20), color: view.color }}>
       <span>{view.emoji}</span>
-      <strong>{`عرض خطط: ${view.label}`}</strong>
+      <strong>{markArabic(`عرض خطط: ${view.label}`)}</strong>
       <IonIcon aria-hidden="true" icon={informationCircleOutline} />
     </div>
   );
@@ -47,16 +48,18 @@ export function PlanCard({ plan, selected, current, onTap }: { plan: Rec; select
         </span>
         <div className="plan-card__title">
           <div className="plan-card__name-row">
-            <strong className="plan-card__name">{view.name}</strong>
+            <strong className="plan-card__name">{markArabic(view.name)}</strong>
             {view.badge !== null && (
               <span className="plan-card__pill" style={{ background: c }}>
-                {view.badge}
+                {markArabic(view.badge)}
               </span>
             )}
-            {current && <span className="plan-card__pill plan-card__pill--current">الحالية</span>}
+            {current && <span className="plan-card__pill plan-card__pill--current">
+                <ArabicText>الحالية</ArabicText>
+              </span>}
           </div>
           <span className="plan-card__price" style={{ color: c }}>
-            {view.priceLine}
+            {markArabic(view.priceLine)}
           </span>
         </div>
         <span className="plan-card__mark" style={selected ? { background: c, borderColor: c } : undefined}>
@@ -73,7 +76,7 @@ export function PlanCard({ plan, selected, current, onTap }: { plan: Rec; select
           </div>
           {view.moreLine !== null && (
             <span className="plan-card__more" style={{ color: c }}>
-              {view.moreLine}
+              {markArabic(view.moreLine)}
             </span>
           )}
         </>
@@ -86,7 +89,7 @@ function FeatureChip({ text, color }: { text: string; color: string }) {
   return (
     <span className="feature-chip" style={{ color, background: tint(color, 7), borderColor: tint(color, 15) }}>
       <IonIcon aria-hidden="true" icon={checkmarkCircle} />
-      {text}
+      {markArabic(text)}
     </span>
   );
 }

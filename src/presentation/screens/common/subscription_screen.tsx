@@ -26,6 +26,7 @@ import { AccountKindBadge, CurrentSubCard, HistoryCard, PlanCard } from './subsc
 import { isCurrentPlan, priceOf, selectedPlan, selectionAfterLoad, toPlanList } from './subscription_view';
 import { BackButton } from '../../widgets/back_button';
 import './common_screens.css';
+import { ArabicText } from '../../../core/widgets/isolate';
 
 type Rec = Record<string, unknown>;
 
@@ -144,11 +145,11 @@ export function SubscriptionScreen() {
           <IonSegment value={tab} onIonChange={(e) => setTab(e.detail.value === 'history' ? 'history' : 'plans')}>
             <IonSegmentButton value="plans">
               <IonIcon aria-hidden="true" icon={cardOutline} />
-              <IonLabel>الخطط والدفع</IonLabel>
+              <IonLabel><ArabicText>الخطط والدفع</ArabicText></IonLabel>
             </IonSegmentButton>
             <IonSegmentButton value="history">
               <IonIcon aria-hidden="true" icon={timeOutline} />
-              <IonLabel>سجل الاشتراكات</IonLabel>
+              <IonLabel><ArabicText>سجل الاشتراكات</ArabicText></IonLabel>
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>

@@ -5,6 +5,7 @@ import { EnvironmentConfig } from '../../../config/environment_config';
 import { useL10n } from '../../../l10n/use_l10n';
 import { BackButton } from '../../widgets/back_button';
 import './common_screens.css';
+import { ArabicText } from '../../../core/widgets/isolate';
 
 /** How to reach the platform's support, and three frequent questions. */
 export function SupportScreen() {
@@ -39,7 +40,7 @@ export function SupportScreen() {
         <div className="cs-pad">
           <div className="support__hero">
             <IonIcon aria-hidden="true" icon={headsetOutline} />
-            <h2>كيف يمكننا مساعدتك؟</h2>
+            <h2><ArabicText>كيف يمكننا مساعدتك؟</ArabicText></h2>
           </div>
           <ContactTile icon={mailOutline} title={l10n.emailLabel} value={EnvironmentConfig.supportEmail} color="#3B82F6" />
           {/* The delivered configuration has one number for the telephone and the mobile. */}

@@ -9,7 +9,7 @@ import type { AccessRequest } from '../../../data/models/access_request';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AccessService } from '../../../services/access_service';
 import { withReason } from '../../widgets/refusal';
-import { DOCTOR_GREEN, ROSE, dayOf, filterByStatus, requestChip } from './doctor_access_rules';
+import { DOCTOR_GREEN, DOCTOR_GREEN_DARK, ROSE, dayOf, filterByStatus, requestChip } from './doctor_access_rules';
 import { DoctorAccessBar } from './doctor_access_widgets';
 import './doctor_access.css';
 
@@ -58,6 +58,7 @@ export function DoctorAccessRequestsScreen() {
     <IonPage className="da-page" dir="rtl" lang="ar">
       <DoctorAccessBar
         title="طلبات الوصول"
+        color={DOCTOR_GREEN_DARK}
         below={
           <div className="da-tabs" role="tablist">
             {TABS.map((t, i) => (

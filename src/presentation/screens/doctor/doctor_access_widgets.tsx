@@ -13,7 +13,7 @@ import {
   readerOutline,
 } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/navigator';
-import { Isolate } from '../../../core/widgets/isolate';
+import { Isolate, markArabic } from '../../../core/widgets/isolate';
 import { activateOnKey } from '../../../core/widgets/ov_card';
 import { withOpacity } from '../../../core/theme/app_colors';
 import type { AccessLog } from '../../../data/models/access_log';
@@ -44,7 +44,7 @@ export function DoctorAccessBar({
         {nav.canPop() && (
           <OvBackButton inToolbar onBack={() => (onBack ? onBack() : nav.pop())} />
         )}
-        <IonTitle className="da-title">{title}</IonTitle>
+        <IonTitle className="da-title">{markArabic(title)}</IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
       {below}

@@ -21,6 +21,7 @@ import { DoctorService } from '../../../services/doctor_service';
 import { CountPill, PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
 import { appointmentPatient, appointmentTime, byStatus, intId, splitTime, textOf, type JsonMap } from './practice_rules';
 import { withReason } from '../../widgets/refusal';
+import { markArabic } from '../../../core/widgets/isolate';
 
 const TABS = [
   { status: 'pending', label: 'معلقة (' },
@@ -125,7 +126,7 @@ export function DoctorAppointmentsScreen() {
         >
           {TABS.map((t) => (
             <IonSegmentButton key={t.status} value={t.status}>
-              <IonLabel>{`${t.label}${byStatus(all, t.status).length})`}</IonLabel>
+              <IonLabel>{markArabic(`${t.label}${byStatus(all, t.status).length})`)}</IonLabel>
             </IonSegmentButton>
           ))}
         </IonSegment>

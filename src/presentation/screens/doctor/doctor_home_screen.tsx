@@ -42,6 +42,7 @@ import { appointmentCard, counter, doctorName } from './doctor_shell_rules';
 import type { JsonMap } from './verification_rules';
 import './doctor_shell.css';
 import { errorText } from '../../widgets/refusal';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 interface HomeData {
   stats: JsonMap;
@@ -50,6 +51,7 @@ interface HomeData {
 
 /** The doctor's dashboard: counters, shortcuts, today's first appointments and the patient search. */
 export function DoctorHomeScreen() {
+  useStatusBarTop('#FFFFFF');
   const doctors = useRead(DoctorService);
   const auth = useWatch(AuthService);
   const navigator = useNavigator();

@@ -2,8 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StackContext } from '@ionic/react';
 import { calendar, calendarOutline, grid, gridOutline, people, peopleOutline, person, personOutline } from 'ionicons/icons';
 import { loadScreen, type ScreenComponent } from '../../../routes/screen_modules';
-import { TRANSPARENT_LIGHT_STATUS_BAR } from '../../../core/platform/status_bar';
-import { useStatusBar } from '../../../core/widgets/use_status_bar';
+import { StatusBarTab } from '../../../core/widgets/use_status_bar';
 import { ArabicText, OvBottomNav, PageSpinner, type OvNavItem } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { DoctorHomeScreen } from './doctor_home_screen';
@@ -17,7 +16,9 @@ const OUTSIDE_STACK = { registerIonPage: () => undefined, isInOutlet: () => fals
 function Tab({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
     <div className="doctor-shell-tab" hidden={!shown} aria-hidden={!shown}>
-      <StackContext.Provider value={OUTSIDE_STACK}>{children}</StackContext.Provider>
+      <StackContext.Provider value={OUTSIDE_STACK}>
+        <StatusBarTab shown={shown}>{children}</StatusBarTab>
+      </StackContext.Provider>
     </div>
   );
 }
@@ -45,7 +46,6 @@ function LoadedTab({ className }: { className: string }) {
 export function DoctorMainScreen() {
   const l10n = useL10n();
   const [index, setIndex] = useState(0);
-  useStatusBar(TRANSPARENT_LIGHT_STATUS_BAR);
   const items: OvNavItem[] = [
     { label: l10n.home, icon: gridOutline, activeIcon: grid },
     { label: l10n._s('المواعيد', 'Rendez-vous', 'Appointments'), icon: calendarOutline, activeIcon: calendar },

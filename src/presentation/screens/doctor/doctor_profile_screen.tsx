@@ -25,6 +25,7 @@ import { DoctorService } from '../../../services/doctor_service';
 import { profileHeader } from './doctor_shell_rules';
 import type { JsonMap } from './verification_rules';
 import './doctor_shell.css';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 const theme = RoleTheme.doctor;
 
@@ -34,6 +35,7 @@ function Circle({ size, opacity, className }: { size: number; opacity: number; c
 
 /** The fourth tab: who the doctor is, the clinic and account menus, and sign-out. */
 export function DoctorProfileScreen() {
+  useStatusBarTop(theme.primary);
   const doctors = useRead(DoctorService);
   const auth = useWatch(AuthService);
   const navigator = useNavigator();

@@ -13,6 +13,7 @@ import { PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
 import { fixed0, fixed1, mapsOf, maxRevenue, num, rankColor, textOf, type JsonMap } from './practice_rules';
 import { PracticeRangePicker, type DateRange } from './practice_range_picker';
 import './practice_reports.css';
+import { markArabic } from '../../../core/widgets/isolate';
 
 ChartJS.register(CategoryScale, LinearScale, BarElement, Tooltip);
 
@@ -95,7 +96,7 @@ export function DoctorRevenueScreen({ doctorService }: { doctorService?: DoctorS
                     className={choice.period === p.id ? 'report-chip report-chip-on' : 'report-chip'}
                     onClick={() => (p.id === 'custom' ? setPicking(true) : choose({ period: p.id, range: null }))}
                   >
-                    {p.label}
+                    {markArabic(p.label)}
                   </button>
                 ))}
               </div>

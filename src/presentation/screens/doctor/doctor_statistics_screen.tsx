@@ -19,6 +19,7 @@ import { DoctorService } from '../../../services/doctor_service';
 import { PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
 import { fixed0, ringSections, textOf, type JsonMap } from './practice_rules';
 import './practice_reports.css';
+import { markArabic } from '../../../core/widgets/isolate';
 
 ChartJS.register(ArcElement);
 
@@ -105,7 +106,7 @@ export function DoctorStatisticsScreen({ doctorService }: { doctorService?: Doct
                       void page.reload();
                     }}
                   >
-                    {p.label}
+                    {markArabic(p.label)}
                   </button>
                 ))}
               </div>
@@ -116,7 +117,7 @@ export function DoctorStatisticsScreen({ doctorService }: { doctorService?: Doct
                 <StatCard caption={l10n.revenue} value={<Isolate>{`${fixed0(stats.total_revenue)} دج`}</Isolate>} color="#9C27B0" icon={cashOutline} />
               </div>
               <section className="report-card" aria-label="المواعيد حسب الحالة">
-                <h2>المواعيد حسب الحالة</h2>
+                <h2><ArabicText>المواعيد حسب الحالة</ArabicText></h2>
                 {/* The ring (110 across each way) is wider than its 200-high box: the canvas spills into the margins instead of cutting it. */}
                 <div
                   style={{ height: 220, margin: '-10px 0' }}
@@ -161,7 +162,7 @@ function StatCard({ caption, value, color, icon }: { caption: string; value: Rea
   return (
     <div className="report-stat" role="group" aria-label={caption} style={{ background: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.3) }}>
       <IonIcon icon={icon} style={{ color, fontSize: 24 }} aria-hidden="true" />
-      <div className="report-caption">{caption}</div>
+      <div className="report-caption">{markArabic(caption)}</div>
       <div className="report-value" style={{ color }}>
         {value}
       </div>

@@ -20,6 +20,7 @@ import { useMounted } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/use_l10n';
 import { isMap, textOf, waitingLook } from './verification_rules';
 import './verification.css';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 export const CHECK_INTERVAL_MS = 30_000;
 export const VERIFIED_PAUSE_MS = 2_000;
@@ -50,6 +51,7 @@ const LOOKS = {
 
 /** Where the doctor's request stands; checks every 30 s and leads on once verified. */
 export function DoctorVerificationPendingScreen({ status = 'documents_submitted' }: { status?: string }) {
+  useStatusBarTop('#F5F7FA');
   const api = useRead(ApiService);
   const auth = useRead(AuthService);
   const navigator = useNavigator();

@@ -32,9 +32,12 @@ import {
   type VerificationDoc,
 } from './verification_rules';
 import './verification.css';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 /** The three-step request for verification: information, documents, review and submission. */
 export function DoctorVerificationScreen() {
+  // Its white bar, or the pale page of a failed load: light in both themes.
+  useStatusBarTop('#FFFFFF');
   const api = useRead(ApiService);
   const navigator = useNavigator();
   const mounted = useMounted();

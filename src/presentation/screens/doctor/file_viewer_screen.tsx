@@ -319,22 +319,26 @@ function FileTab({ record, fileName, bytes, previewLoading, onDownload, l }: Fil
           <OvBadge text={label} color={DOCTOR_GREEN} />
         </div>
         <hr className="fv-divider" />
-        {has('file_size') && <InfoRow icon={resizeOutline} label={l.fileSize} value={<Isolate>{viewerSize(record.file_size)}</Isolate>} />}
-        {has('created_at') && <InfoRow icon={calendarOutline} label={l.fileDate} value={viewerDate(record.created_at)} />}
-        {has('file_type') && <InfoRow icon={documentTextOutline} label={l.fileType} value={textOfMember(record, 'file_type')} />}
-        {description !== '' && <InfoRow icon={informationCircleOutline} label={l.fileDesc} value={description} />}
+        {has('file_size') && <InfoRow icon={resizeOutline} label={l.fileSize} value={viewerSize(record.file_size)} l={l} />}
+        {has('created_at') && <InfoRow icon={calendarOutline} label={l.fileDate} value={viewerDate(record.created_at)} l={l} />}
+        {has('file_type') && <InfoRow icon={documentTextOutline} label={l.fileType} value={textOfMember(record, 'file_type')} l={l} />}
+        {description !== '' && <InfoRow icon={informationCircleOutline} label={l.fileDesc} value={description} valueDir="auto" l={l} />}
       </OvCard>
       {preview}
     </div>
   );
 }
 
-function InfoRow({ icon, label, value }: { icon: string; label: string; value: ReactNode }) {
+/**
+ * "label: value" in the label's own language and direction inside this right-to-left page, so a
+ * French or English row reads label first; the value keeps its own order in its isolate.
+ */
+function InfoRow({ icon, label, value, valueDir = 'ltr', l }: { icon: string; label: string; value: ReactNode; valueDir?: 'ltr' | 'auto'; l: AppLocalizations }) {
   return (
     <div className="fv-info">
       <IonIcon icon={icon} aria-hidden="true" />
-      <span>
-        {label}: {value}
+      <span dir={l.dir} lang={l.lang}>
+        {label}: <Isolate dir={valueDir}>{value}</Isolate>
       </span>
     </div>
   );

@@ -22,6 +22,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { DoctorService } from '../../../services/doctor_service';
 import { PracticeBar, PracticePage, PracticeSpinner } from './practice_page';
 import { firstLetter, firstPresent, intId, patientName, textOf, type JsonMap } from './practice_rules';
+import { markArabic } from '../../../core/widgets/isolate';
 
 const theme = RoleTheme.doctor;
 
@@ -131,7 +132,7 @@ function ActionBtn({ icon, label, color, onTap }: { icon: string; label: string;
   return (
     <button type="button" className="practice-action" style={{ background: withOpacity(color, 0.08), color }} onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" />
-      <span>{label}</span>
+      <span>{markArabic(label)}</span>
     </button>
   );
 }

@@ -4,6 +4,8 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { PageSpinner } from '../../../core/widgets';
 import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './practice.css';
+import { markArabic } from '../../../core/widgets/isolate';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 /** Whether a practice screen is its own route page (true) or a tab inside a shell's page (false). */
 const OwnPage = createContext(false);
@@ -61,6 +63,7 @@ export interface PracticeBarProps {
 
 /** The app bar; on a route page with a page below it, a back button. */
 export function PracticeBar({ title, color = '#059669', textColor = '#FFFFFF', end, centred, noBack, children }: PracticeBarProps) {
+  useStatusBarTop(color);
   const ownPage = useContext(OwnPage);
   const navigator = useNavigator();
   const back = ownPage && !noBack && navigator.canPop();
@@ -71,7 +74,7 @@ export function PracticeBar({ title, color = '#059669', textColor = '#FFFFFF', e
         {back && (
           <OvBackButton inToolbar onBack={() => navigator.pop()} />
         )}
-        <IonTitle className={centred ? 'practice-title practice-title-centred' : 'practice-title'}>{title}</IonTitle>
+        <IonTitle className={centred ? 'practice-title practice-title-centred' : 'practice-title'}>{markArabic(title)}</IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
       {children}

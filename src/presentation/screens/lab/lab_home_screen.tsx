@@ -22,6 +22,7 @@ import { LabService } from '../../../services/lab_service';
 import { useShellRecordLoader } from '../../widgets/role_shell';
 import { completedToday, greetingName, LAB_AMBER, LAB_EMERALD, LAB_VIOLET, pendingTestRow, type JsonMap } from './lab_rules';
 import './lab.css';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 interface HomeData {
   profile: JsonMap | null;
@@ -33,6 +34,7 @@ interface HomeData {
 /** The first tab of the laboratory: greeting, counters, quick actions and the first pending tests. */
 export function LabHomeScreen() {
   const l10n = useL10n();
+  useStatusBarTop('#FFFFFF');
   const nav = useNavigator();
   const labs = useRead(LabService);
   const auth = useWatch(AuthService);

@@ -40,6 +40,7 @@ import { LabService } from '../../../services/lab_service';
 import { LabSheet, LabSpinner, LabTitleBar, errorText, refusalText } from './lab_widgets';
 import { LAB_EMERALD, LAB_VIOLET, ORDER_TABS, orderCard, orderDetailRows, ordersWithStatus, orderTitle, recordId, type JsonMap } from './lab_rules';
 import './lab.css';
+import { markArabic } from '../../../core/widgets/isolate';
 
 const FIXED = { floating: false } as const;
 const DETAIL_ICONS = { patient: personOutline, phone: callOutline, status: clipboardOutline, date: calendarOutline, notes: documentTextOutline };
@@ -106,7 +107,7 @@ export function LabOrdersScreen() {
       <div className="lab-tabbar" role="tablist">
         {ORDER_TABS.map((t, i) => (
           <button key={t.word} type="button" role="tab" aria-selected={i === tab} onClick={() => setTab(i)}>
-            {t.label}
+            {markArabic(t.label)}
           </button>
         ))}
       </div>

@@ -4,6 +4,8 @@ import { search as searchGlyph } from 'ionicons/icons';
 import { PageSpinner } from '../../../core/widgets';
 import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './lab.css';
+import { markArabic } from '../../../core/widgets/isolate';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 export { errorText } from '../../widgets/refusal';
 
@@ -18,12 +20,13 @@ export interface LabTitleBarProps {
 }
 
 export function LabTitleBar({ title, violet = false, onBack, end }: LabTitleBarProps) {
+  useStatusBarTop(violet ? '#7C3AED' : '#FFFFFF');
   return (
     <header className={`lab-bar${violet ? ' lab-bar-violet' : ''}`}>
       {onBack && (
         <OvBackButton onBack={onBack} />
       )}
-      <h1>{title}</h1>
+      <h1>{markArabic(title)}</h1>
       <span className="lab-spacer" />
       {end}
     </header>

@@ -3,10 +3,9 @@ import { arrowForward, heart, medkit, people } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { StorageKeys } from '../../../core/constants/storage_keys';
 import { useNavigator } from '../../../core/navigation/navigator';
-import { LIGHT_STATUS_BAR } from '../../../core/platform/status_bar';
 import { StorageService } from '../../../core/services/storage_service';
 import { OvGlyph } from '../../../core/widgets/ov_glyph';
-import { useStatusBar } from '../../../core/widgets/use_status_bar';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 import './onboarding_screen.css';
 
 interface _Slide {
@@ -49,7 +48,7 @@ export function OnboardingScreen() {
   const nav = useNavigator();
   const [current, setCurrent] = useState(0);
   const swipeStart = useRef<number | null>(null);
-  useStatusBar(LIGHT_STATUS_BAR);
+  useStatusBarTop('#065F46');
 
   useEffect(() => {
     // Fixed beat, not reset by swipes; stops with the page.

@@ -30,6 +30,7 @@ import {
 } from './booking_rules';
 import { CareAppBar } from './patient_care_widgets';
 import { has, textOf, type Rec } from './patient_care_values';
+import { ArabicText } from '../../../core/widgets/isolate';
 import { errorText, refusalText } from '../../widgets/refusal';
 
 const GREEN = '#059669';
@@ -190,7 +191,7 @@ export function BookAppointmentScreen({ doctor: given }: { doctor?: Rec | null }
       ) : doctors.length === 0 ? (
         <div className="pc-center pc-muted">
           <IonIcon aria-hidden="true" icon={searchOutline} className="pc-big-icon" />
-          <div>اختر تخصص أو ابحث عن طبيب</div>
+          <div><ArabicText>اختر تخصص أو ابحث عن طبيب</ArabicText></div>
         </div>
       ) : (
         doctors.map((d, i) => (

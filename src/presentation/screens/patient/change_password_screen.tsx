@@ -11,6 +11,7 @@ import { PatientService } from '../../../services/patient_service';
 import { CareAppBar } from './patient_care_widgets';
 import { newPasswordError } from './patient_care_rules';
 import { withReason } from '../../widgets/refusal';
+import { ArabicText } from '../../../core/widgets/isolate';
 
 const GREEN = '#059669';
 
@@ -48,7 +49,7 @@ export function ChangePasswordScreen() {
           <div className="pc-pad pc-col">
             <div className="pc-info-box" dir="rtl">
               <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-              يجب أن تكون كلمة المرور الجديدة 8 أحرف على الأقل
+              <ArabicText>يجب أن تكون كلمة المرور الجديدة 8 أحرف على الأقل</ArabicText>
             </div>
             <PasswordField label={l10n.currentPassword} controller={current} validator={(t) => (t === '' ? l10n.requiredDoc : null)} />
             <PasswordField label={l10n.newPassword} controller={next} validator={newPasswordError} />

@@ -16,7 +16,7 @@ import { profileBody } from './patient_care_rules';
 import { firstText, has, textOf } from './patient_care_values';
 import { WilayaSheet } from './wilaya_sheet';
 import { withReason } from '../../widgets/refusal';
-import { isolateText } from '../../../core/widgets/isolate';
+import { ArabicText, isolateText } from '../../../core/widgets/isolate';
 
 const GREEN = '#059669';
 
@@ -101,7 +101,7 @@ export function EditProfileScreen() {
               <IonIcon icon={caretDown} aria-hidden="true" />
             </button>
             <button type="submit" className="pc-primary" disabled={saving.busy || !page.hasData} aria-busy={saving.busy || undefined} aria-label="حفظ التعديلات">
-              {saving.busy ? <IonSpinner name="crescent" color="light" /> : 'حفظ التعديلات'}
+              {saving.busy ? <IonSpinner name="crescent" color="light" /> : <ArabicText>حفظ التعديلات</ArabicText>}
             </button>
           </div>
         </OvForm>

@@ -11,12 +11,15 @@ import { favoriteAvatar, favoriteId, type JsonMap } from './patient_shell_record
 import { BackButton } from '../../widgets/back_button';
 import './patient_shell.css';
 import { withReason } from '../../widgets/refusal';
+import { ArabicText } from '../../../core/widgets/isolate';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The patient's favourite doctors: book with one, or remove one after a confirmation. */
 export function FavoriteDoctorsScreen() {
   const l10n = useL10n();
+  useStatusBarTop('#065F46');
   const service = useRead(PatientService);
   const navigator = useNavigator();
   const bar = useMessageBar();
@@ -60,7 +63,7 @@ export function FavoriteDoctorsScreen() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="ps-toolbar">
           <BackButton />
-          <IonTitle>الأطباء المفضلين</IonTitle>
+          <IonTitle><ArabicText>الأطباء المفضلين</ArabicText></IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ps-page">

@@ -12,6 +12,7 @@ import { CareAppBar } from './patient_care_widgets';
 import { LengthNote } from '../../../core/widgets/length_note';
 import { BLOOD_TYPES, HEALTH_TEXT_LIMITS, emptyHealthForm, healthBody, healthNumberErrors, readHealthForm, shownBloodType, shownGender, type HealthForm, HEALTH_TEXT_KEYS } from './patient_care_rules';
 import { withReason } from '../../widgets/refusal';
+import { markArabic } from '../../../core/widgets/isolate';
 
 const GREEN = '#059669';
 type TextKey = (typeof HEALTH_TEXT_KEYS)[number];
@@ -104,7 +105,7 @@ export function HealthProfileScreen() {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="pc-section">
-      <h2>{title}</h2>
+      <h2>{markArabic(title)}</h2>
       {children}
     </section>
   );
@@ -124,7 +125,7 @@ function Field({ label, icon, hint, lines = 1, mode, error, errorText = 'أدخ�
 }) {
   return (
     <label className="pc-labelled">
-      <span className="pc-label">{label}</span>
+      <span className="pc-label">{markArabic(label)}</span>
       <span className={`pc-field${lines > 1 ? ' pc-field--multi' : ''}`}>
         {lines === 1 && icon && <IonIcon icon={icon} aria-hidden="true" />}
         {lines > 1 ? (
@@ -147,7 +148,7 @@ function Field({ label, icon, hint, lines = 1, mode, error, errorText = 'أدخ�
 function Picker({ label, value, options, onChange }: { label: string; value: string | null; options: (readonly [string, string])[]; onChange: (v: string) => void }) {
   return (
     <label className="pc-labelled">
-      <span className="pc-label">{label}</span>
+      <span className="pc-label">{markArabic(label)}</span>
       <select className="pc-select" value={value ?? ''} onChange={(e) => onChange(e.target.value)}>
         <option value="" disabled hidden>
           اختر

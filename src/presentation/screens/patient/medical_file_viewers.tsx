@@ -10,6 +10,7 @@ import { PatientService } from '../../../services/patient_service';
 import { pathId } from '../../../services/service_rules';
 import { cleanFailure, dayMonthYear, medText, medicationsOf } from './medical_file_rules';
 import { OvBackButton } from '../../../core/widgets/ov_back_button';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 /**
  * Saves a prescription's text export (its own record, never a medical file) in the documents
@@ -27,6 +28,7 @@ const ImageView = lazy(() => import('./medical_file_image_view').then((m) => ({ 
 const PdfView = lazy(() => import('./medical_file_pdf_view').then((m) => ({ default: m.MedicalFilePdfView })));
 
 function ViewerBar({ title, tone, onClose, action }: { title: string; tone: 'navy' | 'emerald'; onClose: () => void; action?: React.ReactNode }) {
+  useStatusBarTop(tone === 'navy' ? '#1A1A2E' : '#059669');
   return (
     <IonHeader className={`mf-viewer-bar mf-viewer-${tone}`}>
       <IonToolbar>

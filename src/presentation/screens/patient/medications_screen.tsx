@@ -25,6 +25,7 @@ import { AnimatedListItem, EmptyState, ShimmerList } from './patient_widgets';
 import { CareAppBar, CareSheet, useDeleteConfirm } from './patient_care_widgets';
 import { FREQUENCIES, isActiveMedication, medicationBody } from './patient_care_rules';
 import { has, idOf, isTrueOrOne, textOf, type Rec } from './patient_care_values';
+import { markArabic } from '../../../core/widgets/isolate';
 
 const BROWN = '#795548';
 const GREEN = '#059669';
@@ -75,7 +76,7 @@ export function MedicationsScreen() {
           [false, 'منتهية'],
         ].map(([active, label]) => (
           <button key={String(active)} type="button" role="tab" aria-selected={showActive === active} className={`pc-tab${showActive === active ? ' pc-tab--on' : ''}`} onClick={() => setShowActive(active as boolean)}>
-            {label}
+            {markArabic(label)}
           </button>
         ))}
       </div>
@@ -129,7 +130,7 @@ function InfoChip({ icon, text, isolated = false }: { icon: string; text: string
   return (
     <span className="pc-info-chip">
       <IonIcon icon={icon} aria-hidden="true" />
-      {isolated ? <Isolate>{text}</Isolate> : text}
+      {isolated ? <Isolate>{text}</Isolate> : markArabic(text)}
     </span>
   );
 }

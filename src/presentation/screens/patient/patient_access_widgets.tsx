@@ -4,9 +4,11 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { useL10n } from '../../../l10n/use_l10n';
 import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './patient_access.css';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 /** The app bar of the patient's file and access pages, with a back arrow when there is a page below. */
 export function ScreenBar({ title, actions, children, tone = 'light' }: { title: string; actions?: ReactNode; children?: ReactNode; tone?: 'light' | 'emerald' | 'navy' }) {
+  useStatusBarTop('#FFFFFF');
   const navigator = useNavigator();
   // Whether this page has one below it, as when it opened; a page pushed on top later changes nothing.
   const [canPop] = useState(() => navigator.canPop());

@@ -26,6 +26,8 @@ import { PatientTabPage, usePatientShell } from './patient_shell_context';
 import { appointmentCard, canCancel, extractAppointments, statusLabel, type JsonMap } from './patient_shell_records';
 import { BackButton } from '../../widgets/back_button';
 import './patient_shell.css';
+import { ArabicText, markArabic } from '../../../core/widgets/isolate';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 type Tab = 'upcoming' | 'past';
 
@@ -37,6 +39,7 @@ interface Lists {
 /** The patient's appointments, upcoming and past, with the cancellation of an open one. */
 export function PatientAppointmentsScreen() {
   const l10n = useL10n();
+  useStatusBarTop('#065F46');
   const service = useRead(PatientService);
   const navigator = useNavigator();
   const bar = useMessageBar();
@@ -107,12 +110,12 @@ export function PatientAppointmentsScreen() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="ps-toolbar">
           {!inShell && <BackButton />}
-          <IonTitle>مواعيدي</IonTitle>
+          <IonTitle><ArabicText>مواعيدي</ArabicText></IonTitle>
         </IonToolbar>
         <IonToolbar className="ps-toolbar">
           <IonSegment className="pap-tabs" value={tab} onIonChange={(e) => setTab(e.detail.value === 'past' ? 'past' : 'upcoming')}>
-            <IonSegmentButton value="upcoming">القادمة</IonSegmentButton>
-            <IonSegmentButton value="past">السابقة</IonSegmentButton>
+            <IonSegmentButton value="upcoming"><ArabicText>القادمة</ArabicText></IonSegmentButton>
+            <IonSegmentButton value="past"><ArabicText>السابقة</ArabicText></IonSegmentButton>
           </IonSegment>
         </IonToolbar>
       </IonHeader>
@@ -150,7 +153,7 @@ function StatusChip({ status, l10n }: { status: string; l10n: AppLocalizations }
   const color = AppColors.getStatusColor(status);
   return (
     <span className="pap-status" style={{ color, background: withOpacity(color, 0.08) }}>
-      {statusLabel(status, l10n)}
+      {markArabic(statusLabel(status, l10n))}
     </span>
   );
 }

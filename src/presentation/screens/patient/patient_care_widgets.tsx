@@ -6,6 +6,7 @@ import { withOpacity } from '../../../core/theme/app_colors';
 import { useL10n } from '../../../l10n/use_l10n';
 import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './patient_care.css';
+import { markArabic } from '../../../core/widgets/isolate';
 
 /** The coloured app bar of a care screen, with a way back when there is a page below. */
 export function CareAppBar({ title, color, end }: { title: string; color: string; end?: ReactNode }) {
@@ -16,7 +17,7 @@ export function CareAppBar({ title, color, end }: { title: string; color: string
         {nav.canPop() && (
           <OvBackButton inToolbar onBack={() => nav.pop()} />
         )}
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>{markArabic(title)}</IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -24,6 +24,8 @@ import { PatientTabPage, usePatientShell } from './patient_shell_context';
 import { doctorCard, feeBadge, searchQuery, specialtyId, specialtyLabel, type JsonMap } from './patient_shell_records';
 import { BackButton } from '../../widgets/back_button';
 import './patient_shell.css';
+import { markArabic } from '../../../core/widgets/isolate';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 interface DoctorsData {
   doctors: JsonMap[];
@@ -33,6 +35,7 @@ interface DoctorsData {
 /** Finds doctors by text and specialty and hands the chosen one to the booking. */
 export function PatientDoctorsScreen() {
   const l10n = useL10n();
+  useStatusBarTop('#065F46');
   const patients = useRead(PatientService);
   const utilities = useRead(UtilitiesService);
   const navigator = useNavigator();
@@ -170,7 +173,7 @@ export function PatientDoctorsScreen() {
 function SpecialtyChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
     <button type="button" className={`pd-chip${selected ? ' pd-chip-selected' : ''}`} aria-pressed={selected} onClick={onTap}>
-      {label}
+      {markArabic(label)}
     </button>
   );
 }

@@ -14,6 +14,7 @@ import { PatientService } from '../../../services/patient_service';
 import type { JsonMap } from '../../../services/service_rules';
 import { greetingName, homeAppointment, homeCounters, homeMedication } from './patient_home_rules';
 import './patient_home_screen.css';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 interface HomeData {
   stats: JsonMap | null;
@@ -28,6 +29,7 @@ const EMPTY: HomeData = { stats: null, appointments: [], medications: [], failur
 /** The patient's first tab: greeting, counters, quick services and short previews. */
 export function PatientHomeScreen() {
   const l10n = useL10n();
+  useStatusBarTop('#065F46');
   const auth = useWatch(AuthService);
   const service = useRead(PatientService);
   const navigator = useNavigator();

@@ -10,6 +10,8 @@ import { PatientDoctorsScreen } from './patient_doctors_screen';
 import { PatientHomeScreen } from './patient_home_screen';
 import { PatientProfileScreen } from './patient_profile_screen';
 import './patient_shell.css';
+import { markArabic } from '../../../core/widgets/isolate';
+import { StatusBarTab } from '../../../core/widgets/use_status_bar';
 
 interface NavEntry {
   index: number;
@@ -72,7 +74,7 @@ export function PatientMainScreen() {
         <span className="ps-nav-box">
           {/* Keyed on the flag, so the icon fades only when the item turns active or inactive. */}
           <IonIcon key={String(active)} className="ps-nav-icon" icon={active ? e.activeIcon : e.icon} aria-hidden="true" />
-          <span className="ps-nav-label">{e.label}</span>
+          <span className="ps-nav-label">{markArabic(e.label)}</span>
         </span>
       </button>
     );
@@ -84,7 +86,7 @@ export function PatientMainScreen() {
         <div className="ps-body">
           {screens.map((screen, i) => (
             <div key={i} className={`ps-tab${i === current ? '' : ' ps-tab-hidden'}`} inert={i !== current} aria-hidden={i !== current || undefined} data-testid={`patient-tab-${i}`}>
-              {warm || i === current ? screen : null}
+              <StatusBarTab shown={i === current}>{warm || i === current ? screen : null}</StatusBarTab>
             </div>
           ))}
         </div>

@@ -30,6 +30,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { accountHeader } from './patient_shell_records';
 import { useEntrance } from './patient_widgets';
 import './patient_shell.css';
+import { markArabic } from '../../../core/widgets/isolate';
 
 interface MenuEntry {
   label: string;
@@ -133,7 +134,7 @@ export function PatientProfileScreen() {
       <div className="pp-body">
         {sections.map((s) => (
           <section key={s.title} className="pp-section">
-            <h2 className="pp-section-title">{s.title}</h2>
+            <h2 className="pp-section-title">{markArabic(s.title)}</h2>
             <div className="pp-card">
               {s.entries.map((e, i) => (
                 <Fragment key={e.route}>
@@ -142,7 +143,7 @@ export function PatientProfileScreen() {
                     <span className="pp-item-icon" style={{ background: withOpacity(e.color, 0.1), color: e.color }}>
                       <IonIcon icon={e.icon} aria-hidden="true" />
                     </span>
-                    <span className="pp-item-label">{e.label}</span>
+                    <span className="pp-item-label">{markArabic(e.label)}</span>
                     <IonIcon icon={chevronForward} flipRtl className="pp-chevron" aria-hidden="true" />
                   </button>
                 </Fragment>

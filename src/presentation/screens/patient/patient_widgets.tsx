@@ -1,4 +1,4 @@
-import { Isolate } from '../../../core/widgets/isolate';
+import { ArabicText, Isolate } from '../../../core/widgets/isolate';
 import { useCallback, useState, useSyncExternalStore, type AnimationEvent, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add, call, checkmarkCircle, locationOutline, mapOutline, optionsOutline, search, star } from 'ionicons/icons';
@@ -120,7 +120,7 @@ export function ServiceProviderCard({ name, address, phone, wilaya, rating, isVe
           {isVerified && (
             <span className="pw-provider-verified">
               <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-              موثق
+              <ArabicText>موثق</ArabicText>
             </span>
           )}
         </div>

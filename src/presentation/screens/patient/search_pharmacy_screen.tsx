@@ -13,6 +13,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { CareAppBar } from './patient_care_widgets';
 import { extractPharmacies, pharmacyView } from './patient_care_rules';
 import type { Rec } from './patient_care_values';
+import { markArabic } from '../../../core/widgets/isolate';
 
 const CYAN = '#0891B2';
 type SearchMode = 'pharmacy' | 'medicine';
@@ -116,7 +117,7 @@ export function SearchPharmacyScreen({ medicine }: { medicine?: string | null })
         <span className="pc-hint-circle">
           <IonIcon aria-hidden="true" icon={searchOutline} />
         </span>
-        <div>{mode === 'pharmacy' ? 'ابحث بـ اسم الصيدلية أو العنوان' : 'ابحث بـ اسم الدواء للعثور على صيدلية متوفرة'}</div>
+        <div>{markArabic(mode === 'pharmacy' ? 'ابحث بـ اسم الصيدلية أو العنوان' : 'ابحث بـ اسم الدواء للعثور على صيدلية متوفرة')}</div>
       </div>
     );
   }

@@ -13,6 +13,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { TransportService } from '../../../services/transport_service';
 import { ChoiceChip, CareAppBar } from './patient_care_widgets';
 import { patientIdOf } from './patient_care_rules';
+import { ArabicText } from '../../../core/widgets/isolate';
 
 const AMBER = '#D97706';
 
@@ -86,7 +87,7 @@ export function TransportRequestScreen() {
           <OvCard insets={14} color="#FFFBEB">
             <div className="pc-row">
               <IonIcon icon={folderOpenOutline} style={{ color: AMBER }} aria-hidden="true" />
-              <span>عند اكتمال الرحلة، سيُدرج سجل النقل آلياً في ملفك الطبي المركزي</span>
+              <span><ArabicText>عند اكتمال الرحلة، سيُدرج سجل النقل آلياً في ملفك الطبي المركزي</ArabicText></span>
             </div>
           </OvCard>
           <OvInput label="عنوان الانطلاق *" controller={pickup} prefixIcon={locateOutline} maxLength={TEXT_LIMITS.address} />

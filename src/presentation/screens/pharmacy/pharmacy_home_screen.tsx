@@ -39,6 +39,7 @@ import {
 } from './pharmacy_rules';
 import { usePharmacyShell } from './pharmacy_shell';
 import './pharmacy.css';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 interface HomeData {
   profile: JsonMap | null;
@@ -49,6 +50,7 @@ interface HomeData {
 /** The pharmacy's first tab: greeting, counters, quick actions, pending orders and stock alerts. */
 export function PharmacyHomeScreen() {
   const l10n = useL10n();
+  useStatusBarTop('#FFFFFF');
   const nav = useNavigator();
   const pharmacy = useRead(PharmacyService);
   const auth = useWatch(AuthService);

@@ -11,6 +11,7 @@ import { PharmacyService } from '../../../services/pharmacy_service';
 import { asMaps, orderTitle, PHARMACY_CYAN, statusWord, textOf, type JsonMap } from './pharmacy_rules';
 import { PharmacySpinner, PharmacyTabBar, PharmacyTitleBar } from './pharmacy_widgets';
 import './pharmacy.css';
+import { markArabic } from '../../../core/widgets/isolate';
 
 // The first tab shows every order; the others only the orders of exactly that status.
 const FILTERS: (string | null)[] = [null, 'pending', 'completed'];
@@ -61,7 +62,7 @@ export function PharmacyOrdersScreen() {
                       <div className="ph-order-row" data-testid="pharmacy-order">
                         <OvAvatar name={textOf(order.patient_name) ?? 'م'} size={44} color={PHARMACY_CYAN} />
                         <div className="ov-grow">
-                          <div className="ph-order-title">{orderTitle(order)}</div>
+                          <div className="ph-order-title">{markArabic(orderTitle(order))}</div>
                           <div className="ph-order-sub">{textOf(order.patient_name) ?? ''}</div>
                         </div>
                         {OvBadge.status(statusWord(order.status))}

@@ -9,6 +9,8 @@ import { OvAvatar, OvBadge, OvButton, OvCard, useMounted } from '../../../core/w
 import { useL10n } from '../../../l10n/use_l10n';
 import { displayName, PHARMACY_AMBER, PHARMACY_CYAN, PHARMACY_GREEN, PHARMACY_ROSE, prescriptionsLabel } from './pharmacy_rules';
 import './pharmacy.css';
+import { ArabicText, markArabic } from '../../../core/widgets/isolate';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 interface MenuRow {
   title: string;
@@ -20,6 +22,7 @@ interface MenuRow {
 /** The pharmacy's account tab, drawn from the sign-in state alone. */
 export function PharmacyProfileScreen() {
   const l10n = useL10n();
+  useStatusBarTop('#F8FAFC');
   const nav = useNavigator();
   const auth = useWatch(AuthService);
   const mounted = useMounted();
@@ -50,7 +53,9 @@ export function PharmacyProfileScreen() {
         <ProfileHeader fullName={name} roleLabel={l10n._s('صيدلية', 'Pharmacie', 'Pharmacy')} color={PHARMACY_CYAN} />
         {groups.map((rows, g) => (
           <section key={g} className="ph-menu-group">
-            <h2 className="ph-menu-heading">الحساب</h2>
+            <h2 className="ph-menu-heading">
+              <ArabicText>الحساب</ArabicText>
+            </h2>
             <OvCard insets={0}>
               {rows.map((row, i) => (
                 <Fragment key={row.title}>
@@ -59,7 +64,7 @@ export function PharmacyProfileScreen() {
                     <span className="ph-menu-icon" style={{ background: withOpacity(row.color, 0.1), color: row.color }}>
                       <IonIcon icon={row.icon} aria-hidden="true" />
                     </span>
-                    <span className="ph-menu-title">{row.title}</span>
+                    <span className="ph-menu-title">{markArabic(row.title)}</span>
                     <IonIcon icon={chevronBack} flipRtl className="ph-menu-chevron" aria-hidden="true" />
                   </button>
                 </Fragment>

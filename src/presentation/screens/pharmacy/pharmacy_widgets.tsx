@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { PageSpinner } from '../../../core/widgets';
 import { OvBackButton } from '../../../core/widgets/ov_back_button';
 import './pharmacy.css';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 export { errorText } from '../../widgets/refusal';
 
@@ -17,6 +18,7 @@ export interface PharmacyTitleBarProps {
 }
 
 export function PharmacyTitleBar({ title, cyan = false, onBack, below }: PharmacyTitleBarProps) {
+  useStatusBarTop(cyan ? '#0891B2' : '#FFFFFF');
   return (
     <header className={`ph-bar${cyan ? ' ph-bar-cyan' : ''}`}>
       <div className="ph-bar-row">

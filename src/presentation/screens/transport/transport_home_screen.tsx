@@ -22,12 +22,15 @@ import { useShellRecordLoader } from '../../widgets/role_shell';
 import { TransportShellContext, TintedRow } from './transport_widgets';
 import { TRANSPORT_COLOR, companyName, isVerified, profileText, vehicleLabel, vehicleTypeOf, type JsonMap } from './transport_rules';
 import './transport.css';
+import { ArabicText, markArabic } from '../../../core/widgets/isolate';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 const ACCOUNT_TAB = 1;
 
 /** The transport company's dashboard: its card, three links and a notice of what comes later. */
 export function TransportHomeScreen() {
   const l10n = useL10n();
+  useStatusBarTop('#FFFFFF');
   const auth = useWatch(AuthService);
   const service = useRead(TransportService);
   const navigator = useNavigator();
@@ -74,7 +77,7 @@ export function TransportHomeScreen() {
       <header className="tr-header">
         <div className="tr-header-text">
           <h1 className="tr-greeting">{`${l10n.hello}، ${name} 👋`}</h1>
-          <div className="tr-header-subtitle">حساب النقل الصحي</div>
+          <div className="tr-header-subtitle"><ArabicText>حساب النقل الصحي</ArabicText></div>
         </div>
         <button type="button" className="tr-bell" aria-label={l10n._s('الإشعارات', 'Notifications', 'Notifications')} onClick={() => navigator.pushNamed('/notifications')}>
           <IonIcon icon={notificationsOutline} aria-hidden="true" />
@@ -98,10 +101,10 @@ export function TransportHomeScreen() {
                   </span>
                   <div className="tr-company-text">
                     <div className="tr-company-name">{name}</div>
-                    <div className="tr-grey">{vehicleLabel(vehicleTypeOf(profile))}</div>
+                    <div className="tr-grey">{markArabic(vehicleLabel(vehicleTypeOf(profile)))}</div>
                     {wilaya !== '' && <div className="tr-grey tr-small">{wilaya}</div>}
                   </div>
-                  <span className={`tr-pill ${verified ? 'tr-pill-verified' : 'tr-pill-review'}`}>{verified ? 'موثّق' : 'قيد المراجعة'}</span>
+                  <span className={`tr-pill ${verified ? 'tr-pill-verified' : 'tr-pill-review'}`}>{markArabic(verified ? 'موثّق' : 'قيد المراجعة')}</span>
                 </div>
               </OvCard>
               <OvCard insets={0}>
@@ -111,7 +114,7 @@ export function TransportHomeScreen() {
               </OvCard>
               <div className="tr-notice">
                 <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-                <span>ميزات الرحلات والأرباح ستكون متاحة في الإصدار القادم.</span>
+                <span><ArabicText>ميزات الرحلات والأرباح ستكون متاحة في الإصدار القادم.</ArabicText></span>
               </div>
             </>
           )}

@@ -33,6 +33,8 @@ import { useShellRecordLoader } from '../../widgets/role_shell';
 import { TRANSPORT_COLOR, VEHICLE_CHOICES, companyName, formOf, isVerified, saveBody, type JsonMap } from './transport_rules';
 import { TintedRow } from './transport_widgets';
 import './transport.css';
+import { ArabicText, markArabic } from '../../../core/widgets/isolate';
+import { useStatusBarTop } from '../../../core/widgets/use_status_bar';
 
 const TILES = [
   { icon: lockClosedOutline, title: 'تغيير كلمة المرور', color: '#3B82F6', route: '/transport/change-password' },
@@ -44,6 +46,8 @@ const TILES = [
 /** The transport company's account: its profile form, its plan, the account screens and sign-out. */
 export function TransportProfileScreen() {
   const l10n = useL10n();
+  // The amber gradient's lighter corner, where the clock sits.
+  useStatusBarTop('#D97706');
   const auth = useWatch(AuthService);
   const service = useRead(TransportService);
   const navigator = useNavigator();
@@ -149,13 +153,13 @@ export function TransportProfileScreen() {
           <h1 className="tr-hero-name">{companyName(profile, auth.currentUser, l10n.transportRole)}</h1>
           <div className="tr-hero-role">{l10n.transportRole}</div>
           {/* The state and the plan come from the profile: a failed load draws neither. */}
-          {page.hasData && <span className="tr-hero-pill">{verified ? 'موثّق ✓' : 'قيد المراجعة'}</span>}
+          {page.hasData && <span className="tr-hero-pill">{markArabic(verified ? 'موثّق ✓' : 'قيد المراجعة')}</span>}
         </header>
         <div className="tr-account-body">
           <PageLoadView page={page}>
             {() => (
               <OvCard insets={16}>
-                <h2 className="tr-card-title">بيانات الجهة</h2>
+                <h2 className="tr-card-title"><ArabicText>بيانات الجهة</ArabicText></h2>
                 <div className="tr-form">
                   <OvInput label="اسم الشركة / الجهة" controller={name} prefixIcon={businessOutline} maxLength={TEXT_LIMITS.name} />
                   <OvInput label="رقم الرخصة" controller={license} prefixIcon={idCardOutline} maxLength={TEXT_LIMITS.short} />
@@ -177,20 +181,20 @@ export function TransportProfileScreen() {
           <OvCard insets={16}>
             <h2 className="tr-card-title">
               <IonIcon icon={cardOutline} aria-hidden="true" />
-              الاشتراك والخطة
+              <ArabicText>الاشتراك والخطة</ArabicText>
             </h2>
             {page.hasData && (
               <div className="tr-plan">
                 <IonIcon icon={busOutline} aria-hidden="true" />
                 <div>
-                  <div className="tr-plan-title">الخطة الحالية: أساسية</div>
-                  <div className="tr-grey tr-small">يمكنك الترقية لخطة أعلى لمزيد من الطلبات</div>
+                  <div className="tr-plan-title"><ArabicText>الخطة الحالية: أساسية</ArabicText></div>
+                  <div className="tr-grey tr-small"><ArabicText>يمكنك الترقية لخطة أعلى لمزيد من الطلبات</ArabicText></div>
                 </div>
               </div>
             )}
             <OvButton label="إدارة الاشتراك" icon={trendingUpOutline} outlined color={TRANSPORT_COLOR} height={46} onPressed={() => navigator.pushNamed('/subscription')} />
           </OvCard>
-          <h2 className="tr-section">إعدادات الحساب</h2>
+          <h2 className="tr-section"><ArabicText>إعدادات الحساب</ArabicText></h2>
           <OvCard insets={0}>
             {TILES.map((t) => (
               <TintedRow key={t.route} icon={t.icon} title={t.title} color={t.color} onTap={() => navigator.pushNamed(t.route)} />
@@ -216,7 +220,7 @@ function VehicleSelect({ value, onChange }: { value: string; onChange: (code: st
   return (
     <div className="ov-input">
       <label className="ov-input-label" htmlFor="tr-vehicle">
-        نوع المركبة
+        <ArabicText>نوع المركبة</ArabicText>
       </label>
       <div className="ov-input-box">
         <IonIcon icon={carOutline} aria-hidden="true" />

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { withOpacity } from '../../../core/theme/app_colors';
 import './transport.css';
+import { markArabic } from '../../../core/widgets/isolate';
 
 /** The enclosing transport shell: lets the dashboard switch to the account tab. */
 export const TransportShellContext = createContext<{ setIndex: (index: number) => void } | null>(null);
@@ -23,8 +24,8 @@ export function TintedRow({ icon, title, subtitle, color, onTap }: TintedRowProp
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
       <span className="tr-row-text">
-        <span className="tr-row-title">{title}</span>
-        {subtitle !== undefined && <span className="tr-row-subtitle">{subtitle}</span>}
+        <span className="tr-row-title">{markArabic(title)}</span>
+        {subtitle !== undefined && <span className="tr-row-subtitle">{markArabic(subtitle)}</span>}
       </span>
       <IonIcon icon={chevronForward} flipRtl className="tr-row-arrow" aria-hidden="true" />
     </button>
