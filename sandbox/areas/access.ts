@@ -149,6 +149,9 @@ function specificFiles(db: Db, r: AccessRequestRow): number[] {
     .map((f) => f.id);
 }
 
+/** Newest first; of two made in the same millisecond, the later made first. */
+const newestFirst = (a: Row & { created_at: string }, b: Row & { created_at: string }) => b.created_at.localeCompare(a.created_at) || b.id - a.id;
+
 /** Log entries that are a doctor's access to the files: a share is the patient's own act. */
 const isAccess = (l: AccessLogRow) => l.action !== 'shared';
 /** Only the opening of a file is a view of it. */
@@ -280,7 +283,7 @@ export const accessArea: SandboxArea = {
       const rows = db
         .table<AccessRequestRow>('access_requests')
         .filter((r) => r.patient_id === user.id)
-        .sort((a, b) => b.created_at.localeCompare(a.created_at));
+        .sort(newestFirst);
       return ok({ requests: rows.map((r) => requestView(db, r)), pending_count: rows.filter((r) => r.status === 'pending').length });
     });
 
@@ -325,7 +328,7 @@ export const accessArea: SandboxArea = {
       const rows = db
         .table<AccessLogRow>('access_logs')
         .filter((l) => l.patient_id === user.id)
-        .sort((a, b) => b.created_at.localeCompare(a.created_at));
+        .sort(newestFirst);
       return ok({ data: rows.slice(0, limit).map((l) => logView(db, l)), total: rows.length });
     });
 
@@ -334,7 +337,7 @@ export const accessArea: SandboxArea = {
       const logs = db
         .table<AccessLogRow>('access_logs')
         .filter((l) => l.patient_id === user.id && isAccess(l))
-        .sort((a, b) => b.created_at.localeCompare(a.created_at));
+        .sort(newestFirst);
       const top = <K extends number>(keys: K[]): [K, number] | null => {
         const counts = new Map<K, number>();
         for (const k of keys) counts.set(k, (counts.get(k) ?? 0) + 1);
@@ -442,7 +445,7 @@ export const accessArea: SandboxArea = {
       const rows = db
         .table<AccessRequestRow>('access_requests')
         .filter((r) => r.doctor_id === doctor.id)
-        .sort((a, b) => b.created_at.localeCompare(a.created_at));
+        .sort(newestFirst);
       return ok({ requests: rows.map((r) => requestView(db, r)) });
     });
 
@@ -461,7 +464,7 @@ export const accessArea: SandboxArea = {
       const rows = db
         .table<AccessLogRow>('access_logs')
         .filter((l) => l.doctor_id === doctor.id)
-        .sort((a, b) => b.created_at.localeCompare(a.created_at));
+        .sort(newestFirst);
       return ok({ data: rows.slice(0, limit).map((l) => logView(db, l)), total: rows.length });
     });
 
@@ -470,7 +473,7 @@ export const accessArea: SandboxArea = {
       const files = db
         .table<MedicalFileRow>('medical_files')
         .filter((f) => f.patient_id === patientId && grants.some((g) => covers(g, f)))
-        .sort((a, b) => b.created_at.localeCompare(a.created_at))
+        .sort(newestFirst)
         .map((f) => fileView(db, f));
       const wide = grants.find((g) => g.scope === 'all') ?? grants[0]!;
       const expiries = grants.map((g) => g.expires_at);
