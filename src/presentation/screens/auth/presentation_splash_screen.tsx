@@ -33,16 +33,16 @@ export function PresentationSplashScreen() {
   const navigate = useEffectEvent(() => {
     // The bench measures the next page's drawing from here.
     performance.mark?.('ov-splash-end');
-    const auth = registry.read(AuthService);
+    const next = firstScreen(registry);
     // A home's first reads leave now, before it is drawn; it takes their replies once it is shown,
     // so that drawing them does not hold its first frame.
-    if (auth.isAuthenticated() && StorageService.instance.getBool(StorageKeys.onboardingSeen) === true) {
+    if (next.signedIn) {
       const shown = new Promise<void>((resolve) => {
         leaving.current = () => requestAnimationFrame(() => setTimeout(resolve, 0));
       });
-      ApiService.instance.readAhead(firstReadsOf(roleOfSignedInUser(auth)), shown);
+      ApiService.instance.readAhead(firstReadsOf(next.role), shown);
     }
-    nav.pushReplacementNamed(firstScreen(registry));
+    nav.pushReplacementNamed(next.route);
   });
 
   useEffect(() => {
@@ -50,10 +50,10 @@ export function PresentationSplashScreen() {
     // not before the entrance is over, so that the splash itself shows and moves first.
     const prefetch = setTimeout(() => {
       const next = firstScreen(registry);
-      preloadRoute(next);
-      preloadCairoFaces(firstFacesOf(next));
+      preloadRoute(next.route);
+      preloadCairoFaces(firstFacesOf(next.route));
       // A signed-in start's home sends its reads at once: the HTTP client is made meanwhile.
-      if (registry.read(AuthService).isAuthenticated()) void ApiService.instance.prepare();
+      if (next.signedIn) void ApiService.instance.prepare();
     }, ENTRANCE_MS);
     // Cleared when the page goes, so a late decision never navigates.
     const timer = setTimeout(navigate, DECISION_DELAY_MS);
@@ -80,10 +80,18 @@ export function PresentationSplashScreen() {
   );
 }
 
+interface FirstScreen {
+  route: string;
+  /** The route is the signed-in role's home. */
+  signedIn: boolean;
+  role: string | null;
+}
+
 /** The first real screen: the introduction until it was seen, then the role's home or sign-in. */
-function firstScreen(registry: Registry): string {
+function firstScreen(registry: Registry): FirstScreen {
   const auth = registry.read(AuthService);
-  if (StorageService.instance.getBool(StorageKeys.onboardingSeen) !== true) return '/onboarding';
-  if (auth.isAuthenticated()) return AppRouter.getHomeRoute(roleOfSignedInUser(auth));
-  return '/login';
+  if (StorageService.instance.getBool(StorageKeys.onboardingSeen) !== true) return { route: '/onboarding', signedIn: false, role: null };
+  if (!auth.isAuthenticated()) return { route: '/login', signedIn: false, role: null };
+  const role = roleOfSignedInUser(auth);
+  return { route: AppRouter.getHomeRoute(role), signedIn: true, role };
 }
